@@ -1,0 +1,40 @@
+// SQLite access as the app's database layer needs it: open a file by name, run a
+// batch, run one statement with positional parameters, read all rows or the first
+// row, and the same four as async calls. The bundler picks sqlite.web.ts in the
+// browser and the test config sqlite.node.ts in Node; this file only types them.
+
+/** A value bound to a `?` placeholder. Booleans bind as 1/0 and `undefined` as NULL. */
+export type SqlParam = string | number | bigint | boolean | null | undefined | Uint8Array;
+export type SqlRow = Record<string, unknown>;
+export type RunResult = { changes: number; lastInsertRowId: number };
+
+export interface SqliteDatabase {
+  readonly name: string;
+  /** Runs one or more statements separated by semicolons; no parameters. */
+  execSync(sql: string): void;
+  runSync(sql: string, params?: readonly SqlParam[]): RunResult;
+  getAllSync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): T[];
+  getFirstSync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): T | null;
+  execAsync(sql: string): Promise<void>;
+  runAsync(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
+  getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
+  getFirstAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T | null>;
+  /** Writes pending changes to durable storage now (a no-op where storage is memory). */
+  flush(): Promise<void>;
+  close(): void;
+}
+
+export interface SqliteApi {
+  /**
+   * Loads the SQLite engine and, in the browser, the stored file of `name`, so that
+   * a later `openDatabaseSync(name)` has its data. Call before the app starts.
+   */
+  prepareDatabase(name: string): Promise<void>;
+  /** Opens (or returns the already open) database of this name. */
+  openDatabaseSync(name: string): SqliteDatabase;
+  openDatabaseAsync(name: string): Promise<SqliteDatabase>;
+  /** Closes and forgets every open database and its stored file (tests, local reset tools). */
+  deleteDatabase(name: string): Promise<void>;
+}
+
+export declare const sqlite: SqliteApi;

@@ -1,0 +1,8 @@
+// Node: the `ws` client, which has the browser WebSocket's event properties.
+import WebSocket from 'ws';
+import type { SocketLike, WebSocketApi } from './websocket.ts';
+
+export const websocket = {
+  OPEN: 1,
+  openSocket: (url: string) => new WebSocket(url) as unknown as SocketLike,
+} satisfies WebSocketApi;
