@@ -1,0 +1,30 @@
+// The key-value `settings` table shared by every store.
+import { getDb } from './connection';
+
+const CREATE_SETTINGS = 'CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
+const UPSERT_SETTING =
+  'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
+
+export function getMobileSetting(key: string): string | null {
+  try {
+    const row = getDb().getFirstSync<{ value: unknown }>('SELECT value FROM settings WHERE key = ?', [key]);
+    if (!row) return null;
+    return typeof row.value === 'string' ? row.value : row.value == null ? null : String(row.value);
+  } catch {
+    return null;
+  }
+}
+
+export function setMobileSetting(key: string, value: string): void {
+  const db = getDb();
+  try {
+    db.runSync(UPSERT_SETTING, [key, value]);
+  } catch {
+    try {
+      db.execSync(CREATE_SETTINGS);
+      db.runSync(UPSERT_SETTING, [key, value]);
+    } catch {
+      // The value is not stored.
+    }
+  }
+}
