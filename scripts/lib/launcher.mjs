@@ -32,6 +32,8 @@ export function buildIfStale({ log = console.log } = {}) {
   const res = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
+    // A test runner's NODE_ENV=test would make the JSX transform emit dev calls.
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (res.status !== 0) throw new Error('web build failed');
   return true;
