@@ -1,0 +1,29 @@
+// Browser: sql.js (WebAssembly) with each database file kept in IndexedDB.
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { createIdbFileStore } from './idbFileStore.ts';
+import { createBrowserSqlite } from './sqliteBrowser.ts';
+import type { SqliteApi } from './sqlite.ts';
+
+function onPageHide(save: () => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  window.addEventListener('pagehide', save);
+}
+
+const browserSqlite = createBrowserSqlite({
+  loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),
+  files: createIdbFileStore(),
+  onPageHide,
+});
+
+export const sqlite = {
+  prepareDatabase: browserSqlite.prepareDatabase,
+  openDatabaseSync: browserSqlite.openDatabaseSync,
+  openDatabaseAsync: browserSqlite.openDatabaseAsync,
+  deleteDatabase: browserSqlite.deleteDatabase,
+} satisfies SqliteApi;
+
+/** Saves every open database now (tests and tools). */
+export const flushAllDatabases = browserSqlite.flushAll;

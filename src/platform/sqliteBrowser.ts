@@ -1,0 +1,169 @@
+// Browser SQLite: sql.js databases in memory, their files kept in a FileStore
+// (IndexedDB). A write schedules a save at most WRITE_BACK_DELAY_MS later; the
+// page being hidden or left saves at once. sql.js cannot export while a write
+// transaction is open, so a save that meets one waits until it has ended.
+import type { Database, SqlJsStatic } from 'sql.js';
+import { adaptSqlJs, inTransaction } from './sqljsAdapter.ts';
+import type { FileStore } from './idbFileStore.ts';
+import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
+
+export const WRITE_BACK_DELAY_MS = 250;
+/** How soon a save that found a transaction open looks again. */
+export const TRANSACTION_RETRY_MS = 50;
+
+export type BrowserSqliteOptions = {
+  loadEngine: () => Promise<SqlJsStatic>;
+  files: FileStore;
+  /** Registers the callback to run when the page is hidden or left. */
+  onPageHide: (save: () => void) => void;
+  delayMs?: number;
+};
+
+export type BrowserSqlite = SqliteApi & {
+  /** Saves every open database now; resolves when the stored files are written. */
+  flushAll(): Promise<void>;
+};
+
+type Entry = {
+  name: string;
+  db: Database;
+  adapter: SqliteDatabase;
+  dirty: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+  /** The newest write to the file store; settles after every earlier one. */
+  lastWrite: Promise<void>;
+  closed: boolean;
+};
+
+export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
+  const delayMs = opts.delayMs ?? WRITE_BACK_DELAY_MS;
+  const open = new Map<string, Entry>();
+  /** Stored bytes read by prepareDatabase (null: no file yet, a new database). */
+  const prepared = new Map<string, Uint8Array | null>();
+  let engine: SqlJsStatic | null = null;
+  let loading: Promise<SqlJsStatic> | null = null;
+
+  const loadEngine = (): Promise<SqlJsStatic> => {
+    if (engine) return Promise.resolve(engine);
+    loading ??= opts.loadEngine().then(
+      (sql) => (engine = sql),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    );
+    return loading;
+  };
+
+  const schedule = (entry: Entry, ms: number) => {
+    if (entry.timer !== null || entry.closed) return;
+    entry.timer = setTimeout(() => {
+      entry.timer = null;
+      void save(entry).catch(() => {});
+    }, ms);
+  };
+
+  const cancelTimer = (entry: Entry) => {
+    if (entry.timer !== null) clearTimeout(entry.timer);
+    entry.timer = null;
+  };
+
+  // Exports now and starts the store write at once (in order after earlier ones).
+  const save = (entry: Entry): Promise<void> => {
+    if (!entry.dirty || entry.closed) return entry.lastWrite;
+    cancelTimer(entry);
+    if (inTransaction(entry.db)) {
+      schedule(entry, TRANSACTION_RETRY_MS);
+      return entry.lastWrite;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = entry.db.export();
+    } catch (err) {
+      schedule(entry, TRANSACTION_RETRY_MS);
+      return Promise.reject(err);
+    }
+    entry.dirty = false;
+    const write = opts.files.write(entry.name, bytes);
+    // A failed write leaves the file stale: save again on the next write or hide.
+    entry.lastWrite = write.catch(() => {
+      entry.dirty = true;
+    });
+    return write;
+  };
+
+  const saveAll = () => {
+    for (const entry of open.values()) void save(entry).catch(() => {});
+  };
+  opts.onPageHide(saveAll);
+
+  const closeEntry = (entry: Entry, keepFile: boolean) => {
+    cancelTimer(entry);
+    entry.closed = true;
+    open.delete(entry.name);
+    if (!keepFile) return;
+    // Closing drops an unfinished transaction; the committed state is kept, and a
+    // later open in this run starts from it.
+    if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
+    const bytes = entry.db.export();
+    if (entry.dirty) void opts.files.write(entry.name, bytes).catch(() => {});
+    prepared.set(entry.name, bytes);
+  };
+
+  const openDatabaseSync = (name: string): SqliteDatabase => {
+    const existing = open.get(name);
+    if (existing) return existing.adapter;
+    if (!engine || !prepared.has(name)) {
+      throw new Error(`Database "${name}" is not prepared: await sqlite.prepareDatabase("${name}") before opening it.`);
+    }
+    const db = new engine.Database(prepared.get(name) ?? undefined);
+    prepared.delete(name);
+    const entry: Entry = {
+      name,
+      db,
+      adapter: undefined as unknown as SqliteDatabase,
+      dirty: false,
+      timer: null,
+      lastWrite: Promise.resolve(),
+      closed: false,
+    };
+    entry.adapter = adaptSqlJs(name, db, {
+      onWrite: () => {
+        entry.dirty = true;
+        schedule(entry, delayMs);
+      },
+      flush: () => save(entry),
+      onClose: () => closeEntry(entry, true),
+    });
+    open.set(name, entry);
+    return entry.adapter;
+  };
+
+  const prepareDatabase = async (name: string): Promise<void> => {
+    await loadEngine();
+    if (open.has(name) || prepared.has(name)) return;
+    const bytes = await opts.files.read(name);
+    if (!open.has(name) && !prepared.has(name)) prepared.set(name, bytes);
+  };
+
+  return {
+    prepareDatabase,
+    openDatabaseSync,
+    async openDatabaseAsync(name) {
+      await prepareDatabase(name);
+      return openDatabaseSync(name);
+    },
+    async deleteDatabase(name) {
+      const entry = open.get(name);
+      if (entry) {
+        closeEntry(entry, false);
+        entry.db.close();
+      }
+      prepared.set(name, null);
+      await opts.files.remove(name);
+    },
+    async flushAll() {
+      await Promise.all([...open.values()].map((entry) => save(entry)));
+    },
+  };
+}

@@ -1,0 +1,127 @@
+// What every SqliteDatabase implementation must do, as checks that throw on a
+// fault. Each check uses its own table, so they can share one database.
+import { assertEqual, assertRejects, assertThrows, type ContractCheck } from './contractAssert.ts';
+import type { SqliteDatabase } from './sqlite.ts';
+
+const fresh = (db: SqliteDatabase, table: string, columns: string) => {
+  db.execSync(`DROP TABLE IF EXISTS ${table}; CREATE TABLE ${table} (${columns})`);
+};
+
+export const sqliteContract: ContractCheck<SqliteDatabase>[] = [
+  {
+    name: 'creates a table and reads rows back in order',
+    async run(db) {
+      fresh(db, 'c_create', 'id TEXT PRIMARY KEY, n INTEGER, label TEXT');
+      db.runSync('INSERT INTO c_create (id, n, label) VALUES (?, ?, ?)', ['b', 2, 'two']);
+      db.runSync('INSERT INTO c_create (id, n, label) VALUES (?, ?, ?)', ['a', 1, 'one']);
+      assertEqual(db.getAllSync('SELECT id, n, label FROM c_create ORDER BY n'), [
+        { id: 'a', n: 1, label: 'one' },
+        { id: 'b', n: 2, label: 'two' },
+      ], 'rows');
+      assertEqual(db.getFirstSync('SELECT label FROM c_create WHERE id = ?', ['b']), { label: 'two' }, 'first row');
+    },
+  },
+  {
+    name: 'reports changes and the last insert rowid',
+    async run(db) {
+      fresh(db, 'c_run', 'id INTEGER PRIMARY KEY AUTOINCREMENT, v TEXT');
+      assertEqual(db.runSync('INSERT INTO c_run (v) VALUES (?)', ['x']), { changes: 1, lastInsertRowId: 1 }, 'first insert');
+      assertEqual(db.runSync('INSERT INTO c_run (v) VALUES (?)', ['y']).lastInsertRowId, 2, 'second rowid');
+      assertEqual(db.runSync('UPDATE c_run SET v = ?', ['z']).changes, 2, 'changes of an update');
+      assertEqual(db.runSync('DELETE FROM c_run WHERE id = ?', [99]).changes, 0, 'changes of a miss');
+    },
+  },
+  {
+    name: 'upserts with ON CONFLICT DO UPDATE',
+    async run(db) {
+      fresh(db, 'c_upsert', 'key TEXT PRIMARY KEY, value TEXT, hits INTEGER NOT NULL DEFAULT 0');
+      const upsert = 'INSERT INTO c_upsert (key, value, hits) VALUES (?, ?, 1) ON CONFLICT(key) DO UPDATE SET value = excluded.value, hits = hits + 1';
+      db.runSync(upsert, ['k', 'first']);
+      db.runSync(upsert, ['k', 'second']);
+      db.runSync(upsert, ['other', 'x']);
+      assertEqual(db.getAllSync('SELECT key, value, hits FROM c_upsert ORDER BY key'), [
+        { key: 'k', value: 'second', hits: 2 },
+        { key: 'other', value: 'x', hits: 1 },
+      ], 'rows after upserts');
+    },
+  },
+  {
+    name: 'rolls a transaction back and commits another',
+    async run(db) {
+      fresh(db, 'c_tx', 'id TEXT PRIMARY KEY');
+      db.execSync('BEGIN');
+      db.runSync('INSERT INTO c_tx VALUES (?)', ['dropped']);
+      db.execSync('ROLLBACK');
+      db.execSync('BEGIN');
+      db.runSync('INSERT INTO c_tx VALUES (?)', ['kept']);
+      // A failing statement inside the transaction, then the caller's rollback.
+      assertThrows(() => db.runSync('INSERT INTO c_tx VALUES (?)', ['kept']), 'duplicate key');
+      db.execSync('COMMIT');
+      db.execSync('BEGIN');
+      db.runSync('DELETE FROM c_tx');
+      assertThrows(() => db.runSync('INSERT INTO no_such_table VALUES (1)'), 'missing table');
+      db.execSync('ROLLBACK');
+      assertEqual(db.getAllSync('SELECT id FROM c_tx'), [{ id: 'kept' }], 'rows after the transactions');
+    },
+  },
+  {
+    name: 'binds booleans as 1/0, undefined as NULL, bigints and bytes',
+    async run(db) {
+      fresh(db, 'c_bind', 'id INTEGER PRIMARY KEY, flag INTEGER, note TEXT, big INTEGER, data BLOB');
+      db.runSync('INSERT INTO c_bind VALUES (?, ?, ?, ?, ?)', [1, true, undefined, 2n ** 40n, new Uint8Array([0, 255, 7])]);
+      db.runSync('INSERT INTO c_bind VALUES (?, ?, ?, ?, ?)', [2, false, null, 0n, null]);
+      assertEqual(db.getAllSync('SELECT id, flag, note, big, data FROM c_bind ORDER BY id'), [
+        { id: 1, flag: 1, note: null, big: 2 ** 40, data: new Uint8Array([0, 255, 7]) },
+        { id: 2, flag: 0, note: null, big: 0, data: null },
+      ], 'bound values');
+      assertEqual(db.getAllSync('SELECT id FROM c_bind WHERE flag = ?', [true]), [{ id: 1 }], 'boolean in WHERE');
+      assertEqual(db.getAllSync('SELECT id FROM c_bind WHERE note IS ?', [undefined]).length, 2, 'undefined in WHERE');
+    },
+  },
+  {
+    name: 'gives null for the first row and [] for all rows when nothing matches',
+    async run(db) {
+      fresh(db, 'c_empty', 'id TEXT');
+      assertEqual(db.getFirstSync('SELECT * FROM c_empty'), null, 'first row');
+      assertEqual(db.getAllSync('SELECT * FROM c_empty WHERE id = ?', ['x']), [], 'all rows');
+      assertEqual(await db.getFirstAsync('SELECT * FROM c_empty'), null, 'first row (async)');
+    },
+  },
+  {
+    name: 'runs several statements in one exec and fails on bad SQL',
+    async run(db) {
+      db.execSync('DROP TABLE IF EXISTS c_exec; CREATE TABLE c_exec (v INTEGER); INSERT INTO c_exec VALUES (1); INSERT INTO c_exec VALUES (2)');
+      assertEqual(db.getFirstSync('SELECT count(*) AS n FROM c_exec'), { n: 2 }, 'count');
+      assertThrows(() => db.execSync('CREATE TABL oops'), 'syntax error in exec');
+      assertThrows(() => db.getAllSync('SELECT nope FROM c_exec'), 'unknown column');
+      await assertRejects(() => db.getAllAsync('SELECT * FROM missing_table'), 'async read of a missing table');
+    },
+  },
+  {
+    name: 'async twins behave like the sync calls',
+    async run(db) {
+      await db.execAsync('DROP TABLE IF EXISTS c_async; CREATE TABLE c_async (id TEXT PRIMARY KEY, flag INTEGER)');
+      assertEqual(await db.runAsync('INSERT INTO c_async VALUES (?, ?)', ['a', true]), { changes: 1, lastInsertRowId: 1 }, 'run');
+      await db.runAsync('INSERT INTO c_async VALUES (?, ?)', ['b', undefined]);
+      assertEqual(await db.getAllAsync('SELECT * FROM c_async ORDER BY id'), [
+        { id: 'a', flag: 1 },
+        { id: 'b', flag: null },
+      ], 'all rows');
+      assertEqual(await db.getFirstAsync('SELECT id FROM c_async WHERE flag IS NULL'), { id: 'b' }, 'first row');
+      await assertRejects(() => db.runAsync('INSERT INTO c_async VALUES (?, ?)', ['a', 0]), 'duplicate key');
+    },
+  },
+];
+
+/** Runs every check; resolves with the names of the failed ones and why. */
+export async function runSqliteContract(db: SqliteDatabase): Promise<string[]> {
+  const failures: string[] = [];
+  for (const check of sqliteContract) {
+    try {
+      await check.run(db);
+    } catch (err) {
+      failures.push(`${check.name}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+  return failures;
+}
