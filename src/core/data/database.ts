@@ -1,3 +1,23 @@
-// The local database layer: the only code that speaks SQL.
+// The local database layer: the only code that speaks SQL. The synchronous
+// family works on the layer's own connection and swallows every failure; the
+// asynchronous family takes a connection from its caller and passes failures on.
 export { MOBILE_DB_NAME, getDb, resetDbConnectionForTests } from './connection';
+export { CREATE_START_UP_TABLES, COLUMN_UPGRADES, initMobileDb } from './schema';
 export { getMobileSetting, setMobileSetting } from './settingsTable';
+export {
+  addMobileMessage,
+  deleteMobileThreadMessage,
+  getMobileMessageOwner,
+  hydrateMobileThreadMessages,
+  listMobileMessages,
+  updateMobileMessageStatus,
+  upsertMobileThreadMessage,
+} from './messagesTable';
+export type { MessageRowInput } from './messagesTable';
+export { listPersistedChats, replacePersistedChats } from './chatsTable';
+export { deletePersistedSavedMessage, listPersistedSavedMessages, upsertSavedMobileMessage } from './savedMessagesTable';
+export type { SavedMessageInput, SavedMessageRow } from './savedMessagesTable';
+export { LOCAL_RESET_TABLES, resetMobileLocalData } from './localReset';
+export { parseReactions, rowToChat, rowToMessage } from './rows';
+export { MIGRATION_STEPS, SCHEMA_VERSION_KEY, runMigrations } from './migrations';
+export * from './asyncHelpers';

@@ -16,11 +16,11 @@ export function getMobileSetting(key: string): string | null {
 }
 
 export function setMobileSetting(key: string, value: string): void {
-  const db = getDb();
   try {
-    db.runSync(UPSERT_SETTING, [key, value]);
+    getDb().runSync(UPSERT_SETTING, [key, value]);
   } catch {
     try {
+      const db = getDb();
       db.execSync(CREATE_SETTINGS);
       db.runSync(UPSERT_SETTING, [key, value]);
     } catch {

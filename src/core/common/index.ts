@@ -1,0 +1,2 @@
+export * from './explorerQuery';
+export * from './widgetIds';

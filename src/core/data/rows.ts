@@ -1,0 +1,72 @@
+// Database rows to the app's records, with a fallback for every bad value.
+import type { ChatSummary, ChatType, ReactionMap, ThreadMessage } from './types';
+
+type Row = Record<string, unknown>;
+
+const text = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const flag = (value: unknown): boolean => value === 1;
+const optionalText = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Emoji to lists of texts; members that are not lists are dropped; nothing left gives undefined. */
+export function parseReactions(json: unknown): ReactionMap | undefined {
+  if (typeof json !== 'string' || json === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const out: ReactionMap = {};
+  let kept = 0;
+  for (const [emoji, senders] of Object.entries(parsed)) {
+    if (!Array.isArray(senders)) continue;
+    out[emoji] = senders.filter((s): s is string => typeof s === 'string');
+    kept += 1;
+  }
+  return kept > 0 ? out : undefined;
+}
+
+export function rowToMessage(row: Row): ThreadMessage {
+  const stored = text(row.status, 'local');
+  const status = stored === 'received' ? 'delivered' : stored;
+  const message: ThreadMessage = {
+    id: text(row.id, ''),
+    chatId: text(row.chat_id, ''),
+    senderId: text(row.sender_id, 'unknown'),
+    content: text(row.plaintext, ''),
+    status,
+    edited: flag(row.edited),
+    createdAt: num(row.created_at),
+  };
+  const replyTo = optionalText(row.reply_to);
+  if (replyTo !== undefined) message.replyTo = replyTo;
+  const forwardedFrom = optionalText(row.forwarded_from);
+  if (forwardedFrom !== undefined) message.forwardedFrom = forwardedFrom;
+  const reactions = parseReactions(row.reactions_json);
+  if (reactions !== undefined) message.reactions = reactions;
+  return message;
+}
+
+export function rowToChat(row: Row): ChatSummary {
+  const type: ChatType = row.type === 'agent' || row.type === 'group' ? row.type : 'human';
+  const chat: ChatSummary = {
+    id: text(row.id, ''),
+    name: text(row.name, 'Unknown'),
+    type,
+    lastMessage: text(row.last_message, ''),
+    lastMessageAt: num(row.last_message_at),
+    unreadCount: Math.max(0, num(row.unread_count)),
+    pinned: flag(row.pinned),
+    muted: flag(row.muted),
+    folderId: typeof row.folder_id === 'string' ? row.folder_id : null,
+    online: flag(row.online),
+    typing: flag(row.typing),
+  };
+  const avatar = optionalText(row.avatar);
+  if (avatar !== undefined) chat.avatar = avatar;
+  const draft = optionalText(row.draft);
+  if (draft !== undefined) chat.draft = draft;
+  return chat;
+}

@@ -1,0 +1,65 @@
+// Saved-message rows.
+import { getDb } from './connection';
+
+export type SavedMessageRow = {
+  id: string;
+  message_id: string;
+  chat_id: string;
+  chat_name: string | null;
+  content: string;
+  sender_id: string;
+  saved_at: number;
+  note: string | null;
+};
+
+export type SavedMessageInput = {
+  id: string;
+  messageId: string;
+  chatId: string;
+  chatName?: string;
+  content: string;
+  senderId: string;
+  savedAt?: number;
+  note?: string;
+};
+
+export function listPersistedSavedMessages(): Record<string, unknown>[] {
+  try {
+    return getDb().getAllSync(
+      'SELECT id, message_id, chat_id, chat_name, content, sender_id, saved_at, note FROM saved_messages ORDER BY saved_at DESC',
+    );
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the saved message (replacing one with the same id) and returns the stored row, or null. */
+export function upsertSavedMobileMessage(input: SavedMessageInput): SavedMessageRow | null {
+  const row: SavedMessageRow = {
+    id: input.id,
+    message_id: input.messageId,
+    chat_id: input.chatId,
+    chat_name: input.chatName ?? null,
+    content: input.content,
+    sender_id: input.senderId,
+    saved_at: input.savedAt ?? Date.now(),
+    note: input.note ?? null,
+  };
+  try {
+    getDb().runSync(
+      'INSERT OR REPLACE INTO saved_messages (id, message_id, chat_id, chat_name, content, sender_id, saved_at, note) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      [row.id, row.message_id, row.chat_id, row.chat_name, row.content, row.sender_id, row.saved_at, row.note],
+    );
+    return row;
+  } catch {
+    return null;
+  }
+}
+
+export function deletePersistedSavedMessage(id: string): void {
+  try {
+    getDb().runSync('DELETE FROM saved_messages WHERE id = ?', [id]);
+  } catch {
+    // Nothing deleted.
+  }
+}

@@ -1,0 +1,3 @@
+export * from './walletFacility';
+export * from './walletKey';
+export * from './pinHash';
