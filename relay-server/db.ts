@@ -1,0 +1,241 @@
+// SQLite storage of the relay server: schema and prepared statements.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS challenges (
+  nonce TEXT PRIMARY KEY,
+  wallet TEXT NOT NULL,
+  message TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  wallet TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_seen_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sessions_wallet ON sessions (wallet);
+CREATE TABLE IF NOT EXISTS devices (
+  id TEXT PRIMARY KEY,
+  wallet TEXT NOT NULL,
+  name TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  kex_public_key TEXT,
+  since_seq INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS devices_wallet ON devices (wallet);
+CREATE TABLE IF NOT EXISTS chat_members (
+  chat_id TEXT NOT NULL,
+  wallet TEXT NOT NULL,
+  kex_public_key TEXT,
+  joined_at INTEGER NOT NULL,
+  PRIMARY KEY (chat_id, wallet)
+);
+CREATE INDEX IF NOT EXISTS chat_members_wallet ON chat_members (wallet);
+CREATE TABLE IF NOT EXISTS messages (
+  chat_id TEXT NOT NULL,
+  message_id TEXT NOT NULL,
+  sender_wallet TEXT NOT NULL,
+  sender_device_id TEXT NOT NULL,
+  record_seq INTEGER,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (chat_id, message_id)
+);
+CREATE TABLE IF NOT EXISTS receipts (
+  chat_id TEXT NOT NULL,
+  message_id TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  PRIMARY KEY (chat_id, message_id, device_id, status)
+);
+CREATE TABLE IF NOT EXISTS requests (
+  id TEXT PRIMARY KEY,
+  chat_id TEXT NOT NULL,
+  sender_wallet TEXT NOT NULL,
+  recipient_wallet TEXT NOT NULL,
+  sender_device_id TEXT NOT NULL,
+  sender_kex_public_key TEXT,
+  recipient_kex_public_key TEXT,
+  intro_envelope TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS requests_pair ON requests (sender_wallet, recipient_wallet, status);
+CREATE TABLE IF NOT EXISTS contact_states (
+  owner_wallet TEXT NOT NULL,
+  peer_wallet TEXT NOT NULL,
+  state TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (owner_wallet, peer_wallet)
+);
+-- The append-only event log: chat events have a chat id and no wallet,
+-- per-wallet events (requests, contact states) name their one reader.
+CREATE TABLE IF NOT EXISTS events (
+  seq INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  chat_id TEXT,
+  wallet TEXT,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS events_wallet ON events (wallet, seq);
+CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq);
+`;
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export interface SessionRow {
+  id: string;
+  wallet: string;
+  created_at: number;
+  last_seen_at: number;
+  expires_at: number;
+  revoked: number;
+}
+export interface ChallengeRow {
+  nonce: string;
+  wallet: string;
+  message: string;
+  expires_at: number;
+  used: number;
+}
+export interface DeviceRow {
+  id: string;
+  wallet: string;
+  since_seq: number;
+  last_used_at: number;
+}
+export interface MessageRow {
+  chat_id: string;
+  message_id: string;
+  sender_wallet: string;
+  sender_device_id: string;
+  record_seq: number | null;
+  deleted: number;
+}
+export interface RequestRow {
+  id: string;
+  chat_id: string;
+  sender_wallet: string;
+  recipient_wallet: string;
+  sender_device_id: string;
+  sender_kex_public_key: string | null;
+  recipient_kex_public_key: string | null;
+  intro_envelope: string;
+  status: string;
+  created_at: number;
+  updated_at: number;
+}
+export interface EventRow {
+  seq: number;
+  kind: string;
+  body: string;
+}
+
+/** Every statement the server runs, prepared once. */
+export function prepareStatements(db: Db) {
+  return {
+    insertChallenge: db.prepare<[string, string, string, number]>(
+      'INSERT INTO challenges (nonce, wallet, message, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    getChallenge: db.prepare<[string], ChallengeRow>('SELECT * FROM challenges WHERE nonce = ?'),
+    useChallenge: db.prepare<[string]>('UPDATE challenges SET used = 1 WHERE nonce = ? AND used = 0'),
+    pruneChallenges: db.prepare<[number]>('DELETE FROM challenges WHERE expires_at < ?'),
+
+    insertSession: db.prepare<[string, string, string, number, number, number]>(
+      'INSERT INTO sessions (id, token_hash, wallet, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    sessionByHash: db.prepare<[string], SessionRow>(
+      'SELECT id, wallet, created_at, last_seen_at, expires_at, revoked FROM sessions WHERE token_hash = ?',
+    ),
+    touchSession: db.prepare<[number, string]>('UPDATE sessions SET last_seen_at = ? WHERE id = ?'),
+    sessionsOfWallet: db.prepare<[string, number], SessionRow>(
+      'SELECT id, wallet, created_at, last_seen_at, expires_at, revoked FROM sessions WHERE wallet = ? AND revoked = 0 AND expires_at > ? ORDER BY created_at',
+    ),
+    revokeSession: db.prepare<[string, string]>('UPDATE sessions SET revoked = 1 WHERE id = ? AND wallet = ? AND revoked = 0'),
+
+    insertDevice: db.prepare<[string, string, string, string, string | null, number, number, number]>(
+      'INSERT INTO devices (id, wallet, name, platform, kex_public_key, since_seq, created_at, last_used_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ),
+    getDevice: db.prepare<[string], DeviceRow>('SELECT id, wallet, since_seq, last_used_at FROM devices WHERE id = ?'),
+    devicesOfWallet: db.prepare<[string], DeviceRow>(
+      'SELECT id, wallet, since_seq, last_used_at FROM devices WHERE wallet = ? ORDER BY last_used_at, created_at',
+    ),
+    deleteDevice: db.prepare<[string]>('DELETE FROM devices WHERE id = ?'),
+    touchDevice: db.prepare<[number, string]>('UPDATE devices SET last_used_at = ? WHERE id = ?'),
+
+    addMember: db.prepare<[string, string, string | null, number]>(
+      `INSERT INTO chat_members (chat_id, wallet, kex_public_key, joined_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (chat_id, wallet) DO UPDATE SET kex_public_key = COALESCE(excluded.kex_public_key, kex_public_key)`,
+    ),
+    isMember: db.prepare<[string, string], { one: number }>('SELECT 1 AS one FROM chat_members WHERE chat_id = ? AND wallet = ?'),
+    membersOf: db.prepare<[string], { wallet: string; kex_public_key: string | null }>(
+      'SELECT wallet, kex_public_key FROM chat_members WHERE chat_id = ?',
+    ),
+
+    getMessage: db.prepare<[string, string], MessageRow>('SELECT * FROM messages WHERE chat_id = ? AND message_id = ?'),
+    insertMessage: db.prepare<[string, string, string, string, number]>(
+      'INSERT INTO messages (chat_id, message_id, sender_wallet, sender_device_id, record_seq) VALUES (?, ?, ?, ?, ?)',
+    ),
+    markMessageDeleted: db.prepare<[string, string]>(
+      'UPDATE messages SET deleted = 1, record_seq = NULL WHERE chat_id = ? AND message_id = ?',
+    ),
+
+    insertReceipt: db.prepare<[string, string, string, string]>(
+      'INSERT OR IGNORE INTO receipts (chat_id, message_id, device_id, status) VALUES (?, ?, ?, ?)',
+    ),
+
+    insertRequest: db.prepare<[string, string, string, string, string, string | null, string, string, number, number]>(
+      `INSERT INTO requests (id, chat_id, sender_wallet, recipient_wallet, sender_device_id, sender_kex_public_key,
+        intro_envelope, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    getRequest: db.prepare<[string], RequestRow>('SELECT * FROM requests WHERE id = ?'),
+    pendingRequest: db.prepare<[string, string], RequestRow>(
+      `SELECT * FROM requests WHERE sender_wallet = ? AND recipient_wallet = ? AND status = 'pending' LIMIT 1`,
+    ),
+    pendingRequestsFrom: db.prepare<[string, string], RequestRow>(
+      `SELECT * FROM requests WHERE sender_wallet = ? AND recipient_wallet = ? AND status = 'pending'`,
+    ),
+    updateRequest: db.prepare<[string, string | null, number, string]>(
+      'UPDATE requests SET status = ?, recipient_kex_public_key = COALESCE(?, recipient_kex_public_key), updated_at = ? WHERE id = ?',
+    ),
+
+    getContactState: db.prepare<[string, string], { state: string; updated_at: number }>(
+      'SELECT state, updated_at FROM contact_states WHERE owner_wallet = ? AND peer_wallet = ?',
+    ),
+    setContactState: db.prepare<[string, string, string, number]>(
+      `INSERT INTO contact_states (owner_wallet, peer_wallet, state, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (owner_wallet, peer_wallet) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
+    ),
+
+    insertEvent: db.prepare<[number, string, string | null, string | null, string]>(
+      'INSERT INTO events (seq, kind, chat_id, wallet, body) VALUES (?, ?, ?, ?, ?)',
+    ),
+    deleteEvent: db.prepare<[number]>('DELETE FROM events WHERE seq = ?'),
+    headSeq: db.prepare<[], { head: number | null }>('SELECT MAX(seq) AS head FROM events'),
+    eventsFor: db.prepare<[number, string, string, number], EventRow>(
+      `SELECT seq, kind, body FROM events
+       WHERE seq > ? AND (wallet = ? OR (wallet IS NULL AND chat_id IN (SELECT chat_id FROM chat_members WHERE wallet = ?)))
+       ORDER BY seq LIMIT ?`,
+    ),
+  };
+}
+
+export type Statements = ReturnType<typeof prepareStatements>;

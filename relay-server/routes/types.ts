@@ -1,0 +1,21 @@
+// Shapes shared by the route modules.
+import type { IncomingMessage } from 'node:http';
+import type { RelayContext } from '../context.ts';
+import type { JsonObject } from '../http.ts';
+
+export interface RouteInput {
+  ctx: RelayContext;
+  req: IncomingMessage;
+  body: JsonObject;
+  /** Percent-decoded path parameters, in order. */
+  params: string[];
+  query: URLSearchParams;
+  ip: string;
+}
+
+export interface Route {
+  method: 'GET' | 'POST';
+  pattern: RegExp;
+  /** Returns the JSON reply of a 200; failures throw HttpError. */
+  handle(input: RouteInput): unknown;
+}

@@ -1,0 +1,148 @@
+// Starts the development relay: HTTP API and /ws on one port, SQLite storage.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import type { RelayContext } from './context.ts';
+import { openDatabase, prepareStatements } from './db.ts';
+import { createEventLog } from './events.ts';
+import { clientIp, corsHeaders, HttpError, pathOf, readJsonBody, requestLogLine, sendJson, sendText } from './http.ts';
+import { DEFAULT_STUN_URLS, type IceSettings } from './ice.ts';
+import { createRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
+import { matchRoute } from './routes/index.ts';
+import { createSocketHub } from './socketHub.ts';
+import { attachSockets, DEFAULT_PING_INTERVAL_MS } from './sockets.ts';
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 4200;
+export const DEFAULT_DB_PATH = '.relay-data/relay.db';
+
+export interface RelayServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A file path or ":memory:"; default .relay-data/relay.db under the working folder. */
+  dbPath?: string;
+  /** false for silence, or a sink for the request log lines; default stdout. */
+  log?: boolean | ((line: string) => void);
+  /** Clock for expiries, sequence numbers and rate windows (tests pass a fake one). */
+  now?: () => number;
+  ice?: Partial<IceSettings>;
+  rateRules?: Partial<RateRules>;
+  pingIntervalMs?: number;
+  corsOrigin?: string;
+}
+
+export interface RelayServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function logSink(option: RelayServerOptions['log']): (line: string) => void {
+  if (option === false) return () => {};
+  if (typeof option === 'function') return option;
+  return (line) => process.stdout.write(`${line}\n`);
+}
+
+async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, log: (line: string) => void) {
+  const started = performance.now();
+  const method = req.method ?? 'GET';
+  const path = pathOf(req.url);
+  res.on('finish', () => log(requestLogLine(method, path, res.statusCode, performance.now() - started)));
+  try {
+    if (!path.startsWith('/api/')) throw new HttpError(404, 'Not found');
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    const match = matchRoute(method, path);
+    if (!match) throw new HttpError(404, 'Not found');
+    if ('methodNotAllowed' in match) throw new HttpError(405, 'Method not allowed');
+    let params: string[];
+    try {
+      params = match.params.map((p) => decodeURIComponent(p));
+    } catch {
+      throw new HttpError(400, 'Invalid path');
+    }
+    const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+    const body = method === 'POST' ? await readJsonBody(req) : {};
+    const reply = match.route.handle({ ctx, req, body, params, query, ip: clientIp(req) });
+    sendJson(res, 200, reply, cors);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      sendText(res, error.status, error.text, cors);
+    } else {
+      log(`internal error on ${method} ${path}: ${error instanceof Error ? error.name : 'unknown'}`);
+      sendText(res, 500, 'Internal error', cors);
+    }
+  }
+}
+
+function formatHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startRelayServer(options: RelayServerOptions = {}): Promise<RelayServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const port = options.port ?? DEFAULT_PORT;
+  const dbPath = options.dbPath ?? resolve(process.cwd(), DEFAULT_DB_PATH);
+  const now = options.now ?? Date.now;
+  const log = logSink(options.log);
+  const cors = corsHeaders(options.corsOrigin ?? '*');
+  const rules = { ...DEFAULT_RATE_RULES, ...options.rateRules };
+
+  const db = openDatabase(dbPath);
+  const sql = prepareStatements(db);
+  const hub = createSocketHub();
+  const ctx: RelayContext = {
+    db,
+    sql,
+    now,
+    host: `${formatHost(host)}:${port}`,
+    events: createEventLog(sql, hub, now),
+    hub,
+    ice: { stunUrls: options.ice?.stunUrls ?? DEFAULT_STUN_URLS, turn: options.ice?.turn },
+    rate: {
+      challengePerIp: createRateLimiter(rules.challengePerIp, now),
+      challengePerAddress: createRateLimiter(rules.challengePerAddress, now),
+      requestPerWallet: createRateLimiter(rules.requestPerWallet, now),
+      refusedUpgradePerIp: createRateLimiter(rules.refusedUpgradePerIp, now),
+    },
+  };
+
+  const server = createServer((req, res) => void handleRequest(ctx, req, res, cors, log));
+  const sockets = attachSockets(server, ctx, log, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
+
+  try {
+    await new Promise<void>((resolveListen, rejectListen) => {
+      server.once('error', rejectListen);
+      server.listen(port, host, () => {
+        server.off('error', rejectListen);
+        resolveListen();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const actualPort = (server.address() as AddressInfo).port;
+  ctx.host = `${formatHost(host)}:${actualPort}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${formatHost(host)}:${actualPort}`,
+    port: actualPort,
+    close() {
+      closing ??= (async () => {
+        await sockets.close();
+        await new Promise<void>((resolveClose) => {
+          server.close(() => resolveClose());
+          server.closeAllConnections();
+        });
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}
