@@ -11,7 +11,7 @@ import {
   NOTES_WIDGET_ID,
   SYSTEM_MONITOR_WIDGET_ID,
   WEATHER_WIDGET_ID,
-} from './widgetIds';
+} from '../core/common/widgetIds';
 
 export type WidgetStatus = 'ready' | 'preview' | 'planned';
 export type WidgetSource = 'mobile' | 'catalog';

@@ -2,6 +2,19 @@
 // Each record gets exactly its own fields; a field of the wrong kind takes the seed's value
 // (or "" for drafts). Stored lists are kept as they are, items unexamined.
 import {
+  CALCULATOR_WIDGET_ID,
+  CRYPTO_WIDGET_ID,
+  DAILY_STANDUP_WIDGET_ID,
+  FILE_MANAGER_WIDGET_ID,
+  HABIT_STREAK_WIDGET_ID,
+  MUSIC_WIDGET_ID,
+  NOTES_WIDGET_ID,
+  QUICK_ACTIONS_WIDGET_ID,
+  RSS_WIDGET_ID,
+  WEATHER_WIDGET_ID,
+  WORLD_CLOCK_WIDGET_ID,
+} from '../../core/common/widgetIds';
+import {
   clamp,
   readArray,
   readBoolean,
@@ -146,16 +159,16 @@ export function getWorldClockWidgetData(value: unknown): WorldClockWidgetData {
 export function normalizeWidgetData(value: unknown): WidgetData {
   const stored = readObject(value);
   return {
-    w1: getRssWidgetData(stored.w1),
-    w3: getCryptoWidgetData(stored.w3),
-    w4: getWeatherWidgetData(stored.w4),
-    w5: stored.w5 ?? null,
-    w6: getCalculatorWidgetData(stored.w6),
-    w7: getFileManagerWidgetData(stored.w7),
-    w8: getMusicWidgetData(stored.w8),
-    quick_actions: getQuickActionsWidgetData(stored.quick_actions),
-    habit_streak: getHabitStreakWidgetData(stored.habit_streak),
-    daily_standup: getDailyStandupWidgetData(stored.daily_standup),
-    world_clock: getWorldClockWidgetData(stored.world_clock),
+    [RSS_WIDGET_ID]: getRssWidgetData(stored[RSS_WIDGET_ID]),
+    [CRYPTO_WIDGET_ID]: getCryptoWidgetData(stored[CRYPTO_WIDGET_ID]),
+    [WEATHER_WIDGET_ID]: getWeatherWidgetData(stored[WEATHER_WIDGET_ID]),
+    [NOTES_WIDGET_ID]: stored[NOTES_WIDGET_ID] ?? null,
+    [CALCULATOR_WIDGET_ID]: getCalculatorWidgetData(stored[CALCULATOR_WIDGET_ID]),
+    [FILE_MANAGER_WIDGET_ID]: getFileManagerWidgetData(stored[FILE_MANAGER_WIDGET_ID]),
+    [MUSIC_WIDGET_ID]: getMusicWidgetData(stored[MUSIC_WIDGET_ID]),
+    [QUICK_ACTIONS_WIDGET_ID]: getQuickActionsWidgetData(stored[QUICK_ACTIONS_WIDGET_ID]),
+    [HABIT_STREAK_WIDGET_ID]: getHabitStreakWidgetData(stored[HABIT_STREAK_WIDGET_ID]),
+    [DAILY_STANDUP_WIDGET_ID]: getDailyStandupWidgetData(stored[DAILY_STANDUP_WIDGET_ID]),
+    [WORLD_CLOCK_WIDGET_ID]: getWorldClockWidgetData(stored[WORLD_CLOCK_WIDGET_ID]),
   };
 }
