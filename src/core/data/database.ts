@@ -21,3 +21,6 @@ export { LOCAL_RESET_TABLES, resetMobileLocalData } from './localReset';
 export { parseReactions, rowToChat, rowToMessage } from './rows';
 export { MIGRATION_STEPS, SCHEMA_VERSION_KEY, runMigrations } from './migrations';
 export * from './asyncHelpers';
+export type { ChatSummary, ChatType, KnownMessageStatus, MessageStatus, ReactionMap, SavedMessage, ThreadMessage } from './types';
+export { mergeStatus, statusRank } from './messageStatus';
+export { LOCAL_MESSAGE_ID_PREFIX, createLocalMessageId } from './localIds';

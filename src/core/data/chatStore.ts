@@ -1,0 +1,299 @@
+// The chats and the messages of the conversations opened in this run. Every
+// action replaces only what it changes and keeps untouched records as the same
+// objects; an action that changes nothing leaves the state object as it is.
+import { create } from 'zustand';
+import type { ChatSummary, MessageStatus, ReactionMap, ThreadMessage } from './types';
+
+export type PendingEntry = { id: string; [field: string]: unknown };
+
+/** Shared, unmodifiable empty lists, so that every empty selection is the identical object. */
+export const EMPTY_MESSAGES: readonly ThreadMessage[] = Object.freeze([] as ThreadMessage[]);
+export const EMPTY_STRINGS: readonly string[] = Object.freeze([] as string[]);
+
+type ChatData = {
+  chats: ChatSummary[];
+  activeChat: string | null;
+  messages: Record<string, ThreadMessage[]>;
+  drafts: Record<string, string>;
+  typingUsers: Record<string, string[]>;
+  pendingMessages: PendingEntry[];
+  contactStateByPeer: Record<string, string>;
+  reactionsByMessageId: Record<string, ReactionMap>;
+  replyToMessageId: string | null;
+  forwardMessageId: string | null;
+  searchQuery: string;
+  searchResults: unknown[];
+};
+
+type ChatActions = {
+  setChats: (chats: ChatSummary[]) => void;
+  upsertChat: (chat: Partial<ChatSummary> & { id: string }) => void;
+  incrementUnread: (chatId: string, step?: number) => void;
+  setActiveChat: (chatId: string | null) => void;
+  setMessages: (chatId: string, messages: ThreadMessage[]) => void;
+  addMessage: (chatId: string, message: ThreadMessage) => void;
+  updateMessageStatus: (chatId: string, messageId: string, status: MessageStatus) => void;
+  updateMessage: (chatId: string, messageId: string, fields: Partial<ThreadMessage>) => void;
+  removeMessage: (chatId: string, messageId: string) => void;
+  removeChat: (chatId: string) => void;
+  setDraft: (chatId: string, text: string) => void;
+  clearDraft: (chatId: string) => void;
+  pinChat: (chatId: string) => void;
+  unpinChat: (chatId: string) => void;
+  muteChat: (chatId: string) => void;
+  unmuteChat: (chatId: string) => void;
+  moveToFolder: (chatId: string, folderId: string | null) => void;
+  markRead: (chatId: string) => void;
+  setTyping: (chatId: string, peers: string[]) => void;
+  queuePending: (entry: PendingEntry) => void;
+  removePending: (id: string) => void;
+  setContactState: (key: string, state: string) => void;
+  setReplyTo: (messageId: string | null) => void;
+  setForward: (messageId: string | null) => void;
+  addReaction: (messageId: string, emoji: string, senderId: string) => void;
+  removeReaction: (messageId: string, emoji: string, senderId: string) => void;
+  setSearchQuery: (query: string) => void;
+  setSearchResults: (results: unknown[]) => void;
+  clearSearch: () => void;
+  resetState: () => void;
+};
+
+export type ChatState = ChatData & ChatActions;
+
+function initialChatData(): ChatData {
+  return {
+    chats: [],
+    activeChat: null,
+    messages: {},
+    drafts: {},
+    typingUsers: {},
+    pendingMessages: [],
+    contactStateByPeer: {},
+    reactionsByMessageId: {},
+    replyToMessageId: null,
+    forwardMessageId: null,
+    searchQuery: '',
+    searchResults: [],
+  };
+}
+
+/** Every field a chat needs; a chat first seen through a partial upsert takes these. */
+export function defaultChatSummary(id: string): ChatSummary {
+  return {
+    id,
+    name: 'Unknown',
+    type: 'human',
+    lastMessage: '',
+    lastMessageAt: 0,
+    unreadCount: 0,
+    pinned: false,
+    muted: false,
+    folderId: null,
+    online: false,
+  };
+}
+
+/** Ascending by `createdAt`; stable, so equal times keep their order. */
+export function sortMessages(messages: readonly ThreadMessage[]): ThreadMessage[] {
+  return messages
+    .map((message, index) => ({ message, index }))
+    .sort((a, b) => a.message.createdAt - b.message.createdAt || a.index - b.index)
+    .map(({ message }) => message);
+}
+
+/** The chat's preview follows the newest message; an empty list keeps its time. */
+export function syncChatPreview(chats: ChatSummary[], chatId: string, messages: readonly ThreadMessage[]): ChatSummary[] {
+  const index = chats.findIndex((chat) => chat.id === chatId);
+  if (index < 0) return chats;
+  const chat = chats[index];
+  const last = messages[messages.length - 1];
+  const lastMessage = last ? last.content : '';
+  const lastMessageAt = last ? last.createdAt : chat.lastMessageAt;
+  if (chat.lastMessage === lastMessage && chat.lastMessageAt === lastMessageAt) return chats;
+  const next = chats.slice();
+  next[index] = { ...chat, lastMessage, lastMessageAt };
+  return next;
+}
+
+/** Applies `change` to the chat with that id; the same list when nothing changed. */
+function mapChat(chats: ChatSummary[], chatId: string, change: (chat: ChatSummary) => ChatSummary): ChatSummary[] {
+  const index = chats.findIndex((chat) => chat.id === chatId);
+  if (index < 0) return chats;
+  const updated = change(chats[index]);
+  if (updated === chats[index]) return chats;
+  const next = chats.slice();
+  next[index] = updated;
+  return next;
+}
+
+function withField<K extends keyof ChatSummary>(key: K, value: ChatSummary[K]) {
+  return (chat: ChatSummary): ChatSummary => (chat[key] === value ? chat : { ...chat, [key]: value });
+}
+
+/** Fields that may be cleared by passing undefined; the others keep their value then. */
+const CLEARABLE_CHAT_FIELDS = new Set<string>(['avatar', 'draft', 'typing']);
+
+function mergeChatFields(chat: ChatSummary, fields: Partial<ChatSummary>): ChatSummary {
+  let next: ChatSummary | null = null;
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined && !CLEARABLE_CHAT_FIELDS.has(key)) continue;
+    if ((chat as Record<string, unknown>)[key] === value && (value !== undefined || key in chat)) continue;
+    next = next ?? { ...chat };
+    if (value === undefined) delete (next as Record<string, unknown>)[key];
+    else (next as Record<string, unknown>)[key] = value;
+  }
+  return next ?? chat;
+}
+
+export const useChatStore = create<ChatState>()((set) => {
+  /** Replaces one chat's message list and syncs its preview. */
+  const putMessages = (state: ChatState, chatId: string, list: ThreadMessage[]): Partial<ChatState> => ({
+    messages: { ...state.messages, [chatId]: list },
+    chats: syncChatPreview(state.chats, chatId, list),
+  });
+
+  return {
+    ...initialChatData(),
+
+    setChats: (chats) => set({ chats }),
+
+    upsertChat: (chat) =>
+      set((state) => {
+        const index = state.chats.findIndex((c) => c.id === chat.id);
+        if (index < 0) {
+          const created = mergeChatFields(defaultChatSummary(chat.id), chat);
+          return { chats: [...state.chats, created] };
+        }
+        const chats = mapChat(state.chats, chat.id, (c) => mergeChatFields(c, chat));
+        return chats === state.chats ? state : { chats };
+      }),
+
+    incrementUnread: (chatId, step = 1) =>
+      set((state) => {
+        const chats = mapChat(state.chats, chatId, (c) => withField('unreadCount', Math.max(0, c.unreadCount + step))(c));
+        return chats === state.chats ? state : { chats };
+      }),
+
+    setActiveChat: (activeChat) => set((state) => (state.activeChat === activeChat ? state : { activeChat })),
+
+    setMessages: (chatId, messages) => set((state) => putMessages(state, chatId, sortMessages(messages))),
+
+    addMessage: (chatId, message) =>
+      set((state) => putMessages(state, chatId, sortMessages([...(state.messages[chatId] ?? []), message]))),
+
+    updateMessageStatus: (chatId, messageId, status) =>
+      set((state) => {
+        const list = state.messages[chatId];
+        const index = list ? list.findIndex((m) => m.id === messageId) : -1;
+        if (!list || index < 0 || list[index].status === status) return state;
+        const next = list.slice();
+        next[index] = { ...list[index], status };
+        return { messages: { ...state.messages, [chatId]: next } };
+      }),
+
+    updateMessage: (chatId, messageId, fields) =>
+      set((state) => {
+        const list = state.messages[chatId];
+        const index = list ? list.findIndex((m) => m.id === messageId) : -1;
+        if (!list || index < 0) return state;
+        const next = list.slice();
+        next[index] = { ...list[index], ...fields };
+        return putMessages(state, chatId, next);
+      }),
+
+    removeMessage: (chatId, messageId) =>
+      set((state) => {
+        const list = state.messages[chatId];
+        if (!list || !list.some((m) => m.id === messageId)) return state;
+        return putMessages(
+          state,
+          chatId,
+          list.filter((m) => m.id !== messageId),
+        );
+      }),
+
+    removeChat: (chatId) =>
+      set((state) => {
+        if (!state.chats.some((c) => c.id === chatId)) return state;
+        return { chats: state.chats.filter((c) => c.id !== chatId) };
+      }),
+
+    setDraft: (chatId, text) =>
+      set((state) => (state.drafts[chatId] === text ? state : { drafts: { ...state.drafts, [chatId]: text } })),
+
+    clearDraft: (chatId) =>
+      set((state) => {
+        if (!(chatId in state.drafts)) return state;
+        const drafts = { ...state.drafts };
+        delete drafts[chatId];
+        return { drafts };
+      }),
+
+    pinChat: (chatId) => set((state) => chatField(state, chatId, 'pinned', true)),
+    unpinChat: (chatId) => set((state) => chatField(state, chatId, 'pinned', false)),
+    muteChat: (chatId) => set((state) => chatField(state, chatId, 'muted', true)),
+    unmuteChat: (chatId) => set((state) => chatField(state, chatId, 'muted', false)),
+    moveToFolder: (chatId, folderId) => set((state) => chatField(state, chatId, 'folderId', folderId)),
+    markRead: (chatId) => set((state) => chatField(state, chatId, 'unreadCount', 0)),
+
+    setTyping: (chatId, peers) => set((state) => ({ typingUsers: { ...state.typingUsers, [chatId]: peers } })),
+
+    queuePending: (entry) => set((state) => ({ pendingMessages: [...state.pendingMessages, entry] })),
+
+    removePending: (id) =>
+      set((state) => {
+        if (!state.pendingMessages.some((e) => e.id === id)) return state;
+        return { pendingMessages: state.pendingMessages.filter((e) => e.id !== id) };
+      }),
+
+    setContactState: (key, contactState) =>
+      set((state) => ({ contactStateByPeer: { ...state.contactStateByPeer, [key.toLowerCase()]: contactState } })),
+
+    setReplyTo: (replyToMessageId) => set({ replyToMessageId }),
+    setForward: (forwardMessageId) => set({ forwardMessageId }),
+
+    addReaction: (messageId, emoji, senderId) =>
+      set((state) => {
+        const reactions = state.reactionsByMessageId[messageId] ?? {};
+        const senders = reactions[emoji] ?? [];
+        if (senders.includes(senderId)) return state;
+        return {
+          reactionsByMessageId: {
+            ...state.reactionsByMessageId,
+            [messageId]: { ...reactions, [emoji]: [...senders, senderId] },
+          },
+        };
+      }),
+
+    removeReaction: (messageId, emoji, senderId) =>
+      set((state) => {
+        const reactions = state.reactionsByMessageId[messageId];
+        const senders = reactions?.[emoji];
+        if (!reactions || !senders || !senders.includes(senderId)) return state;
+        const left = senders.filter((s) => s !== senderId);
+        const nextReactions = { ...reactions };
+        if (left.length === 0) delete nextReactions[emoji];
+        else nextReactions[emoji] = left;
+        return { reactionsByMessageId: { ...state.reactionsByMessageId, [messageId]: nextReactions } };
+      }),
+
+    setSearchQuery: (searchQuery) => set({ searchQuery }),
+    setSearchResults: (searchResults) => set({ searchResults }),
+    clearSearch: () => set({ searchQuery: '', searchResults: [] }),
+
+    resetState: () => set(initialChatData()),
+  };
+});
+
+function chatField<K extends keyof ChatSummary>(state: ChatState, chatId: string, key: K, value: ChatSummary[K]): ChatState | Partial<ChatState> {
+  const chats = mapChat(state.chats, chatId, withField(key, value));
+  return chats === state.chats ? state : { chats };
+}
+
+export function selectCurrentMessages(state: ChatData): readonly ThreadMessage[] {
+  return (state.activeChat !== null && state.messages[state.activeChat]) || EMPTY_MESSAGES;
+}
+
+export function selectCurrentTypingPeers(state: ChatData): readonly string[] {
+  return (state.activeChat !== null && state.typingUsers[state.activeChat]) || EMPTY_STRINGS;
+}

@@ -1,0 +1,6 @@
+export * from './database';
+export * from './chatStore';
+export * from './bookmarkStore';
+export * from './settingsStore';
+export * from './authStore';
+export * from './secureItems';
