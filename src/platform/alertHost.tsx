@@ -1,0 +1,71 @@
+// Renders the current alert as a dark modal panel. Escape on the web and the
+// system back action both arrive as the Modal's onRequestClose.
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton } from './alert.ts';
+import { cancelAlert, pressAlertButton, useAlertStore } from './alertStore.ts';
+
+const COLORS = {
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  panel: '#0b0f14',
+  border: '#1f2a35',
+  text: '#e6edf3',
+  muted: '#8b98a5',
+  accent: '#00e08a',
+  destructive: '#ff5c5c',
+};
+
+export function AlertHost() {
+  const current = useAlertStore((s) => s.queue[0]);
+  if (!current) return null;
+  return (
+    <Modal key={current.id} transparent visible animationType="fade" onRequestClose={() => cancelAlert(current)}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}-${button.text}`}
+                role="button"
+                onPress={() => pressAlertButton(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function buttonTextStyle(button: AlertButton) {
+  if (button.style === 'destructive') return styles.destructiveText;
+  if (button.style === 'cancel') return styles.cancelText;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: COLORS.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: COLORS.panel,
+    borderColor: COLORS.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
+  message: { color: COLORS.text, fontSize: 14, lineHeight: 20, opacity: 0.85, marginBottom: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: COLORS.accent, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: COLORS.muted, fontWeight: '700' },
+  destructiveText: { color: COLORS.destructive },
+});
