@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EMPTY_MESSAGES, EMPTY_STRINGS, defaultChatSummary, selectCurrentMessages, selectCurrentTypingPeers, useChatStore } from './chatStore';
+import { createLocalMessageId } from './localIds';
+import { mergeStatus } from './messageStatus';
+import type { ChatSummary, ThreadMessage } from './types';
+
+const initial = useChatStore.getState();
+const store = () => useChatStore.getState();
+
+const chat = (id: string, extra: Partial<ChatSummary> = {}): ChatSummary => ({
+  ...defaultChatSummary(id),
+  name: `Chat ${id}`,
+  ...extra,
+});
+const msg = (id: string, createdAt: number, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
+  id,
+  chatId: 'c1',
+  senderId: 'peer',
+  content: `text ${id}`,
+  status: 'delivered',
+  createdAt,
+  ...extra,
+});
+
+beforeEach(() => {
+  useChatStore.setState(initial, true);
+});
+
+describe('identity rule', () => {
+  it('keeps untouched chats and messages as the same objects', () => {
+    store().setChats([chat('c1'), chat('c2')]);
+    store().setMessages('c1', [msg('a', 1), msg('b', 2)]);
+    store().setMessages('c2', [msg('z', 1, { chatId: 'c2' })]);
+    const before = store();
+    store().updateMessageStatus('c1', 'b', 'read');
+    const after = store();
+    expect(after.chats).toBe(before.chats);
+    expect(after.messages.c2).toBe(before.messages.c2);
+    expect(after.messages.c1[0]).toBe(before.messages.c1[0]);
+    expect(after.messages.c1[1]).not.toBe(before.messages.c1[1]);
+
+    store().pinChat('c2');
+    expect(store().chats[0]).toBe(after.chats[0]);
+  });
+
+  it.each([
+    ['pin of an unknown chat', () => store().pinChat('nope')],
+    ['status of an unknown message', () => store().updateMessageStatus('c1', 'nope', 'read')],
+    ['update of a chat without a list', () => store().updateMessage('c9', 'a', { content: 'x' })],
+    ['remove of an unknown message', () => store().removeMessage('c1', 'nope')],
+    ['mark read of a read chat', () => store().markRead('c1')],
+    ['reaction removal of no reaction', () => store().removeReaction('m', '👍', 'me')],
+  ])('%s leaves the state object unchanged', (_name, act) => {
+    store().setChats([chat('c1')]);
+    store().setMessages('c1', [msg('a', 1)]);
+    const before = store();
+    act();
+    expect(store()).toBe(before);
+  });
+
+  it('empty selections are the shared frozen lists', () => {
+    expect(selectCurrentMessages(store())).toBe(EMPTY_MESSAGES);
+    store().setActiveChat('c1');
+    expect(selectCurrentMessages(store())).toBe(EMPTY_MESSAGES);
+    expect(selectCurrentTypingPeers(store())).toBe(EMPTY_STRINGS);
+    expect(Object.isFrozen(EMPTY_MESSAGES) && Object.isFrozen(EMPTY_STRINGS)).toBe(true);
+  });
+});
+
+describe('chats', () => {
+  it('upsertChat on an unknown id fills every default; on a known one changes only the given fields in place', () => {
+    store().setChats([chat('c1'), chat('c2')]);
+    store().upsertChat({ id: 'c3', name: 'New' });
+    expect(store().chats[2]).toEqual({ ...defaultChatSummary('c3'), name: 'New' });
+    store().upsertChat({ id: 'c1', name: 'Renamed' });
+    expect(store().chats.map((c) => c.name)).toEqual(['Renamed', 'Chat c2', 'New']);
+    expect(store().chats[0]).toEqual(chat('c1', { name: 'Renamed' }));
+  });
+
+  it.each([
+    [2, -5, 0],
+    [2, 1, 3],
+    [0, 4, 4],
+  ])('incrementUnread from %i by %i gives %i', (from, step, expected) => {
+    store().setChats([chat('c1', { unreadCount: from })]);
+    store().incrementUnread('c1', step);
+    expect(store().chats[0].unreadCount).toBe(expected);
+  });
+
+  it('removeChat keeps the message list; contact state keys are lower-cased', () => {
+    store().setChats([chat('c1')]);
+    store().setMessages('c1', [msg('a', 1)]);
+    store().removeChat('c1');
+    store().setContactState('ABC', 'blocked');
+    expect(store().chats).toEqual([]);
+    expect(store().messages.c1).toHaveLength(1);
+    expect(store().contactStateByPeer).toEqual({ abc: 'blocked' });
+  });
+});
+
+describe('messages and preview', () => {
+  beforeEach(() => store().setChats([chat('c1', { lastMessage: 'old', lastMessageAt: 50 })]));
+
+  it('sorts by time, stable for equal times, and previews the newest', () => {
+    store().addMessage('c1', msg('b', 20));
+    store().addMessage('c1', msg('a', 10));
+    store().addMessage('c1', msg('b2', 20));
+    store().addMessage('c1', msg('b2', 20));
+    expect(store().messages.c1.map((m) => m.id)).toEqual(['a', 'b', 'b2', 'b2']);
+    expect(store().chats[0]).toMatchObject({ lastMessage: 'text b2', lastMessageAt: 20 });
+  });
+
+  it('emptying the conversation clears the text but keeps the time', () => {
+    store().setMessages('c1', [msg('a', 70)]);
+    store().setMessages('c1', []);
+    expect(store().chats[0]).toMatchObject({ lastMessage: '', lastMessageAt: 70 });
+  });
+
+  it('updateMessage syncs the preview without re-sorting; status changes leave the preview', () => {
+    store().setMessages('c1', [msg('a', 1), msg('b', 2)]);
+    store().updateMessage('c1', 'b', { content: 'edited', edited: true });
+    expect(store().chats[0].lastMessage).toBe('edited');
+    const chats = store().chats;
+    store().updateMessageStatus('c1', 'b', 'read');
+    expect(store().chats).toBe(chats);
+  });
+
+  it('reactions by message: one entry per sender, an emptied emoji leaves', () => {
+    store().addReaction('m', '👍', 'me');
+    store().addReaction('m', '👍', 'me');
+    expect(store().reactionsByMessageId).toEqual({ m: { '👍': ['me'] } });
+    store().removeReaction('m', '👍', 'me');
+    expect(store().reactionsByMessageId).toEqual({ m: {} });
+  });
+
+  it('resetState restores every initial value', () => {
+    store().setMessages('c1', [msg('a', 1)]);
+    store().setActiveChat('c1');
+    store().resetState();
+    const { chats, messages, activeChat, searchQuery } = store();
+    expect({ chats, messages, activeChat, searchQuery }).toEqual({ chats: [], messages: {}, activeChat: null, searchQuery: '' });
+  });
+});
+
+describe('statuses and local ids', () => {
+  it.each([
+    ['local', 'sent', 'sent'],
+    ['sent', 'pending', 'sent'],
+    ['delivered', 'sent', 'delivered'],
+    ['read', 'delivered', 'read'],
+    ['delivered', 'read', 'read'],
+    ['read', 'local', 'read'],
+    ['pending', 'pending', 'pending'],
+    ['local', 'weird', 'weird'],
+    ['weird', 'local', 'local'],
+    ['sent', 'weird', 'sent'],
+  ])('merge of %s with %s gives %s', (current, incoming, expected) => {
+    expect(mergeStatus(current, incoming)).toBe(expected);
+  });
+
+  it('local ids differ within one millisecond', () => {
+    const ids = new Set(Array.from({ length: 50 }, () => createLocalMessageId(1234)));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(/^local-1234-[0-9a-f]{12}$/);
+  });
+});

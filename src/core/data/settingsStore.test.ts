@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { secureStore } from '../../platform/secureStore';
+import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './database';
+import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, SECURE_READ_TIMEOUT_MS } from './secureItems';
+import { createDefaultSettingsSnapshot, useSettingsStore } from './settingsStore';
+
+const initial = useSettingsStore.getState();
+const store = () => useSettingsStore.getState();
+
+async function hydrateWith(settings: Record<string, string>) {
+  for (const [key, value] of Object.entries(settings)) setMobileSetting(key, value);
+  await store().hydrate();
+  return store();
+}
+
+beforeEach(async () => {
+  useSettingsStore.setState(initial, true);
+  await resetDbConnectionForTests();
+  initMobileDb();
+  await secureStore.removeItem(RELAY_TOKEN_ITEM);
+  await secureStore.removeItem(KEX_SECRETS_ITEM);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('hydration', () => {
+  it('an empty table and secure store give the defaults', async () => {
+    const s = await hydrateWith({});
+    const { _hydrated, ...rest } = s;
+    expect(_hydrated).toBe(true);
+    expect(JSON.parse(JSON.stringify(rest))).toEqual(JSON.parse(JSON.stringify(createDefaultSettingsSnapshot())));
+  });
+
+  it.each([
+    ['pinLength "0" keeps null', { pinLength: '0' }, 'pinLength', null],
+    ['pinLength letters keep null', { pinLength: 'abc' }, 'pinLength', null],
+    ['pinLength "5x" reads 5', { pinLength: '5x' }, 'pinLength', 5],
+    ['autoLock " 7" reads 7', { autoLockMinutes: ' 7' }, 'autoLockMinutes', 7],
+    ['autoLock empty keeps 5', { autoLockMinutes: '' }, 'autoLockMinutes', 5],
+    ['readReceipts "false"', { readReceipts: 'false' }, 'readReceipts', false],
+    ['readReceipts "TRUE" is false', { readReceipts: 'TRUE' }, 'readReceipts', false],
+    ['biometric "false"', { biometricEnabled: 'false' }, 'biometricEnabled', false],
+    ['biometric "true"', { biometricEnabled: 'true' }, 'biometricEnabled', true],
+    ['relayDeviceId empty text stays empty', { relayDeviceId: '' }, 'relayDeviceId', ''],
+    ['pinHash empty text stays empty', { pinHash: '' }, 'pinHash', ''],
+    ['agentSettings merges fields', { agentSettings: '{"maxConcurrent":4}' }, 'agentSettings', { enabledModels: ['llama'], maxConcurrent: 4 }],
+    ['agentSettings bad JSON keeps default', { agentSettings: '{oops' }, 'agentSettings', { enabledModels: ['llama'], maxConcurrent: 2 }],
+    ['agentSettings wrong field types keep theirs', { agentSettings: '{"enabledModels":"x","maxConcurrent":"9"}' }, 'agentSettings', { enabledModels: ['llama'], maxConcurrent: 2 }],
+    ['agents not a list keeps []', { agents: '{"a":1}' }, 'agents', []],
+    ['agents drop bad entries', { agents: '[{"key":"k","name":"n","model":"m","ready":true,"badge":"b","enabled":false},7]' }, 'agents', [{ key: 'k', name: 'n', model: 'm', ready: true, badge: 'b', enabled: false }]],
+    ['ring not an object keeps {}', { walletKexRing: '[1,2]' }, 'walletKexRing', {}],
+    ['ring bad JSON keeps {}', { walletKexRing: 'nope' }, 'walletKexRing', {}],
+  ])('%s', async (_name, settings, field, expected) => {
+    const s = await hydrateWith(settings);
+    expect(s[field as keyof typeof s]).toEqual(expected);
+  });
+
+  it('a profile with a status alone keeps every other default; bad field types are ignored', async () => {
+    const s = await hydrateWith({ profile: '{"status":"Away","name":5,"tags":[1]}' });
+    expect(s.profile).toEqual({ name: '', avatar: null, status: 'Away', walletAddress: null, tags: [] });
+  });
+
+  it('a failing secure-store read counts as missing', async () => {
+    vi.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'));
+    const s = await hydrateWith({});
+    expect(s._hydrated).toBe(true);
+    expect(s.relayToken).toBeNull();
+  });
+
+  it('a secure store that never answers does not hang hydration', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(secureStore, 'getItem').mockReturnValue(new Promise(() => {}));
+    const done = store().hydrate();
+    await vi.advanceTimersByTimeAsync(SECURE_READ_TIMEOUT_MS);
+    await done;
+    expect(store()._hydrated).toBe(true);
+  });
+});
+
+describe('secrets', () => {
+  it('moves a legacy settings token into the secure store and clears the settings value', async () => {
+    const s = await hydrateWith({ relayToken: 'legacy-token' });
+    expect(s.relayToken).toBe('legacy-token');
+    await vi.waitFor(() => expect(getMobileSetting('relayToken')).toBe(''));
+    expect(await secureStore.getItem(RELAY_TOKEN_ITEM)).toBe('legacy-token');
+    useSettingsStore.setState(initial, true);
+    await store().hydrate();
+    expect(store().relayToken).toBe('legacy-token');
+  });
+
+  it('keeps the legacy token in the settings table when the secure write fails', async () => {
+    vi.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('full'));
+    const s = await hydrateWith({ relayToken: 'legacy-token' });
+    expect(s.relayToken).toBe('legacy-token');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(getMobileSetting('relayToken')).toBe('legacy-token');
+  });
+
+  it('moves whole legacy bundles: ring unchanged in memory, secrets secure, settings holds public keys alone', async () => {
+    const ring = { '0xabc': { publicKey: 'PUB1', secretKey: 'SEC1' }, '0xdef': { publicKey: 'PUB2', secretKey: 'SEC2' } };
+    await secureStore.setItem(KEX_SECRETS_ITEM, JSON.stringify({ '0xdef': 'SECURE2' }));
+    const s = await hydrateWith({ walletKexRing: JSON.stringify(ring) });
+    expect(s.walletKexRing).toEqual({ '0xabc': ring['0xabc'], '0xdef': { publicKey: 'PUB2', secretKey: 'SECURE2' } });
+    await vi.waitFor(() =>
+      expect(JSON.parse(getMobileSetting('walletKexRing') ?? '')).toEqual({ '0xabc': { publicKey: 'PUB1' }, '0xdef': { publicKey: 'PUB2' } }),
+    );
+    expect(JSON.parse((await secureStore.getItem(KEX_SECRETS_ITEM)) ?? '')).toEqual({ '0xabc': 'SEC1', '0xdef': 'SECURE2' });
+  });
+
+  it('upsertWalletKexBundle files under the trimmed lower-cased wallet and keeps other secrets', async () => {
+    await secureStore.setItem(KEX_SECRETS_ITEM, JSON.stringify({ '0xold': 'OLD' }));
+    store().upsertWalletKexBundle('  0xABC ', { publicKey: 'P', secretKey: 'S' });
+    expect(Object.keys(store().walletKexRing)).toEqual(['0xabc']);
+    expect(getMobileSetting('walletKexRing')).toBe('{"0xabc":{"publicKey":"P"}}');
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await secureStore.getItem(KEX_SECRETS_ITEM)) ?? '')).toEqual({ '0xold': 'OLD', '0xabc': 'S' }),
+    );
+  });
+
+  it('setRelayToken writes and removes the secure item in call order; reset removes secrets', async () => {
+    store().setRelayToken('t1');
+    store().setRelayToken('t2');
+    store().setRelayToken(null);
+    store().setRelayToken('t3');
+    await vi.waitFor(async () => expect(await secureStore.getItem(RELAY_TOKEN_ITEM)).toBe('t3'));
+    expect(getMobileSetting('relayToken')).toBeNull();
+    store().resetState();
+    await vi.waitFor(async () => expect(await secureStore.getItem(RELAY_TOKEN_ITEM)).toBeNull());
+    expect(store()._hydrated).toBe(true);
+  });
+});
+
+describe('actions', () => {
+  it('setPinHash without a length leaves the stored length; clearPinHash stores empty texts', () => {
+    store().setPinHash('h1', 4);
+    store().setPinHash('h2');
+    expect([store().pinHash, store().pinLength, getMobileSetting('pinLength')]).toEqual(['h2', 4, '4']);
+    store().clearPinHash();
+    expect([getMobileSetting('pinHash'), getMobileSetting('pinLength'), store().pinLength]).toEqual(['', '', null]);
+  });
+
+  it('setRelayDeviceId(null) stores the empty text; the profile update keeps other fields', () => {
+    store().updateProfile({ name: 'Ann', tags: ['x'] });
+    store().updateProfile({ walletAddress: '0xAbC' });
+    store().setRelayDeviceId(null);
+    expect(store().profile).toMatchObject({ name: 'Ann', tags: ['x'], walletAddress: '0xAbC' });
+    expect(getMobileSetting('relayDeviceId')).toBe('');
+  });
+
+  it('enableModel of an enabled model writes nothing; disableModel always writes', () => {
+    store().enableModel('llama');
+    expect(getMobileSetting('agentSettings')).toBeNull();
+    store().disableModel('absent');
+    expect(getMobileSetting('agentSettings')).toBe('{"enabledModels":["llama"],"maxConcurrent":2}');
+  });
+});
