@@ -1,0 +1,25 @@
+// The UI kit: theme, toasts, icons and screen primitives.
+export { fonts, shadows, TOUCH_MIN, theme } from './theme';
+export type { Theme, ShadowPreset } from './theme';
+export { boxShadow, boxShadowOf } from './boxShadow';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export { useToastStore, useToast, TOAST_DEFAULT_DURATION_MS } from './toastStore';
+export type { Toast, ToastVariant } from './toastStore';
+export { ToastContainer } from './ToastContainer';
+export { RuvoIcon } from './RuvoIcon';
+export type { IconName, RuvoIconProps } from './RuvoIcon';
+export { ICON_NAMES, isIconName } from './icons/iconShapes';
+export { SearchBar } from './primitives/SearchBar';
+export type { SearchBarProps } from './primitives/SearchBar';
+export { PillRow } from './primitives/PillRow';
+export type { PillItem, PillRowProps } from './primitives/PillRow';
+export { SectionHeader } from './primitives/SectionHeader';
+export type { SectionHeaderProps } from './primitives/SectionHeader';
+export { Orb } from './primitives/Orb';
+export type { OrbProps, OrbSize, OrbVariant } from './primitives/Orb';
+export { Badge } from './primitives/Badge';
+export type { BadgeProps } from './primitives/Badge';
+export { Card } from './primitives/Card';
+export type { CardProps } from './primitives/Card';
+export { CyberBadge } from './primitives/CyberBadge';
+export type { CyberBadgeProps, CyberBadgeTone } from './primitives/CyberBadge';
