@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SearchBar } from './SearchBar';
 import { PillRow, pillText, type PillItem } from './PillRow';
@@ -84,13 +85,13 @@ describe('Badge', () => {
 describe('Card', () => {
   it('fires onPress on a tap', () => {
     const onPress = vi.fn();
-    render(<Card onPress={onPress}>{'Saved messages'}</Card>);
+    render(<Card onPress={onPress}><Text>Saved messages</Text></Card>);
     fireEvent.click(screen.getByText('Saved messages'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('is no button without onPress', () => {
-    render(<Card>{'Plain'}</Card>);
+    render(<Card><Text>Plain</Text></Card>);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
