@@ -33,3 +33,10 @@ export function buildExplorerUrl(baseUrl: string, query: ExplorerQuery): string 
   const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
   return `${base}/${query.kind === 'transaction' ? 'tx' : 'address'}/${query.normalized}`;
 }
+
+/** The public block explorers the explorer widget offers, each by its base URL. */
+export const BLOCK_EXPLORERS: readonly { id: string; name: string; baseUrl: string }[] = [
+  { id: 'ethereum', name: 'Ethereum', baseUrl: 'https://etherscan.io' },
+  { id: 'base', name: 'Base', baseUrl: 'https://basescan.org' },
+  { id: 'arbitrum', name: 'Arbitrum', baseUrl: 'https://arbiscan.io' },
+];
