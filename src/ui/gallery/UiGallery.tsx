@@ -1,6 +1,7 @@
 // Development gallery of the UI kit: every icon and primitive on one scrollable page.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppFonts } from '../../platform/fonts';
 import { ruvoTokens } from '../../shared';
 import { RuvoIcon } from '../RuvoIcon';
 import { ICON_NAMES } from '../icons/iconShapes';
@@ -54,6 +55,8 @@ function GalleryButton({ label, onPress }: { label: string; onPress: () => void 
 }
 
 export default function UiGallery() {
+  // Starts loading the packaged faces; the page draws at once with the fallback meanwhile.
+  useAppFonts();
   const { show } = useToast();
   const [query, setQuery] = useState('');
   const [activePill, setActivePill] = useState('all');
