@@ -55,6 +55,27 @@ describe('HTTP surface', () => {
   });
 });
 
+describe('sockets', () => {
+  it('drops a socket that stops answering pings and keeps one that answers', async () => {
+    const base = await start({ pingIntervalMs: 25 });
+    const user = await newUser(base);
+    const url = `${base.replace('http', 'ws')}/ws?token=${encodeURIComponent(user.token)}&deviceId=${user.deviceId}`;
+    const silent = new WebSocket(url, { autoPong: false });
+    const answering = new WebSocket(url);
+    await Promise.all([once(silent, 'open'), once(answering, 'open')]);
+    await once(silent, 'close');
+    expect(answering.readyState).toBe(WebSocket.OPEN);
+    answering.close();
+  });
+
+  it('rate-limits refused upgrades per address, even for a later valid one', async () => {
+    const base = await start({ rateRules: { refusedUpgradePerIp: { limit: 2, windowMs: 60_000 } } });
+    const user = await newUser(base);
+    expect([await upgradeStatus(base, 'token=bad'), await upgradeStatus(base, 'token=bad')]).toEqual([401, 401]);
+    expect(await upgradeStatus(base, `token=${encodeURIComponent(user.token)}&deviceId=${user.deviceId}`)).toBe(429);
+  });
+});
+
 describe('ICE servers', () => {
   it('answers STUN only by default, never with an empty list', async () => {
     const base = await start();

@@ -142,6 +142,15 @@ describe('message requests', () => {
     expect((await requestWallet(relay.url, alice, bob)).status).toBe(200);
   });
 
+  it('rate-limits requests per sender', async () => {
+    await relay.close();
+    relay = await startTestRelay({ rateRules: { requestPerWallet: { limit: 1, windowMs: 60_000 } } });
+    const [a, b, c] = await Promise.all([newUser(relay.url), newUser(relay.url), newUser(relay.url)]);
+    expect((await requestWallet(relay.url, a, b)).status).toBe(200);
+    expect(await requestWallet(relay.url, a, c)).toMatchObject({ status: 429 });
+    expect((await sync(relay.url, c)).messageRequests).toEqual([]);
+  });
+
   it('block applies to an existing chat', async () => {
     await link(relay.url, alice, bob);
     expect((await sendMessage(relay.url, alice, chatId)).status).toBe(200);
