@@ -1,0 +1,24 @@
+// The root stack: "Main" with its tabs, and the modal screens that slide up over it.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ruvoTokens } from '../../shared/tokens';
+import { MainTabs } from './MainTabs';
+import { BookmarksPlaceholder, ChatPickerPlaceholder, SavedMessagesPlaceholder } from './placeholderTabs';
+import type { RootStackParamList } from './rootRoutes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ruvoTokens.colors.bg } }}
+    >
+      <Stack.Screen name="Main" component={MainTabs} />
+      <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
+        <Stack.Screen name="SavedMessages" component={SavedMessagesPlaceholder} />
+        <Stack.Screen name="Bookmarks" component={BookmarksPlaceholder} />
+        <Stack.Screen name="ChatPicker" component={ChatPickerPlaceholder} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,261 @@
+// First-run onboarding: welcome, profile, PIN, PIN confirmation and the wallet step.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ruvoTokens } from '../../shared/tokens';
+import { hashPin } from '../../core/identity';
+import { useSettingsStore } from '../../core/data/settingsStore';
+import { ActionButton } from '../components/ActionButton';
+import { GlowOrb } from '../components/GlowOrb';
+import { fadeSwap, shake } from '../components/motion';
+import { Numpad } from '../pin/Numpad';
+import { PinDots } from '../pin/PinDots';
+import { DEFAULT_DEVICE_NAME, bootstrapRelaySession, createDeviceWallet, walletFailureMessage } from './walletSetup';
+
+export type RegisterStep = 'welcome' | 'profile' | 'set-pin' | 'confirm-pin' | 'wallet';
+
+export const MIN_PIN = 4;
+export const MAX_PIN = 6;
+const MAX_NAME = 32;
+const PIN_MISMATCH = "PINs don't match";
+const PIN_SECURE_FAILED = 'Could not secure the PIN. Try again.';
+
+type RegisterScreenProps = { onComplete: () => void };
+
+export function RegisterScreen({ onComplete }: RegisterScreenProps) {
+  const [step, setStep] = useState<RegisterStep>('welcome');
+  const [alias, setAlias] = useState('');
+  const [deviceName, setDeviceName] = useState(DEFAULT_DEVICE_NAME);
+  const [pin, setPin] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [pinError, setPinError] = useState<string | null>(null);
+  const [walletBusy, setWalletBusy] = useState(false);
+  const [walletError, setWalletError] = useState<string | null>(null);
+  const fade = useRef(new Animated.Value(1)).current;
+  const shakeX = useRef(new Animated.Value(0)).current;
+  const checking = useRef(false);
+
+  const goTo = (next: RegisterStep) => fadeSwap(fade, () => setStep(next));
+
+  // The confirmation is checked by itself once it is as long as the PIN.
+  useEffect(() => {
+    if (step !== 'confirm-pin' || confirm.length !== pin.length || confirm.length < MIN_PIN || checking.current) return;
+    if (confirm !== pin) {
+      shake(shakeX);
+      setPinError(PIN_MISMATCH);
+      setConfirm('');
+      return;
+    }
+    checking.current = true;
+    const name = alias.trim() || 'Anon';
+    hashPin(pin)
+      .then((hash) => {
+        const settings = useSettingsStore.getState();
+        settings.setPinHash(hash, pin.length);
+        settings.updateProfile({ name });
+        goTo('wallet');
+      })
+      .catch(() => {
+        setPinError(PIN_SECURE_FAILED);
+        setConfirm('');
+      })
+      .finally(() => {
+        checking.current = false;
+      });
+    // goTo only closes over stable values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [step, confirm, pin, alias, shakeX]);
+
+  const pressDigit = (digit: string) => {
+    if (checking.current) return;
+    if (step === 'set-pin') {
+      setPin((p) => (p.length < MAX_PIN ? p + digit : p));
+    } else if (step === 'confirm-pin') {
+      setConfirm((c) => (c.length < MAX_PIN ? c + digit : c));
+      setPinError(null);
+    }
+  };
+
+  const pressDelete = () => {
+    if (checking.current) return;
+    if (step === 'set-pin') {
+      setPin((p) => p.slice(0, -1));
+    } else if (step === 'confirm-pin') {
+      setConfirm((c) => c.slice(0, -1));
+      setPinError(null);
+    }
+  };
+
+  const createWallet = async () => {
+    setWalletBusy(true);
+    setWalletError(null);
+    try {
+      let privateKeyHex: string;
+      try {
+        privateKeyHex = await createDeviceWallet();
+      } catch (error) {
+        setWalletError(walletFailureMessage(error));
+        return;
+      }
+      await bootstrapRelaySession(privateKeyHex, deviceName);
+      onComplete();
+    } finally {
+      setWalletBusy(false);
+    }
+  };
+
+  const pinStep = step === 'set-pin' || step === 'confirm-pin';
+
+  return (
+    <View style={styles.screen} testID="register-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={[styles.content, { opacity: fade, transform: [{ translateX: shakeX }] }]}>
+          {step === 'welcome' && (
+            <View style={styles.centered}>
+              <GlowOrb size={88} pulsing />
+              <Text style={styles.brand}>RUVO</Text>
+              <Text style={styles.tagline}>Privacy-first messenger for the sovereign individual</Text>
+              <View style={styles.actions}>
+                <ActionButton label="Get Started" onPress={() => goTo('profile')} />
+              </View>
+            </View>
+          )}
+
+          {step === 'profile' && (
+            <View>
+              <Text style={styles.heading}>Set Up Your Profile</Text>
+              <Text style={styles.line}>Choose an alias. This is how others will see you.</Text>
+              <Text style={styles.fieldLabel}>Alias</Text>
+              <TextInput
+                value={alias}
+                onChangeText={setAlias}
+                placeholder="Choose your alias"
+                placeholderTextColor={ruvoTokens.colors.muted2}
+                maxLength={MAX_NAME}
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel="Alias"
+                style={styles.input}
+              />
+              <Text style={styles.fieldLabel}>Device Name</Text>
+              <TextInput
+                value={deviceName}
+                onChangeText={setDeviceName}
+                placeholder={DEFAULT_DEVICE_NAME}
+                placeholderTextColor={ruvoTokens.colors.muted2}
+                maxLength={MAX_NAME}
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel="Device Name"
+                style={styles.input}
+              />
+              <View style={styles.actions}>
+                <ActionButton label="Continue" disabled={alias.trim() === ''} onPress={() => goTo('set-pin')} />
+                <ActionButton label="Back" kind="plain" onPress={() => goTo('welcome')} />
+              </View>
+            </View>
+          )}
+
+          {step === 'set-pin' && (
+            <View style={styles.centered}>
+              <Text style={styles.heading}>Create a PIN</Text>
+              <Text style={styles.line}>4-6 digits to secure your app</Text>
+              <PinDots total={MAX_PIN} filled={pin.length} />
+            </View>
+          )}
+
+          {step === 'confirm-pin' && (
+            <View style={styles.centered}>
+              <Text style={styles.heading}>Confirm Your PIN</Text>
+              <Text style={styles.line}>Re-enter the same PIN</Text>
+              <PinDots total={MAX_PIN} filled={confirm.length} dimFrom={pin.length} />
+              {pinError ? <Text style={styles.error}>{pinError}</Text> : null}
+            </View>
+          )}
+
+          {pinStep && (
+            <View style={styles.pinArea}>
+              <Numpad onPress={pressDigit} onDelete={pressDelete} />
+              <View style={styles.actions}>
+                {step === 'set-pin' && (
+                  <ActionButton
+                    label="Continue"
+                    disabled={pin.length < MIN_PIN}
+                    onPress={() => {
+                      setConfirm('');
+                      setPinError(null);
+                      goTo('confirm-pin');
+                    }}
+                  />
+                )}
+                <ActionButton
+                  label="Back"
+                  kind="plain"
+                  onPress={() => {
+                    if (step === 'set-pin') {
+                      setPin('');
+                      goTo('profile');
+                    } else {
+                      setPin('');
+                      setConfirm('');
+                      setPinError(null);
+                      goTo('set-pin');
+                    }
+                  }}
+                />
+              </View>
+            </View>
+          )}
+
+          {step === 'wallet' && (
+            <View style={styles.centered}>
+              <GlowOrb size={88}>
+                <Text style={styles.orbGlyph}>{'{ }'}</Text>
+              </GlowOrb>
+              <Text style={styles.heading}>Set Up Your Wallet</Text>
+              <Text style={styles.line}>
+                A wallet lets you use on-chain features and verify your identity. You can always set this up later.
+              </Text>
+              {walletError ? <Text style={styles.error}>{walletError}</Text> : null}
+              <View style={styles.actions}>
+                <ActionButton
+                  label={walletBusy ? 'Creating Wallet...' : 'Create New Wallet'}
+                  disabled={walletBusy}
+                  onPress={() => void createWallet()}
+                />
+                <ActionButton label="Skip for now" kind="plain" onPress={onComplete} />
+              </View>
+            </View>
+          )}
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const c = ruvoTokens.colors;
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: c.bg },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  centered: { alignItems: 'center' },
+  brand: { color: c.text, fontFamily: 'SpaceGrotesk-Bold', fontSize: 40, letterSpacing: 10, marginTop: 24 },
+  tagline: { color: c.textSoft, fontFamily: 'SpaceGrotesk', fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 22 },
+  heading: { color: c.text, fontFamily: 'SpaceGrotesk-Bold', fontSize: 24, textAlign: 'center', marginTop: 16 },
+  line: { color: c.muted, fontFamily: 'SpaceGrotesk', fontSize: 14, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  fieldLabel: { color: c.textSoft, fontFamily: 'JetBrainsMono', fontSize: 12, marginTop: 20, marginBottom: 6, letterSpacing: 1 },
+  input: {
+    color: c.text,
+    fontFamily: 'SpaceGrotesk',
+    fontSize: 16,
+    borderWidth: 1,
+    borderColor: c.line,
+    borderRadius: ruvoTokens.radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: 'rgba(255,255,255,0.03)',
+  },
+  pinArea: { marginTop: 8 },
+  actions: { alignSelf: 'stretch', gap: 8, marginTop: 28 },
+  error: { color: c.danger, fontFamily: 'SpaceGrotesk', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  orbGlyph: { color: c.green, fontFamily: 'JetBrainsMono', fontSize: 24 },
+});

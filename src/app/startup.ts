@@ -1,0 +1,31 @@
+// The start-up sequence and the chats write-back.
+import { useAuthStore } from '../core/data/authStore';
+import { savedMessageFromRow, useBookmarkStore } from '../core/data/bookmarkStore';
+import { useChatStore } from '../core/data/chatStore';
+import { initMobileDb, listPersistedChats, listPersistedSavedMessages, replacePersistedChats } from '../core/data/database';
+import { useSettingsStore } from '../core/data/settingsStore';
+import { useMessageRequestStore } from '../core/relay/messageRequestStore';
+import { useWidgetStore } from '../hub/widgetStore';
+
+/**
+ * Runs the start-up steps once, in order, without waiting: the settings store
+ * finishes its hydration later, once its secure-store reads are done.
+ */
+export function runStartupSequence(): void {
+  initMobileDb();
+  useChatStore.getState().setChats(listPersistedChats());
+  useBookmarkStore.getState().setSavedMessages(listPersistedSavedMessages().map(savedMessageFromRow));
+  void useSettingsStore.getState().hydrate();
+  useAuthStore.getState().hydrate();
+  useMessageRequestStore.getState().hydrate();
+  useWidgetStore.getState().hydrate();
+}
+
+/** Rewrites the chats table with the chat list after every chat-store update. */
+export function subscribeChatsWriteBack(): () => void {
+  return useChatStore.subscribe((state) => replacePersistedChats(state.chats));
+}
+
+export function isAppReady(fontsLoaded: boolean, settingsHydrated: boolean, authHydrated: boolean): boolean {
+  return fontsLoaded && settingsHydrated && authHydrated;
+}
