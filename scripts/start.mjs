@@ -8,12 +8,10 @@ const relayPort = Number(process.env.RELAY_PORT ?? 4200);
 
 buildIfStale();
 const closers = [];
-let relayUrl = null;
 if (relayServerExists()) {
   const relay = await startRelay({ host, port: relayPort, db: process.env.RELAY_DB });
   closers.push(relay.close);
-  relayUrl = relay.url;
-  console.log(`relay server at ${relayUrl}`);
+  console.log(`relay server at ${relay.url}`);
 } else {
   console.log('relay server: absent (relay-server/main.ts is not built yet)');
 }
