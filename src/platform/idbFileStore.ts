@@ -27,7 +27,11 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
     const store = tx.objectStore(FILES);
     if (bytes) store.put(bytes, name);
     else store.delete(name);
-    return transactionDone(tx);
+    const done = transactionDone(tx);
+    // Commit now rather than when this task ends: a page that is being closed or
+    // frozen (back/forward cache) may never return to its event loop.
+    tx.commit?.();
+    return done;
   };
 
   const connect = (): Promise<IDBDatabase> => {

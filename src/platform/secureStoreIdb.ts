@@ -88,6 +88,7 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
         const item = await seal(key, name, value);
         const tx = db.transaction(ITEMS, 'readwrite');
         tx.objectStore(ITEMS).put(item, name);
+        tx.commit?.();
         await transactionDone(tx);
       }),
     removeItem: (name) =>
@@ -95,6 +96,7 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
         const { db } = await connect();
         const tx = db.transaction(ITEMS, 'readwrite');
         tx.objectStore(ITEMS).delete(name);
+        tx.commit?.();
         await transactionDone(tx);
       }),
   };

@@ -1,7 +1,9 @@
-// Browser: sql.js (WebAssembly) with each database file kept in IndexedDB.
+// Browser: sql.js (WebAssembly) with each database file kept in IndexedDB, and a
+// localStorage stash for the file of a page that is closing.
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { createIdbFileStore } from './idbFileStore.ts';
+import { createLocalStorageStash } from './localStash.ts';
 import { createBrowserSqlite } from './sqliteBrowser.ts';
 import type { SqliteApi } from './sqlite.ts';
 
@@ -16,6 +18,7 @@ const browserSqlite = createBrowserSqlite({
   loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),
   files: createIdbFileStore(),
   onPageHide,
+  stash: createLocalStorageStash(),
 });
 
 export const sqlite = {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createIdbFileStore, type FileStore } from './idbFileStore';
+import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
 import { createBrowserSqlite, TRANSACTION_RETRY_MS, WRITE_BACK_DELAY_MS } from './sqliteBrowser';
 import { sqliteContract } from './sqliteContract';
 
@@ -9,13 +10,32 @@ const SQL = await initSqlJs();
 let idbName = '';
 let run = 0;
 
+/** localStorage's shape over a Map; `quota` bounds the characters it holds. */
+function memoryStorage(quota = Infinity) {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      if (v.length > quota) throw new DOMException('full', 'QuotaExceededError');
+      items.set(k, v);
+    },
+    removeItem: (k: string) => void items.delete(k),
+  } as unknown as Storage & { items: Map<string, string> };
+}
+
 /** A fresh IndexedDB name per test, a file store that counts writes, and a hide trigger. */
-function setup() {
+function setup(storage = memoryStorage()) {
   const real = createIdbFileStore(idbName);
   const files = { read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
   let hide = () => {};
-  const sqlite = createBrowserSqlite({ loadEngine: async () => SQL, files, onPageHide: (cb) => (hide = cb) });
-  return { sqlite, files, hide: () => hide() };
+  const sqlite = createBrowserSqlite({
+    loadEngine: async () => SQL,
+    files,
+    onPageHide: (cb) => (hide = cb),
+    stash: createLocalStorageStash(storage),
+  });
+  return { sqlite, files, storage, hide: () => hide() };
 }
 
 async function storedRows(name: string, table = 't'): Promise<unknown[]> {
@@ -196,6 +216,67 @@ describe('browser sqlite: write-back', () => {
     await expect(db.flush()).rejects.toThrow('quota');
     await db.flush();
     expect(await storedRows('app.db')).toEqual([[1]]);
+  });
+});
+
+describe('browser sqlite: stash of a page that is going away', () => {
+  const never = () => new Promise<void>(() => {});
+
+  it('a file whose write never finished is taken from the stash on the next start, then moved', async () => {
+    const leaving = setup();
+    await leaving.sqlite.prepareDatabase('app.db');
+    const db = leaving.sqlite.openDatabaseSync('app.db');
+    db.execSync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('last words')");
+    // The page is torn down before IndexedDB commits.
+    leaving.files.write.mockImplementation(never);
+    leaving.hide();
+    expect([...leaving.storage.items.keys()]).toEqual([`${STASH_KEY_PREFIX}app.db`]);
+
+    const next = setup(leaving.storage);
+    const reopened = await next.sqlite.openDatabaseAsync('app.db');
+    expect(reopened.getAllSync('SELECT v FROM t')).toEqual([{ v: 'last words' }]);
+    await reopened.flush();
+    expect(await storedRows('app.db')).toEqual([['last words']]);
+    expect(leaving.storage.items.size).toBe(0);
+  });
+
+  it('the stash empties once a save completes after it, and is not made when nothing is unsaved', async () => {
+    const { sqlite, files, storage, hide } = setup();
+    await sqlite.prepareDatabase('app.db');
+    const db = sqlite.openDatabaseSync('app.db');
+    db.execSync('CREATE TABLE t (v INTEGER)');
+    await db.flush();
+    hide();
+    expect(storage.items.size).toBe(0);
+
+    let finish = () => {};
+    files.write.mockImplementationOnce((name, bytes) => new Promise<void>((resolve) => (finish = resolve)).then(() => createIdbFileStore(idbName).write(name, bytes)));
+    db.runSync('INSERT INTO t VALUES (1)');
+    hide();
+    expect(storage.items.size).toBe(1);
+    // The tab came back: the hide's write finishes and later writes go on.
+    finish();
+    await db.flush();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('a file too large for the stash is not stashed, and nothing breaks', async () => {
+    const { sqlite, files, storage, hide } = setup(memoryStorage(100));
+    await sqlite.prepareDatabase('app.db');
+    const db = sqlite.openDatabaseSync('app.db');
+    files.write.mockImplementation(never);
+    db.execSync('CREATE TABLE t (v INTEGER)');
+    hide();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it('keeps every byte value through the stash', () => {
+    const stash = createLocalStorageStash(memoryStorage());
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    expect(stash.put('x', bytes)).toBe(true);
+    expect(stash.get('x')).toEqual(bytes);
+    stash.drop('x');
+    expect(stash.get('x')).toBeNull();
   });
 });
 

@@ -2,9 +2,13 @@
 // (IndexedDB). A write schedules a save at most WRITE_BACK_DELAY_MS later; the
 // page being hidden or left saves at once. sql.js cannot export while a write
 // transaction is open, so a save that meets one waits until it has ended.
+// A page that is going away may be torn down before IndexedDB has committed, so
+// on hide the newest unconfirmed file is also copied to a synchronous stash,
+// which the next prepareDatabase prefers and moves into the file store.
 import type { Database, SqlJsStatic } from 'sql.js';
 import { adaptSqlJs, inTransaction } from './sqljsAdapter.ts';
 import type { FileStore } from './idbFileStore.ts';
+import type { Stash } from './localStash.ts';
 import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
 
 export const WRITE_BACK_DELAY_MS = 250;
@@ -16,6 +20,7 @@ export type BrowserSqliteOptions = {
   files: FileStore;
   /** Registers the callback to run when the page is hidden or left. */
   onPageHide: (save: () => void) => void;
+  stash?: Stash;
   delayMs?: number;
 };
 
@@ -33,13 +38,22 @@ type Entry = {
   /** The newest write to the file store; settles after every earlier one. */
   lastWrite: Promise<void>;
   closed: boolean;
+  /** Number of the newest export. */
+  seq: number;
+  /** The newest export whose write has not completed yet. */
+  unconfirmed: { seq: number; bytes: Uint8Array } | null;
+  /** Export number of the stashed copy (0: none). */
+  stashedSeq: number;
 };
+
+type Prepared = { bytes: Uint8Array | null; fromStash: boolean };
 
 export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
   const delayMs = opts.delayMs ?? WRITE_BACK_DELAY_MS;
   const open = new Map<string, Entry>();
   /** Stored bytes read by prepareDatabase (null: no file yet, a new database). */
-  const prepared = new Map<string, Uint8Array | null>();
+  const prepared = new Map<string, Prepared>();
+  const stash = opts.stash;
   let engine: SqlJsStatic | null = null;
   let loading: Promise<SqlJsStatic> | null = null;
 
@@ -84,7 +98,15 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       return Promise.reject(err);
     }
     entry.dirty = false;
-    const write = opts.files.write(entry.name, bytes);
+    const seq = ++entry.seq;
+    entry.unconfirmed = { seq, bytes };
+    const write = opts.files.write(entry.name, bytes).then(() => {
+      if (entry.unconfirmed?.seq === seq) entry.unconfirmed = null;
+      if (entry.stashedSeq !== 0 && entry.stashedSeq <= seq) {
+        stash?.drop(entry.name);
+        entry.stashedSeq = 0;
+      }
+    });
     // A failed write leaves the file stale: save again on the next write or hide.
     entry.lastWrite = write.catch(() => {
       entry.dirty = true;
@@ -92,10 +114,16 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     return write;
   };
 
-  const saveAll = () => {
-    for (const entry of open.values()) void save(entry).catch(() => {});
+  const saveOnHide = () => {
+    for (const entry of open.values()) {
+      void save(entry).catch(() => {});
+      const pending = entry.unconfirmed;
+      if (stash && pending && pending.seq > entry.stashedSeq && stash.put(entry.name, pending.bytes)) {
+        entry.stashedSeq = pending.seq;
+      }
+    }
   };
-  opts.onPageHide(saveAll);
+  opts.onPageHide(saveOnHide);
 
   const closeEntry = (entry: Entry, keepFile: boolean) => {
     cancelTimer(entry);
@@ -107,7 +135,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
     const bytes = entry.db.export();
     if (entry.dirty) void opts.files.write(entry.name, bytes).catch(() => {});
-    prepared.set(entry.name, bytes);
+    prepared.set(entry.name, { bytes, fromStash: false });
   };
 
   const openDatabaseSync = (name: string): SqliteDatabase => {
@@ -116,7 +144,8 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     if (!engine || !prepared.has(name)) {
       throw new Error(`Database "${name}" is not prepared: await sqlite.prepareDatabase("${name}") before opening it.`);
     }
-    const db = new engine.Database(prepared.get(name) ?? undefined);
+    const { bytes, fromStash } = prepared.get(name)!;
+    const db = new engine.Database(bytes ?? undefined);
     prepared.delete(name);
     const entry: Entry = {
       name,
@@ -126,6 +155,10 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       timer: null,
       lastWrite: Promise.resolve(),
       closed: false,
+      seq: 0,
+      unconfirmed: null,
+      // A stashed file counts as export 0: the first completed save replaces it.
+      stashedSeq: fromStash ? 1 : 0,
     };
     entry.adapter = adaptSqlJs(name, db, {
       onWrite: () => {
@@ -136,14 +169,20 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       onClose: () => closeEntry(entry, true),
     });
     open.set(name, entry);
+    if (fromStash) {
+      // Move the stashed file into the file store now.
+      entry.dirty = true;
+      void save(entry).catch(() => {});
+    }
     return entry.adapter;
   };
 
   const prepareDatabase = async (name: string): Promise<void> => {
     await loadEngine();
     if (open.has(name) || prepared.has(name)) return;
-    const bytes = await opts.files.read(name);
-    if (!open.has(name) && !prepared.has(name)) prepared.set(name, bytes);
+    const stashed = stash?.get(name) ?? null;
+    const bytes = stashed ?? (await opts.files.read(name));
+    if (!open.has(name) && !prepared.has(name)) prepared.set(name, { bytes, fromStash: stashed !== null });
   };
 
   return {
@@ -159,7 +198,8 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
         closeEntry(entry, false);
         entry.db.close();
       }
-      prepared.set(name, null);
+      prepared.set(name, { bytes: null, fromStash: false });
+      stash?.drop(name);
       await opts.files.remove(name);
     },
     async flushAll() {

@@ -1,0 +1,92 @@
+// Test page: the browser platform facilities, driven by e2e/platform.e2e.ts
+// through `window.platform`.
+import { sqlite } from '../../src/platform/sqlite';
+import { secureStore } from '../../src/platform/secureStore';
+import { loadAppFonts } from '../../src/platform/fonts';
+import { runSqliteContract } from '../../src/platform/sqliteContract';
+import { secureStoreContract } from '../../src/platform/secureStoreContract';
+import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStoreIdb';
+import { openIdb, requestResult } from '../../src/platform/idb';
+import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
+
+const PERSIST_DB = 'persist.db';
+
+async function persistDb() {
+  const db = await sqlite.openDatabaseAsync(PERSIST_DB);
+  db.execSync('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  return db;
+}
+
+const platform = {
+  async sqliteContract(): Promise<string[]> {
+    return runSqliteContract(await sqlite.openDatabaseAsync('contract.db'));
+  },
+
+  async secureStoreContract(): Promise<string[]> {
+    const failures: string[] = [];
+    for (const check of secureStoreContract) {
+      try {
+        await check.run(secureStore);
+      } catch (err) {
+        failures.push(`${check.name}: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+    return failures;
+  },
+
+  /** Writes a row and returns at once: no flush, the write-back is left to the module. */
+  async addNote(body: string): Promise<void> {
+    (await persistDb()).runSync('INSERT INTO notes (body) VALUES (?)', [body]);
+  },
+
+  /** Writes inside a transaction that stays open. */
+  async addNoteInOpenTransaction(body: string): Promise<void> {
+    const db = await persistDb();
+    db.execSync('BEGIN');
+    db.runSync('INSERT INTO notes (body) VALUES (?)', [body]);
+  },
+
+  async notes(): Promise<string[]> {
+    return (await persistDb()).getAllSync<{ body: string }>('SELECT body FROM notes ORDER BY id').map((r) => r.body);
+  },
+
+  /** localStorage keys of database files stashed while a page was leaving. */
+  async stashKeys(): Promise<string[]> {
+    return Object.keys(localStorage).filter((k) => k.startsWith(STASH_KEY_PREFIX));
+  },
+
+  setSecret: (key: string, value: string) => secureStore.setItem(key, value),
+  getSecret: (key: string) => secureStore.getItem(key),
+
+  /** Every secure-store record as IndexedDB holds it, as bytes, and the key's flags. */
+  async rawSecureStore(): Promise<{ items: Record<string, { iv: number[]; data: number[] }>; keyExtractable: boolean | null; keyExport: string }> {
+    const db = await openIdb(SECURE_STORE_IDB_NAME, ['keys', 'items']);
+    try {
+      const store = db.transaction('items', 'readonly').objectStore('items');
+      const keys = (await requestResult(store.getAllKeys())) as string[];
+      const values = (await requestResult(store.getAll())) as { iv: Uint8Array; data: ArrayBuffer }[];
+      const items = Object.fromEntries(
+        keys.map((k, i) => [k, { iv: Array.from(values[i].iv), data: Array.from(new Uint8Array(values[i].data)) }]),
+      );
+      const key = (await requestResult(db.transaction('keys', 'readonly').objectStore('keys').get('master'))) as CryptoKey | undefined;
+      let keyExport = 'no key';
+      if (key) keyExport = await crypto.subtle.exportKey('raw', key).then(() => 'exported', (err: Error) => err.name);
+      return { items, keyExtractable: key ? key.extractable : null, keyExport };
+    } finally {
+      db.close();
+    }
+  },
+
+  async fonts(): Promise<boolean[]> {
+    await loadAppFonts();
+    return ['12px "SpaceGrotesk"', '12px "SpaceGrotesk-Bold"', '12px "JetBrainsMono"'].map((font) => {
+      const face = [...document.fonts].find((f) => font.includes(`"${f.family.replace(/"/g, '')}"`));
+      return face?.status === 'loaded';
+    });
+  },
+};
+
+export type PlatformPage = typeof platform;
+
+(window as unknown as { platform: PlatformPage }).platform = platform;
+document.getElementById('status')!.textContent = 'ready';
