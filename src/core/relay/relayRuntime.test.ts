@@ -9,6 +9,7 @@ import { useSettingsStore } from '../data/settingsStore';
 import { registerMobileCallSignalSender, sendMobileCallSignal, subscribeMobileCallSignals } from './callSignalBus';
 import type { PendingCallSignal } from './callSignalBus';
 import { mobileRelayMessage, mobileSyncSince } from './relayClient';
+import type { SyncSinceInput } from './relayClient';
 import { RELAY_RECONNECT_DELAY_MS, RELAY_SYNC_INTERVAL_MS, createRelayRuntime } from './relayRuntime';
 import type { RelayRuntime } from './relayRuntime';
 import type { SyncBatch } from './relayTypes';
@@ -185,7 +186,7 @@ describe('sync', () => {
   it('loads the stored cursor, saves a larger one only, and records at least 1 ms', async () => {
     saveRelaySyncCursor(7, base);
     const cursors = [50, 20];
-    const syncSince = vi.fn(async () => emptyBatch(cursors.shift() ?? 20));
+    const syncSince = vi.fn(async (_input: SyncSinceInput) => emptyBatch(cursors.shift() ?? 20));
     start({ syncSince, now: () => 1000, connect: () => {
       throw new Error('no socket in this test');
     } });
@@ -213,7 +214,7 @@ describe('sync', () => {
 
   it('another relay URL starts from cursor 0 and connects there', async () => {
     saveRelaySyncCursor(7, base);
-    const syncSince = vi.fn(async () => emptyBatch(0));
+    const syncSince = vi.fn(async (_input: SyncSinceInput) => emptyBatch(0));
     const { sockets } = start({ syncSince });
     await until(connected, 3000, 'open');
     expect(runtime?.cursor).toBe(7);
