@@ -35,7 +35,7 @@ function setup(storage = memoryStorage()) {
     onPageHide: (cb) => (hide = cb),
     stash: createLocalStorageStash(storage),
   });
-  return { sqlite, files, storage, hide: () => hide() };
+  return { sqlite, files, real, storage, hide: () => hide() };
 }
 
 async function storedRows(name: string, table = 't'): Promise<unknown[]> {
@@ -241,7 +241,7 @@ describe('browser sqlite: stash of a page that is going away', () => {
   });
 
   it('the stash empties once a save completes after it, and is not made when nothing is unsaved', async () => {
-    const { sqlite, files, storage, hide } = setup();
+    const { sqlite, files, real, storage, hide } = setup();
     await sqlite.prepareDatabase('app.db');
     const db = sqlite.openDatabaseSync('app.db');
     db.execSync('CREATE TABLE t (v INTEGER)');
@@ -250,7 +250,11 @@ describe('browser sqlite: stash of a page that is going away', () => {
     expect(storage.items.size).toBe(0);
 
     let finish = () => {};
-    files.write.mockImplementationOnce((name, bytes) => new Promise<void>((resolve) => (finish = resolve)).then(() => createIdbFileStore(idbName).write(name, bytes)));
+    // Written in order, but confirmed only when the test says so.
+    files.write.mockImplementationOnce((name, bytes) => {
+      const done = real.write(name, bytes);
+      return new Promise<void>((resolve) => (finish = resolve)).then(() => done);
+    });
     db.runSync('INSERT INTO t VALUES (1)');
     hide();
     expect(storage.items.size).toBe(1);
@@ -258,6 +262,25 @@ describe('browser sqlite: stash of a page that is going away', () => {
     finish();
     await db.flush();
     expect(storage.items.size).toBe(0);
+  });
+
+  it('a close after the page came back replaces the stash, so the next start has the newest file', async () => {
+    const { sqlite, files, real, storage, hide } = setup();
+    await sqlite.prepareDatabase('app.db');
+    const db = sqlite.openDatabaseSync('app.db');
+    db.execSync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('before hide')");
+    // The hide's write is stored but never confirmed to this page.
+    files.write.mockImplementationOnce((name, bytes) => {
+      void real.write(name, bytes);
+      return new Promise<void>(() => {});
+    });
+    hide();
+    expect(storage.items.size).toBe(1);
+    db.execSync("INSERT INTO t VALUES ('after return')");
+    db.close();
+    await vi.waitFor(() => expect(storage.items.size).toBe(0));
+    const next = setup(storage);
+    expect((await next.sqlite.openDatabaseAsync('app.db')).getAllSync('SELECT v FROM t')).toEqual([{ v: 'before hide' }, { v: 'after return' }]);
   });
 
   it('a file too large for the stash is not stashed, and nothing breaks', async () => {

@@ -127,15 +127,15 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
 
   const closeEntry = (entry: Entry, keepFile: boolean) => {
     cancelTimer(entry);
+    if (keepFile) {
+      // Closing drops an unfinished transaction; the committed state is saved, and
+      // a later open in this run starts from it.
+      if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
+      void save(entry).catch(() => {});
+      prepared.set(entry.name, { bytes: entry.db.export(), fromStash: false });
+    }
     entry.closed = true;
     open.delete(entry.name);
-    if (!keepFile) return;
-    // Closing drops an unfinished transaction; the committed state is kept, and a
-    // later open in this run starts from it.
-    if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
-    const bytes = entry.db.export();
-    if (entry.dirty) void opts.files.write(entry.name, bytes).catch(() => {});
-    prepared.set(entry.name, { bytes, fromStash: false });
   };
 
   const openDatabaseSync = (name: string): SqliteDatabase => {
@@ -157,7 +157,8 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       closed: false,
       seq: 0,
       unconfirmed: null,
-      // A stashed file counts as export 0: the first completed save replaces it.
+      // A stashed file is what export 1 (just below) writes; when that completes,
+      // the stash goes.
       stashedSeq: fromStash ? 1 : 0,
     };
     entry.adapter = adaptSqlJs(name, db, {
