@@ -23,7 +23,6 @@ async function openPlatformPage(page: Page): Promise<void> {
 
 describe('browser platform', () => {
   let browser: Browser;
-  let device: Device;
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -32,8 +31,8 @@ describe('browser platform', () => {
     await browser?.close();
   });
 
-  const fresh = async () => {
-    device = await newDevice(browser);
+  const fresh = async (): Promise<Device> => {
+    const device = await newDevice(browser);
     await openPlatformPage(device.page);
     return device;
   };
