@@ -5,7 +5,10 @@ import { MainTree } from '../MainTree';
 import { resetAppState } from '../testing/appFixture';
 import { listedLinkPath } from './linking';
 
+/** Renders the main tree as if the page had been opened at `path`. */
 function openAt(path: string) {
+  // The test sets the page's address itself; the app only reads it through navigation.
+  // eslint-disable-next-line no-restricted-globals
   window.history.replaceState(null, '', path);
   render(
     <AppFrame>
