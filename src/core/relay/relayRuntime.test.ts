@@ -199,6 +199,27 @@ describe('sync', () => {
     expect(useSettingsStore.getState().relayLatency).toBe(1);
   });
 
+  it('a sync begun before a session change does not store its cursor for the new session', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const syncSince = vi.fn(async (_input: SyncSinceInput) => {
+      await gate;
+      return emptyBatch(99);
+    });
+    start({ syncSince, connect: () => {
+      throw new Error('no socket in this test');
+    } });
+    saveRelaySyncCursor(5, base);
+    useSettingsStore.getState().setRelayToken(b.token);
+    expect(runtime?.cursor).toBe(5);
+    release();
+    await settle();
+    expect(runtime?.cursor).toBe(5);
+    expect(loadRelaySyncCursor(base)).toBe(5);
+  });
+
   it('a failing sync applies nothing and leaves cursor and latency', async () => {
     const syncSince = vi.fn(async () => {
       throw new Error('Sync failed: nope');
