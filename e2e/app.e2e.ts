@@ -10,6 +10,8 @@ const PIN = '2468';
 const WRONG_PIN = '1357';
 const DB_FILE = 'ruvo-mobile.db';
 const LOCKOUT_MS = 30_000;
+// A step change fades out and in; screenshots wait for it to settle.
+const STEP_FADE_MS = 400;
 
 let SQL: SqlJsStatic;
 
@@ -108,10 +110,12 @@ describe('first run and PIN lock', () => {
     await page.getByText('Confirm Your PIN').waitFor();
     await pressDigits(page, '1111');
     await page.getByText("PINs don't match").waitFor();
+    await page.waitForTimeout(STEP_FADE_MS);
     await screenshot(page, 'app-04-confirm-mismatch');
     await pressDigits(page, PIN);
 
     await page.getByText('Set Up Your Wallet').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(STEP_FADE_MS);
     await screenshot(page, 'app-05-wallet');
     await page.getByText('Create New Wallet').click();
 
