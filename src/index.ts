@@ -7,9 +7,6 @@ import { sqlite } from './platform/sqlite';
 import { Root } from './app/Root';
 import { setLinkingOrigin } from './app/navigation/linkingOrigin';
 
-// react-native-web's animation driver reads the Node-style `global` at run time.
-(globalThis as { global?: typeof globalThis }).global ??= globalThis;
-
 const APP_NAME = 'ruvo';
 const GALLERY_NAME = 'ruvo-gallery';
 const GALLERY_PATH = '/__gallery';

@@ -7,3 +7,6 @@ export const TurboModuleRegistry = {
     throw new Error(`TurboModule ${name} is not available on web`);
   },
 };
+
+// react-native-web's animation driver reads the Node-style `global` when it runs.
+(globalThis as { global?: typeof globalThis }).global ??= globalThis;
