@@ -2,6 +2,7 @@
 // catalog mapped into the same record. Built once on first use and never changed.
 import { createDefaultWidgets } from '../shared/widgetCatalog';
 import type { DefaultWidget, WidgetCategory, WidgetLayout } from '../shared/widgetCatalog';
+import type { IconName } from '../ui/RuvoIcon';
 import {
   CALCULATOR_WIDGET_ID,
   CRYPTO_WIDGET_ID,
@@ -20,8 +21,7 @@ export type MobileWidget = {
   id: string;
   name: string;
   description: string;
-  /** An icon name of the app's icon set. */
-  icon: string;
+  icon: IconName;
   /** Display label such as "Finance". */
   category: string;
   status: WidgetStatus;
@@ -132,7 +132,7 @@ const CATEGORY_LABEL: Readonly<Record<WidgetCategory, string>> = {
   developer: 'Developer',
 };
 
-const CATEGORY_ICON: Readonly<Record<WidgetCategory, string>> = {
+const CATEGORY_ICON: Readonly<Record<WidgetCategory, IconName>> = {
   communication: 'chat',
   ai: 'ai',
   productivity: 'productivity',
@@ -145,7 +145,7 @@ const CATEGORY_ICON: Readonly<Record<WidgetCategory, string>> = {
   developer: 'dev',
 };
 
-const ICON_BY_ID: Readonly<Record<string, string>> = {
+const ICON_BY_ID: Readonly<Record<string, IconName>> = {
   ai_chat_history: 'agent',
   calendar_agenda: 'productivity',
   ci_status: 'monitor',
@@ -201,7 +201,7 @@ function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
 
-export function widgetIcon(widget: Pick<DefaultWidget, 'id' | 'category'>): string {
+export function widgetIcon(widget: Pick<DefaultWidget, 'id' | 'category'>): IconName {
   return hasOwn(ICON_BY_ID, widget.id) ? ICON_BY_ID[widget.id] : CATEGORY_ICON[widget.category];
 }
 

@@ -163,6 +163,53 @@ describe('createDefaultWidgetData', () => {
     expect(createDefaultWidgetData().w1.feeds).toHaveLength(3);
   });
 
+  it('seeds the fixed records with their ids, figures and flags', () => {
+    const data = createDefaultWidgetData();
+    const row = (item: object, keys: string[]) => keys.map((key) => (item as Record<string, unknown>)[key]);
+    const rows = (items: object[], keys: string[]) => items.map((item) => row(item, keys));
+    expect(rows(data.w1.feeds, ['id', 'name', 'enabled'])).toEqual([
+      ['rss-ruvo', 'Ruvo Build Notes', true], ['rss-protocol', 'Protocol Watch', true], ['rss-ops', 'Sovereign Ops', true],
+    ]);
+    expect(rows(data.w1.articles, ['id', 'feedId', 'read', 'saved'])).toEqual([
+      ['article-1', 'rss-ruvo', false, true], ['article-2', 'rss-protocol', false, false],
+      ['article-3', 'rss-ops', true, false], ['article-4', 'rss-ruvo', true, true],
+    ]);
+    expect(rows(data.w3.assets, ['symbol', 'name', 'priceUsd', 'changePct', 'holdings', 'favorite'])).toEqual([
+      ['BTC', 'Bitcoin', 67241.14, 2.4, 0.18, true], ['ETH', 'Ethereum', 3518.22, -0.8, 3.4, true],
+      ['SOL', 'Solana', 182.5, 5.1, 42, false], ['HYPE', 'Hyperliquid', 24.63, 12.7, 240, false],
+    ]);
+    expect(rows(data.w4.locations, ['id', 'condition', 'tempC', 'highC', 'lowC', 'precipitationPct', 'windKph'])).toEqual([
+      ['weather-panama', 'Storm edge', 29, 31, 25, 72, 18], ['weather-lisbon', 'Clear marine', 22, 24, 18, 8, 11],
+      ['weather-sf', 'Coastal haze', 17, 19, 13, 19, 21],
+    ]);
+    expect(rows(data.w7.files, ['id', 'name', 'type', 'folder', 'sizeLabel', 'pinned'])).toEqual([
+      ['file-1', 'relay-session.md', 'doc', 'vault', '18 KB', true], ['file-2', 'pair-codes.png', 'image', 'shared', '1.3 MB', false],
+      ['file-3', 'wallet-ops.m4a', 'audio', 'drafts', '8.9 MB', false], ['file-4', 'alpha-wallet.txt', 'wallet', 'vault', '2 KB', true],
+    ]);
+    expect(rows(data.w8.queue, ['id', 'title', 'durationSec', 'liked'])).toEqual([
+      ['track-1', 'Encrypted Dawn', 242, true], ['track-2', 'Relay Nights', 198, false],
+      ['track-3', 'Cold Wallet Echo', 276, true], ['track-4', 'Viewport Check', 214, false],
+    ]);
+    expect(rows(data.quick_actions.actions, ['id', 'label', 'executions', 'enabled'])).toEqual([
+      ['qa-1', 'Summarize', 7, true], ['qa-2', 'Draft Reply', 4, true], ['qa-3', 'Review Build', 11, true], ['qa-4', 'Route Task', 3, false],
+    ]);
+    expect(rows(data.habit_streak.habits, ['id', 'name', 'streak', 'completedToday'])).toEqual([
+      ['habit-1', 'Inbox zero', 6, true], ['habit-2', 'Ship one backlog item', 12, false], ['habit-3', 'Nightly note', 4, false],
+    ]);
+    const standup = data.daily_standup;
+    expect([standup.yesterday, standup.today, standup.blockers].map((lane) => lane.map((item) => item.id))).toEqual([
+      ['standup-y-1', 'standup-y-2'], ['standup-t-1', 'standup-t-2'], ['standup-b-1'],
+    ]);
+    expect(rows(data.world_clock.cities, ['id', 'name', 'timeZone'])).toEqual([
+      ['clock-panama', 'Panama City', 'America/Panama'], ['clock-london', 'London', 'Europe/London'], ['clock-tokyo', 'Tokyo', 'Asia/Tokyo'],
+    ]);
+    expect([
+      row(data.w4, ['selectedLocationId', 'units']), row(data.w6, ['expression', 'lastResult']),
+      row(data.w7, ['draftType', 'filter']), row(data.w8, ['currentTrackId', 'isPlaying', 'positionSec', 'volume']),
+      row(standup, ['draftLane', 'mood']), row(data.world_clock, ['pinnedCityId']),
+    ]).toEqual([['weather-panama', 'c'], ['', '0'], ['doc', 'all'], ['track-1', false, 36, 68], ['today', 4], ['clock-panama']]);
+  });
+
   it('hands out fallback lists that callers may change', () => {
     getRssWidgetData(null).feeds.length = 0;
     expect(getRssWidgetData(null).feeds).toHaveLength(3);
