@@ -57,3 +57,12 @@ export {
   RELAY_PLAINTEXT_ENVELOPE_SIGNATURE,
 } from './envelope';
 export type { RelayEnvelope, RelayPlaintextPayload, RelayPlaintextEnvelopeInput, ReactionMap } from './envelope';
+
+export { downloadRelayAttachmentResumable } from './attachmentDownloader';
+export type {
+  AttachmentChunkReply,
+  AttachmentDownloadInput,
+  AttachmentDownloadProgress,
+  AttachmentDownloadResult,
+  AttachmentDownloadState,
+} from './attachmentDownloader';

@@ -1,8 +1,8 @@
 // Attachment listing, chunk fetching and the resumable download of the relay client.
 import { decodeBase64Bytes } from '../../shared/envelope';
 import { encodeBase64 } from '../../shared/base64';
-import { downloadRelayAttachmentResumable } from './attachmentDownloader';
-import type { AttachmentDownloadProgress, AttachmentDownloadState } from './attachmentDownloader';
+import { downloadRelayAttachmentResumable } from '../../shared';
+import type { AttachmentDownloadProgress, AttachmentDownloadState } from '../../shared';
 import { encodeSegment, relayRequest } from './relayHttp';
 import { RELAY_FAILURES } from './relayClient';
 
