@@ -28,6 +28,8 @@ describe('UI kit gallery', () => {
     }
 
     await screenshot(page, 'gallery');
+    await page.getByText('SEARCH BAR', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'gallery-primitives');
 
     await page.getByText('Show success', { exact: true }).click();
     await page.getByText('Request accepted', { exact: true }).waitFor();

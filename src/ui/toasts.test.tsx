@@ -59,6 +59,15 @@ describe('toasts', () => {
     expect(Number(useToastStore.getState().toasts[0].id)).toBe(Number(b.id) + 1);
   });
 
+  it('numbers the toasts of a fresh run from "1"', async () => {
+    vi.resetModules();
+    const fresh = (await import('./toastStore')).useToastStore;
+    fresh.getState().show('first');
+    fresh.getState().dismiss('1');
+    fresh.getState().show('second');
+    expect(fresh.getState().toasts.map((t) => [t.id, t.message])).toEqual([['2', 'second']]);
+  });
+
   it('leaves the list untouched when dismissing an unknown id', () => {
     show('kept');
     const list = useToastStore.getState().toasts;
