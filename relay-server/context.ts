@@ -18,6 +18,6 @@ export interface RelayContext {
     challengePerIp: RateLimiter;
     challengePerAddress: RateLimiter;
     requestPerWallet: RateLimiter;
-    refusedUpgradePerIp: RateLimiter;
+    refusedUpgradePerDevice: RateLimiter;
   };
 }

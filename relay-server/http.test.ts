@@ -68,11 +68,14 @@ describe('sockets', () => {
     answering.close();
   });
 
-  it('rate-limits refused upgrades per address, even for a later valid one', async () => {
-    const base = await start({ rateRules: { refusedUpgradePerIp: { limit: 2, windowMs: 60_000 } } });
-    const user = await newUser(base);
-    expect([await upgradeStatus(base, 'token=bad'), await upgradeStatus(base, 'token=bad')]).toEqual([401, 401]);
-    expect(await upgradeStatus(base, `token=${encodeURIComponent(user.token)}&deviceId=${user.deviceId}`)).toBe(429);
+  it('rate-limits refused upgrades per address and device, without locking out other devices there', async () => {
+    const base = await start({ rateRules: { refusedUpgradePerDevice: { limit: 2, windowMs: 60_000 } } });
+    const [stale, other] = await Promise.all([newUser(base), newUser(base)]);
+    const staleQuery = `token=bad&deviceId=${stale.deviceId}`;
+    expect([await upgradeStatus(base, staleQuery), await upgradeStatus(base, staleQuery)]).toEqual([401, 401]);
+    // Over the limit, even a fixed session waits out the window.
+    expect(await upgradeStatus(base, `token=${encodeURIComponent(stale.token)}&deviceId=${stale.deviceId}`)).toBe(429);
+    expect(await upgradeStatus(base, `token=${encodeURIComponent(other.token)}&deviceId=${other.deviceId}`)).toBe(101);
   });
 });
 

@@ -18,7 +18,7 @@ export interface RateRules {
   challengePerIp: RateRule;
   challengePerAddress: RateRule;
   requestPerWallet: RateRule;
-  refusedUpgradePerIp: RateRule;
+  refusedUpgradePerDevice: RateRule;
 }
 
 const MINUTE = 60_000;
@@ -27,7 +27,7 @@ export const DEFAULT_RATE_RULES: RateRules = {
   challengePerIp: { limit: 1000, windowMs: MINUTE },
   challengePerAddress: { limit: 10, windowMs: MINUTE },
   requestPerWallet: { limit: 20, windowMs: MINUTE },
-  refusedUpgradePerIp: { limit: 60, windowMs: MINUTE },
+  refusedUpgradePerDevice: { limit: 60, windowMs: MINUTE },
 };
 
 export interface RateLimiter {

@@ -107,7 +107,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
       challengePerIp: createRateLimiter(rules.challengePerIp, now),
       challengePerAddress: createRateLimiter(rules.challengePerAddress, now),
       requestPerWallet: createRateLimiter(rules.requestPerWallet, now),
-      refusedUpgradePerIp: createRateLimiter(rules.refusedUpgradePerIp, now),
+      refusedUpgradePerDevice: createRateLimiter(rules.refusedUpgradePerDevice, now),
     },
   };
 
