@@ -10,8 +10,10 @@ const PIN = '2468';
 const WRONG_PIN = '1357';
 const DB_FILE = 'ruvo-mobile.db';
 const LOCKOUT_MS = 30_000;
-// A step change fades out and in; screenshots wait for it to settle.
+// A step change fades out and in, a wrong PIN shakes; screenshots wait for them to settle.
 const STEP_FADE_MS = 400;
+// Switching tabs cross-fades.
+const TAB_FADE_MS = 500;
 
 let SQL: SqlJsStatic;
 
@@ -99,6 +101,7 @@ describe('first run and PIN lock', () => {
     await page.getByText('Get Started').click();
 
     await page.getByLabel('Alias').fill('  nova  ');
+    await page.waitForTimeout(STEP_FADE_MS);
     await screenshot(page, 'app-02-profile');
     await page.getByText('Continue').click();
 
@@ -150,9 +153,11 @@ describe('first run and PIN lock', () => {
 
     await page.getByRole('tab', { name: /Hub/ }).click();
     await page.getByTestId('route-HubHome').waitFor();
+    await page.waitForTimeout(TAB_FADE_MS);
     await screenshot(page, 'app-07-hub');
     await page.getByRole('tab', { name: /Settings/ }).click();
     await page.getByTestId('route-SettingsHome').waitFor();
+    await page.waitForTimeout(TAB_FADE_MS);
     await screenshot(page, 'app-08-settings');
   });
 
@@ -169,6 +174,8 @@ describe('first run and PIN lock', () => {
     }
     await pressDigits(page, WRONG_PIN);
     await page.getByText('Too many attempts. Restart the app.').waitFor({ timeout: 10_000 });
+    // Let the shake settle.
+    await page.waitForTimeout(STEP_FADE_MS);
     await screenshot(page, 'app-10-locked');
 
     // Within the lockout a restart shows the same locked screen, and the keys take nothing.

@@ -2,19 +2,15 @@
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ruvoTokens } from '../../shared/tokens';
-import { RuvoIcon, type IconName } from '../../ui/RuvoIcon';
 import { ChatsNavigator } from '../../screens/chats/ChatsNavigator';
 import { HubTabPlaceholder, SettingsTabPlaceholder } from './placeholderTabs';
 import type { MainTabParamList } from './rootRoutes';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 60;
-const TAB_ICON_SIZE = 22;
-
-function tabIcon(name: IconName) {
-  const TabIcon = ({ color }: { color: string }) => <RuvoIcon name={name} color={color} size={TAB_ICON_SIZE} />;
-  return TabIcon;
-}
+// The tabs carry their labels only. Left unset, the navigator would draw its
+// fallback glyph, which the app's fonts lack.
+const noTabIcon = () => null;
 
 export function MainTabs() {
   return (
@@ -27,16 +23,16 @@ export function MainTabs() {
         tabBarInactiveTintColor: ruvoTokens.colors.muted,
         tabBarStyle: styles.tabBar,
         tabBarLabelStyle: styles.label,
+        tabBarIcon: noTabIcon,
+        tabBarIconStyle: styles.noIcon,
+        // A label alone is centred in its tab this way.
+        tabBarLabelPosition: 'beside-icon',
         sceneStyle: { backgroundColor: ruvoTokens.colors.bg },
       }}
     >
-      <Tabs.Screen name="Chats" component={ChatsNavigator} options={{ tabBarLabel: 'Chats', tabBarIcon: tabIcon('chat') }} />
-      <Tabs.Screen name="Hub" component={HubTabPlaceholder} options={{ tabBarLabel: 'Hub', tabBarIcon: tabIcon('hub') }} />
-      <Tabs.Screen
-        name="Settings"
-        component={SettingsTabPlaceholder}
-        options={{ tabBarLabel: 'Settings', tabBarIcon: tabIcon('settings') }}
-      />
+      <Tabs.Screen name="Chats" component={ChatsNavigator} options={{ tabBarLabel: 'Chats' }} />
+      <Tabs.Screen name="Hub" component={HubTabPlaceholder} options={{ tabBarLabel: 'Hub' }} />
+      <Tabs.Screen name="Settings" component={SettingsTabPlaceholder} options={{ tabBarLabel: 'Settings' }} />
     </Tabs.Navigator>
   );
 }
@@ -48,5 +44,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: ruvoTokens.colors.line,
   },
-  label: { fontFamily: 'SpaceGrotesk', fontSize: 11 },
+  label: { fontFamily: 'SpaceGrotesk', fontSize: 11, marginStart: 0, marginEnd: 0 },
+  // No room is kept for the missing icon.
+  noIcon: { display: 'none' },
 });

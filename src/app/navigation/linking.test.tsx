@@ -55,6 +55,14 @@ describe('deep links of the main tree', () => {
     },
   );
 
+  it('labels the three tabs and draws no icon on them', async () => {
+    openAt('/');
+    await screen.findByTestId('route-ChatsHome');
+    const tabs = screen.getAllByRole('tab', { hidden: true });
+    expect(tabs.map((tab) => tab.textContent)).toEqual(['Chats', 'Hub', 'Settings']);
+    expect(tabs.every((tab) => tab.querySelector('svg') === null)).toBe(true);
+  });
+
   it('matches only whole listed paths', () => {
     expect(listedLinkPath('/pair?wallet=x')).toBe('pair');
     expect(listedLinkPath('/pick-chat/')).toBe('pick-chat');

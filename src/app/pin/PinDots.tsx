@@ -1,17 +1,25 @@
-// A row of PIN dots: the first `filled` are green; dots from `dimFrom` on are faint.
+// A row of PIN dots: the first `filled` are green; dots from position `length` on are faint.
 import { StyleSheet, View } from 'react-native';
 import { ruvoTokens } from '../../shared/tokens';
 
-type PinDotsProps = { total: number; filled: number; dimFrom?: number };
+type PinDotsProps = {
+  filled: number;
+  /** Dots in the row; six unless the expected PIN length is known. */
+  total?: number;
+  /** The dimming length: dots at this position and beyond are drawn faint. */
+  length?: number;
+};
 
-export function PinDots({ total, filled, dimFrom = total }: PinDotsProps) {
+const DEFAULT_DOTS = 6;
+
+export function PinDots({ filled, total = DEFAULT_DOTS, length = total }: PinDotsProps) {
   return (
     <View style={styles.row} testID="pin-dots" accessibilityLabel={`${filled} of ${total} digits entered`}>
       {Array.from({ length: total }, (_, i) => (
         <View
           key={i}
           testID={i < filled ? 'pin-dot-filled' : 'pin-dot-empty'}
-          style={[styles.dot, i < filled && styles.filled, { opacity: i >= dimFrom ? 0.25 : 1 }]}
+          style={[styles.dot, i < filled && styles.filled, { opacity: i >= length ? 0.25 : 1 }]}
         />
       ))}
     </View>

@@ -22,6 +22,9 @@ const typeDigits = (digits: string) => {
   for (const d of digits) fireEvent.click(screen.getByTestId(`numpad-${d}`));
 };
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
+const allDots = () => screen.getByTestId('pin-dots').children;
+const dimmedDots = () =>
+  Array.from(allDots()).filter((dot) => getComputedStyle(dot as HTMLElement).opacity === '0.25').length;
 const isDisabled = (label: string) => screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'true';
 
 async function reachWalletStep(opts: { alias?: string; deviceName?: string; pin?: string } = {}) {
@@ -122,8 +125,11 @@ describe('RegisterScreen', () => {
     press('Continue');
     await screen.findByText('Create a PIN');
     typeDigits('1234');
+    expect(dimmedDots()).toBe(0);
     press('Continue');
     await screen.findByText('Confirm Your PIN');
+    // Six dots, those past the 4-digit PIN faint.
+    expect([allDots().length, dimmedDots()]).toEqual([6, 2]);
 
     typeDigits('1243');
     expect(await screen.findByText("PINs don't match")).toBeTruthy();

@@ -159,7 +159,7 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
             <View style={styles.centered}>
               <Text style={styles.heading}>Create a PIN</Text>
               <Text style={styles.line}>4-6 digits to secure your app</Text>
-              <PinDots total={MAX_PIN} filled={pin.length} />
+              <PinDots length={MAX_PIN} filled={pin.length} />
             </View>
           )}
 
@@ -167,7 +167,7 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
             <View style={styles.centered}>
               <Text style={styles.heading}>Confirm Your PIN</Text>
               <Text style={styles.line}>Re-enter the same PIN</Text>
-              <PinDots total={MAX_PIN} filled={confirm.length} dimFrom={pin.length} />
+              <PinDots length={pin.length} filled={confirm.length} />
               {pinError ? <Text style={styles.error}>{pinError}</Text> : null}
             </View>
           )}
