@@ -261,11 +261,20 @@ describe('message requests', () => {
     expect(useMessageRequestStore.getState().requests[0].status).toBe('accepted');
   });
 
-  it('a pending request is stored without a chat; an accepted one without a peer fails after storing', async () => {
+  it('a pending request is stored without a chat', async () => {
     await ingest.handleMessageRequest(accepted({ status: 'pending' }));
     expect(useChatStore.getState().chats).toEqual([]);
-    await expect(ingest.handleMessageRequest(accepted({ id: 'req-b', senderWallet: undefined as never }))).rejects.toThrow();
-    expect(useMessageRequestStore.getState().requests.map((r) => r.id)).toContain('req-b');
+    expect(useMessageRequestStore.getState().requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['no peer wallet', { senderWallet: undefined as never }],
+    ['no chat id', { prospectiveChatId: undefined as never }],
+    ['an empty chat id', { prospectiveChatId: '' }],
+  ])('an accepted request with %s fails after storing and makes no chat', async (_name, fields) => {
+    await expect(ingest.handleMessageRequest(accepted({ id: 'req-b', ...fields }))).rejects.toThrow();
+    expect(useMessageRequestStore.getState().requests.map((r) => r.id)).toEqual(['req-b']);
+    expect(useChatStore.getState().chats).toEqual([]);
   });
 });
 

@@ -206,6 +206,8 @@ export function createRelayIngest(keys: ReceiptKeys) {
     const peer = ownWallet && lowerWallet(request.senderWallet) === ownWallet ? request.recipientWallet : request.senderWallet;
     if (typeof peer !== 'string' || peer.trim() === '') throw new Error('Accepted request names no peer wallet.');
     const chatId = request.prospectiveChatId;
+    // Without a chat id there is no chat to open; a chat without an id would spoil the chat list.
+    if (typeof chatId !== 'string' || chatId === '') throw new Error('Accepted request names no chat.');
     const held = useChatStore.getState().chats.some((chat) => chat.id === chatId);
     if (held) {
       // A repeat keeps the chat's pin, mute, folder, unread count and preview.
