@@ -185,7 +185,7 @@ describe('sync', () => {
 
   it('loads the stored cursor, saves a larger one only, and records at least 1 ms', async () => {
     saveRelaySyncCursor(7, base);
-    const cursors = [50, 20];
+    const cursors = [50.7, 20];
     const syncSince = vi.fn(async (_input: SyncSinceInput) => emptyBatch(cursors.shift() ?? 20));
     start({ syncSince, now: () => 1000, connect: () => {
       throw new Error('no socket in this test');

@@ -328,8 +328,10 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
           // Skipped.
         }
       }
-      if (epoch === cursorEpoch && batch.cursor > cursor) {
-        cursor = batch.cursor;
+      // The cursor is held and sent back as a whole number.
+      const nextCursor = Math.floor(batch.cursor);
+      if (epoch === cursorEpoch && nextCursor > cursor) {
+        cursor = nextCursor;
         saveRelaySyncCursor(cursor, relayUrl);
       }
       useSettingsStore.getState().setRelayLatency(Math.max(1, deps.now() - startedAt));
