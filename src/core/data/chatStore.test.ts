@@ -110,6 +110,31 @@ describe('messages and preview', () => {
     expect(store().chats[0]).toMatchObject({ lastMessage: 'text b2', lastMessageAt: 20 });
   });
 
+  it.each([
+    ['appends a newer message', [1, 2, 3], 4, ['m0', 'm1', 'm2', 'new']],
+    ['puts an older one by time, after equal times', [1, 2, 2, 3], 2, ['m0', 'm1', 'm2', 'new', 'm3']],
+    ['puts the oldest first', [5, 6], 1, ['new', 'm0', 'm1']],
+    ['sorts a list that an edit of its time left unsorted', [1, 2, 3], 4, ['m1', 'm2', 'new', 'm0']],
+  ])('addMessage %s', (name, times, time, expected) => {
+    store().setMessages('c1', times.map((t, i) => msg(`m${i}`, t)));
+    if (name.startsWith('sorts')) store().updateMessage('c1', 'm0', { createdAt: 9 });
+    const before = store().messages.c1;
+    store().addMessage('c1', msg('new', time));
+    expect(store().messages.c1.map((m) => m.id)).toEqual(expected);
+    expect(before).toHaveLength(times.length);
+    expect(store().messages.c1[expected.indexOf('m1')]).toBe(before.find((m) => m.id === 'm1'));
+  });
+
+  it('setMessages keeps a copy of a sorted list; odd chat ids are plain keys', () => {
+    const list = [msg('a', 1), msg('b', 2)];
+    store().setMessages('c1', list);
+    expect(store().messages.c1).not.toBe(list);
+    expect(store().messages.c1).toEqual(list);
+    for (const id of ['__proto__', 'constructor']) store().addMessage(id, msg('x', 1, { chatId: id }));
+    expect(Object.keys(store().messages)).toEqual(['c1', '__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(store().messages)).toBe(Object.prototype);
+  });
+
   it('emptying the conversation clears the text but keeps the time', () => {
     store().setMessages('c1', [msg('a', 70)]);
     store().setMessages('c1', []);
