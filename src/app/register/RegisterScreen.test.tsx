@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startRelayServer, type RelayServer } from '../../../relay-server/server';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { WALLET_KEY_ITEM } from '../../core/identity';
@@ -21,6 +21,11 @@ const press = (label: string) => fireEvent.click(screen.getByRole('button', { na
 const typeDigits = (digits: string) => {
   for (const d of digits) fireEvent.click(screen.getByTestId(`numpad-${d}`));
 };
+/** Waits for a step's heading, then lets the step's handlers settle before anything is pressed. */
+async function atStep(heading: string, timeout = 1000) {
+  await screen.findByText(heading, {}, { timeout });
+  await act(async () => {});
+}
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 const allDots = () => screen.getByTestId('pin-dots').children;
 const dimmedDots = () =>
@@ -30,16 +35,16 @@ const isDisabled = (label: string) => screen.getByRole('button', { name: label }
 async function reachWalletStep(opts: { alias?: string; deviceName?: string; pin?: string } = {}) {
   const pin = opts.pin ?? '2468';
   press('Get Started');
-  await screen.findByText('Set Up Your Profile');
+  await atStep('Set Up Your Profile');
   fireEvent.change(screen.getByLabelText('Alias'), { target: { value: opts.alias ?? 'nova' } });
   if (opts.deviceName !== undefined) fireEvent.change(screen.getByLabelText('Device Name'), { target: { value: opts.deviceName } });
   press('Continue');
-  await screen.findByText('Create a PIN');
+  await atStep('Create a PIN');
   typeDigits(pin);
   press('Continue');
-  await screen.findByText('Confirm Your PIN');
+  await atStep('Confirm Your PIN');
   typeDigits(pin);
-  await screen.findByText('Set Up Your Wallet', {}, { timeout: 5000 });
+  await atStep('Set Up Your Wallet', 10_000);
 }
 
 /** Records the JSON bodies posted to a relay path; `reply` may answer in place of the server. */
@@ -56,7 +61,8 @@ function watchRelay(path: string, reply?: () => Response) {
   return bodies;
 }
 
-describe('RegisterScreen', () => {
+// Each run hashes a PIN at full strength and may talk to the relay: allow for a loaded machine.
+describe('RegisterScreen', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await resetAppState();
     await useSettingsStore.getState().hydrate();
@@ -79,7 +85,7 @@ describe('RegisterScreen', () => {
     expect(afterPin.profile.walletAddress).toBeNull();
 
     press('Create New Wallet');
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
     const s = useSettingsStore.getState();
     expect(s.profile.walletAddress).toMatch(/^0x[0-9a-fA-F]{40}$/);
@@ -93,13 +99,13 @@ describe('RegisterScreen', () => {
   it('enables Continue only for a non-blank alias and a PIN of 4 digits or more, and takes at most 6 digits', async () => {
     render(<RegisterScreen onComplete={vi.fn()} />);
     press('Get Started');
-    await screen.findByText('Set Up Your Profile');
+    await atStep('Set Up Your Profile');
     fireEvent.change(screen.getByLabelText('Alias'), { target: { value: '   ' } });
     expect(isDisabled('Continue')).toBe(true);
     fireEvent.change(screen.getByLabelText('Alias'), { target: { value: 'x' } });
     expect(isDisabled('Continue')).toBe(false);
     press('Continue');
-    await screen.findByText('Create a PIN');
+    await atStep('Create a PIN');
 
     typeDigits('123');
     expect(isDisabled('Continue')).toBe(true);
@@ -111,23 +117,23 @@ describe('RegisterScreen', () => {
 
     // Back from the confirmation asks for the PIN again from the start.
     press('Continue');
-    await screen.findByText('Confirm Your PIN');
+    await atStep('Confirm Your PIN');
     press('Back');
-    await screen.findByText('Create a PIN');
+    await atStep('Create a PIN');
     expect(filledDots()).toBe(0);
   });
 
   it('shows a mismatch, empties the confirmation and clears the error at the next digit', async () => {
     render(<RegisterScreen onComplete={vi.fn()} />);
     press('Get Started');
-    await screen.findByText('Set Up Your Profile');
+    await atStep('Set Up Your Profile');
     fireEvent.change(screen.getByLabelText('Alias'), { target: { value: 'nova' } });
     press('Continue');
-    await screen.findByText('Create a PIN');
+    await atStep('Create a PIN');
     typeDigits('1234');
     expect(dimmedDots()).toBe(0);
     press('Continue');
-    await screen.findByText('Confirm Your PIN');
+    await atStep('Confirm Your PIN');
     // Six dots, those past the 4-digit PIN faint.
     expect([allDots().length, dimmedDots()]).toEqual([6, 2]);
 
@@ -150,7 +156,7 @@ describe('RegisterScreen', () => {
     render(<RegisterScreen onComplete={onComplete} />);
     await reachWalletStep();
     press('Create New Wallet');
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 
     const s = useSettingsStore.getState();
     expect(s.profile.walletAddress).toMatch(/^0x[0-9a-fA-F]{40}$/);
