@@ -5,7 +5,7 @@ import { StatusBar } from 'react-native';
 import { useAuthStore } from '../core/data/authStore';
 import { useSettingsStore } from '../core/data/settingsStore';
 import { loadAppFonts } from '../platform/fonts';
-import { ruvoTokens } from '../shared/tokens';
+import { ruvoTokens } from '../shared';
 import { AppFrame } from './AppFrame';
 import { chooseGateTree, isPinSet } from './gate';
 import { createGateController } from './gateController';

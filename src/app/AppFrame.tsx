@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../ui/ThemeProvider';
-import { ruvoTokens } from '../shared/tokens';
+import { ruvoTokens } from '../shared';
 
 export function AppFrame({ children }: { children: ReactNode }) {
   return (

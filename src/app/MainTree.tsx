@@ -5,7 +5,7 @@ import { StatusBar } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { MobileRelayRuntimeBridge } from '../core/relay/MobileRelayRuntimeBridge';
 import { AlertHost } from '../platform/alert';
-import { ruvoTokens } from '../shared/tokens';
+import { ruvoTokens } from '../shared';
 import { ToastContainer } from '../ui/ToastContainer';
 import { fonts } from '../ui/theme';
 import { createLinking } from './navigation/linking';

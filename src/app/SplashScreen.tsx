@@ -2,7 +2,7 @@
 // the root to test readiness 100 ms after it is shown and after every new `onReady`.
 import { useEffect, useRef } from 'react';
 import { Animated, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { ruvoTokens } from '../shared/tokens';
+import { ruvoTokens } from '../shared';
 import { GlowOrb } from './components/GlowOrb';
 
 const READY_CHECK_MS = 100;

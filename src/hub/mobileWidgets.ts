@@ -1,7 +1,7 @@
 // The hub's widget catalog: the eight phone widgets, then every entry of the shared default
 // catalog mapped into the same record. Built once on first use and never changed.
-import { createDefaultWidgets } from '../shared/widgetCatalog';
-import type { DefaultWidget, WidgetCategory, WidgetLayout } from '../shared/widgetCatalog';
+import { createDefaultWidgets } from '../shared';
+import type { DefaultWidget, WidgetCategory, WidgetLayout } from '../shared';
 import type { IconName } from '../ui/RuvoIcon';
 import {
   CALCULATOR_WIDGET_ID,

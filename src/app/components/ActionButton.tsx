@@ -1,7 +1,7 @@
 // The filled and plain buttons of the onboarding and login screens; a disabled
 // button is drawn at 0.35 opacity.
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 
 type ActionButtonProps = {
   label: string;

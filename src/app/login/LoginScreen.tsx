@@ -1,7 +1,7 @@
 // The PIN lock shown at every launch after registration.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { checkPin, hashPin } from '../../core/identity';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ActionButton } from '../components/ActionButton';

@@ -1,7 +1,7 @@
 // The bottom tabs of "Main": Chats, Hub and Settings.
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { ChatsNavigator } from '../../screens/chats/ChatsNavigator';
 import { HubTabPlaceholder, SettingsTabPlaceholder } from './placeholderTabs';
 import type { MainTabParamList } from './rootRoutes';

@@ -1,6 +1,6 @@
 // The root stack: "Main" with its tabs, and the modal screens that slide up over it.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { MainTabs } from './MainTabs';
 import { BookmarksPlaceholder, ChatPickerPlaceholder, SavedMessagesPlaceholder } from './placeholderTabs';
 import type { RootStackParamList } from './rootRoutes';

@@ -1,6 +1,6 @@
 // Stands in for a screen that is not built yet: shows the route's name and parameters.
 import { StyleSheet, Text, View } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 
 export function RoutePlaceholder({ name, params }: { name: string; params?: object }) {
   return (

@@ -1,7 +1,7 @@
 // Stand-ins for the Hub and Settings tabs and the root modal screens, each with
 // the routes the deep links and other screens name.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { placeholderScreen } from './RoutePlaceholder';
 import type { HubStackParamList, SettingsStackParamList } from './rootRoutes';
 

@@ -1,7 +1,7 @@
 // The PIN keypad of the registration and login screens: digits 1–9, a blank,
 // 0 and delete, as circular keys that fit the window.
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 
 const MAX_KEY = 72;
 const MIN_KEY = 56;

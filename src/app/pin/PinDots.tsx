@@ -1,6 +1,6 @@
 // A row of PIN dots: the first `filled` are green; dots from position `length` on are faint.
 import { StyleSheet, View } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 
 type PinDotsProps = {
   filled: number;

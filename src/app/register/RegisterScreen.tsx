@@ -1,7 +1,7 @@
 // First-run onboarding: welcome, profile, PIN, PIN confirmation and the wallet step.
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { hashPin } from '../../core/identity';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ActionButton } from '../components/ActionButton';

@@ -3,7 +3,7 @@
 // key store. Hydration reads both, moves secrets that older versions kept in
 // the settings table, and applies everything with `_hydrated` in one change.
 import { create } from 'zustand';
-import type { KeyExchangeBundle } from '../../shared/keyExchange';
+import type { KeyExchangeBundle } from '../../shared';
 import { getMobileSetting, setMobileSetting } from './settingsTable';
 import {
   KEX_SECRETS_ITEM,

@@ -1,6 +1,6 @@
 // The Chats tab's stack: the chat list, the conversation and the screens it opens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ruvoTokens } from '../../shared/tokens';
+import { ruvoTokens } from '../../shared';
 import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import type { ChatsStackParamList } from './chatsRoutes';
 
