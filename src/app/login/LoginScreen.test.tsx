@@ -18,6 +18,7 @@ const typeDigits = (digits: string) => {
 const dots = () => screen.getByTestId('pin-dots').children.length;
 const filledDots = () => screen.queryAllByTestId('pin-dot-filled').length;
 const unlockDisabled = () => screen.getByRole('button', { name: /Unlock/ }).getAttribute('aria-disabled') === 'true';
+const keysEnabled = () => screen.getByTestId('numpad-1').getAttribute('aria-disabled') !== 'true';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function storePin(pinHash: string, pinLength: number | null, name = 'nova') {
@@ -28,7 +29,10 @@ async function enterWrong(times: number) {
   for (let i = 0; i < times; i += 1) {
     typeDigits(WRONG);
     await waitFor(() => expect(screen.getByTestId('login-error').textContent).toMatch(/Wrong PIN|Too many/));
-    if (i < times - 1) await waitFor(() => expect(unlockDisabled() && filledDots() === 0).toBe(true));
+    if (screen.getByTestId('login-error').textContent?.startsWith('Wrong PIN')) {
+      // The check has finished once the keys take input again.
+      await waitFor(() => expect(keysEnabled() && filledDots() === 0).toBe(true));
+    }
   }
 }
 
@@ -86,6 +90,7 @@ describe('LoginScreen', () => {
 
     await enterWrong(1);
     await screen.findByText(LOCKED);
+    expect(keysEnabled()).toBe(false);
     typeDigits(PIN);
     expect(filledDots()).toBe(0);
     expect(unlockDisabled()).toBe(true);

@@ -43,6 +43,7 @@ export function Numpad({ onPress, onDelete, disabled = false, keySize }: NumpadP
                 key={k}
                 accessibilityRole="button"
                 accessibilityLabel={isDelete ? 'Delete' : key}
+                accessibilityState={{ disabled }}
                 testID={isDelete ? 'numpad-delete' : `numpad-${key}`}
                 onPress={() => {
                   if (disabled) return;
