@@ -55,8 +55,9 @@ function countOf(db: InstanceType<SqlJsStatic['Database']>, sql: string): number
   return Number(db.exec(sql)[0].values[0][0]);
 }
 
-async function pressDigits(page: Page, digits: string) {
-  for (const d of digits) await page.getByTestId(`numpad-${d}`).click();
+/** Presses keys; `force` presses them even when they report themselves disabled. */
+async function pressDigits(page: Page, digits: string, opts: { force?: boolean } = {}) {
+  for (const d of digits) await page.getByTestId(`numpad-${d}`).click({ force: opts.force });
 }
 
 async function presenceCount(relayUrl: string): Promise<number> {
@@ -181,7 +182,7 @@ describe('first run and PIN lock', () => {
     // Within the lockout a restart shows the same locked screen, and the keys take nothing.
     await page.reload();
     await page.getByText('Too many attempts. Restart the app.').waitFor({ timeout: 15_000 });
-    await pressDigits(page, PIN);
+    await pressDigits(page, PIN, { force: true });
     await expect(page.getByTestId('pin-dot-filled').count()).resolves.toBe(0);
 
     // After the lockout time one more try is allowed; the right PIN opens the app.
