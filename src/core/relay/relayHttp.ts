@@ -1,8 +1,9 @@
 // The request machinery of the relay client: base URLs, the three request forms,
 // the three ways of reading a successful body, failure texts and the time-out.
+import { DEFAULT_RELAY_URL } from '../data/settingsStore';
 
-/** The development relay on this machine. */
-export const MOBILE_DEFAULT_RELAY_URL = 'http://localhost:4200';
+/** The development relay on this machine, the settings' default relay URL. */
+export const MOBILE_DEFAULT_RELAY_URL = DEFAULT_RELAY_URL;
 /** Every relay request gives up after this long, failing with its operation's text. */
 export const RELAY_REQUEST_TIMEOUT_MS = 20000;
 export const RELAY_TIMEOUT_TEXT = 'Request timed out.';
