@@ -1,5 +1,6 @@
 // Saved-message rows.
 import { getDb } from './connection';
+import type { SavedMessage } from './types';
 
 export type SavedMessageRow = {
   id: string;
@@ -12,16 +13,8 @@ export type SavedMessageRow = {
   note: string | null;
 };
 
-export type SavedMessageInput = {
-  id: string;
-  messageId: string;
-  chatId: string;
-  chatName?: string;
-  content: string;
-  senderId: string;
-  savedAt?: number;
-  note?: string;
-};
+/** A saved message to write; `savedAt` defaults to now. */
+export type SavedMessageInput = Omit<SavedMessage, 'savedAt'> & { savedAt?: number };
 
 export function listPersistedSavedMessages(): Record<string, unknown>[] {
   try {
