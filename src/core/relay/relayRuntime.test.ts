@@ -201,14 +201,16 @@ describe('sync', () => {
     expect(useSettingsStore.getState().relayLatency).toBe(1);
   });
 
-  it('a sync begun before a session change does not store its cursor for the new session', async () => {
+  it('a sync begun before a session change neither applies its batch nor stores its cursor', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const staleChat = crypto.randomUUID();
+    const envelope = createRelayPlaintextEnvelope({ messageId: crypto.randomUUID(), senderId: b.address, chatId: staleChat, content: 'stale', timestamp: 10 });
     const syncSince = vi.fn(async (_input: SyncSinceInput) => {
       await gate;
-      return emptyBatch(99);
+      return { ...emptyBatch(99), records: [{ chatId: staleChat, senderDeviceId: b.deviceId, envelope }] };
     });
     start({ syncSince, connect: () => {
       throw new Error('no socket in this test');
@@ -220,6 +222,8 @@ describe('sync', () => {
     await settle();
     expect(runtime?.cursor).toBe(5);
     expect(loadRelaySyncCursor(base)).toBe(5);
+    expect(useChatStore.getState().chats.some((chat) => chat.id === staleChat)).toBe(false);
+    expect(useChatStore.getState().messages[staleChat]).toBeUndefined();
   });
 
   it('a failing sync applies nothing and leaves cursor and latency', async () => {

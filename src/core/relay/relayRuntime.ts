@@ -84,7 +84,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let syncInFlight = false;
   let cursor = 0;
-  /** Bumped on every cursor reload, so a sync begun before it cannot store its cursor after it. */
+  /** Bumped on every cursor reload and on stop, so a sync begun before cannot apply or store after it. */
   let cursorEpoch = 0;
   const subscribed = new Set<string>();
   let run: Run | null = null;
@@ -288,9 +288,14 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
     syncInFlight = true;
     const startedAt = deps.now();
     const epoch = cursorEpoch;
+    // A batch fetched for a session that has since changed or stopped is not applied
+    // (for instance after the local reset emptied the stores).
+    const current = () => epoch === cursorEpoch;
     try {
       const batch = await deps.syncSince({ serverUrl: relayUrl, token: relayToken, deviceId: relayDeviceId, since: cursor });
+      if (!current()) return;
       for (const record of batch.records) {
+        if (!current()) return;
         if (record?.senderDeviceId === relayDeviceId) continue;
         try {
           await ingest.ingestRelayRecord(record);
@@ -298,6 +303,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
           // Skipped; the cursor still moves past it.
         }
       }
+      if (!current()) return;
       for (const tombstone of batch.tombstones) {
         if (tombstone?.actorDeviceId === relayDeviceId) continue;
         try {
@@ -322,6 +328,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
         }
       }
       for (const request of batch.messageRequests) {
+        if (!current()) return;
         try {
           await ingest.handleMessageRequest(request);
         } catch {
@@ -330,7 +337,8 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
       }
       // The cursor is held and sent back as a whole number.
       const nextCursor = Math.floor(batch.cursor);
-      if (epoch === cursorEpoch && nextCursor > cursor) {
+      if (!current()) return;
+      if (nextCursor > cursor) {
         cursor = nextCursor;
         saveRelaySyncCursor(cursor, relayUrl);
       }
@@ -384,6 +392,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
       unregisterSender?.();
       unregisterSender = null;
       readLoop.stop();
+      cursorEpoch += 1;
       state = 'stopped';
     },
     get state() {
