@@ -1,5 +1,5 @@
 // The chat list, rewritten whole in one transaction on every chat-store change.
-import type { SqlParam } from '../../platform/sqlite';
+import type { SqlParam, SqliteDatabase } from '../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToChat } from './rows';
 import type { ChatSummary } from './types';
@@ -54,40 +54,135 @@ function insertBatch(chats: readonly ChatSummary[]): void {
 }
 
 /**
+ * What the table holds after the last committed rewrite: the rows written, in
+ * table order, on which connection. Lets the next rewrite touch only what changed.
+ */
+type Written = { db: SqliteDatabase; ids: string[]; byId: Map<string, ChatSummary> };
+let written: Written | null = null;
+
+function rollback(db: SqliteDatabase): void {
+  try {
+    db.execSync('ROLLBACK');
+  } catch {
+    // Nothing more to undo.
+  }
+}
+
+/** Deletes every row and inserts the list in order; returns the rows written. */
+function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSummary[] {
+  db.runSync('DELETE FROM chats');
+  const kept: ChatSummary[] = [];
+  for (let i = 0; i < chats.length; i += BATCH_ROWS) {
+    const batch = chats.slice(i, i + BATCH_ROWS);
+    try {
+      insertBatch(batch);
+      kept.push(...batch);
+    } catch {
+      // One bad row fails the whole statement: write this batch row by row.
+      for (const chat of batch) {
+        try {
+          insertBatch([chat]);
+          kept.push(chat);
+        } catch {
+          // This row is skipped.
+        }
+      }
+    }
+  }
+  return kept;
+}
+
+const UPDATE_CHAT_SQL = `UPDATE chats SET (${CHAT_COLUMNS}) = ${ROW_PLACEHOLDERS} WHERE id = ?`;
+
+/**
+ * Brings the table from `prev` to `chats` touching only what changed, when the
+ * result is the same as a whole rewrite: same rows in the same table order. That
+ * holds when the surviving rows keep their relative order, new ones come last and
+ * every row writes. Returns the rows written, or null (nothing done) when a whole
+ * rewrite is needed.
+ */
+function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatSummary[]): ChatSummary[] | null {
+  const next = new Map<string, ChatSummary>();
+  let survivors = 0;
+  let seenNew = false;
+  for (const chat of chats) {
+    if (typeof chat?.id !== 'string' || next.has(chat.id)) return null;
+    next.set(chat.id, chat);
+    if (prev.byId.has(chat.id)) {
+      if (seenNew) return null;
+      survivors += 1;
+    } else {
+      seenNew = true;
+    }
+  }
+  // Surviving rows must keep the order they have in the table.
+  let k = 0;
+  for (const id of prev.ids) {
+    if (!next.has(id)) continue;
+    if (chats[k].id !== id) return null;
+    k += 1;
+  }
+  if (k !== survivors) return null;
+  const counted = db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM chats');
+  if (counted?.n !== prev.ids.length) return null;
+
+  for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
+  for (const chat of chats) {
+    const before = prev.byId.get(chat.id);
+    if (before === chat) continue;
+    if (before) {
+      const params = chatParams(chat);
+      params.push(chat.id);
+      db.runSync(UPDATE_CHAT_SQL, params);
+    } else {
+      insertBatch([chat]);
+    }
+  }
+  return chats.slice();
+}
+
+/**
  * Replaces the whole `chats` table with the list, in one transaction. A row that
  * cannot be written (a repeated id, a missing name) is skipped; the others are kept.
+ * When the table still holds what the previous call wrote, only changed rows are
+ * written, with the same result.
  */
 export function replacePersistedChats(chats: readonly ChatSummary[]): void {
-  let db;
+  let db: SqliteDatabase;
   try {
     db = getDb();
     db.execSync('BEGIN');
   } catch {
     return;
   }
-  try {
-    db.runSync('DELETE FROM chats');
-    for (let i = 0; i < chats.length; i += BATCH_ROWS) {
-      const batch = chats.slice(i, i + BATCH_ROWS);
+  const prev = written?.db === db ? written : null;
+  written = null;
+  let kept: ChatSummary[] | null = null;
+  if (prev) {
+    try {
+      kept = rewriteChanged(db, prev, chats);
+    } catch {
+      // A row failed: undo the partial changes and rewrite everything.
+      rollback(db);
+      kept = null;
       try {
-        insertBatch(batch);
+        db.execSync('BEGIN');
       } catch {
-        // One bad row fails the whole statement: write this batch row by row.
-        for (const chat of batch) {
-          try {
-            insertBatch([chat]);
-          } catch {
-            // This row is skipped.
-          }
-        }
+        return;
       }
     }
+  }
+  try {
+    kept ??= rewriteAll(db, chats);
     db.execSync('COMMIT');
   } catch {
-    try {
-      db.execSync('ROLLBACK');
-    } catch {
-      // Nothing more to undo.
-    }
+    rollback(db);
+    return;
   }
+  written = { db, ids: kept.map((chat) => chat.id), byId: new Map(kept.map((chat) => [chat.id, chat])) };
+}
+
+/** Test hook: the next rewrite replaces the whole table. */
+export function forgetWrittenChatsForTests(): void {
+  written = null;
 }

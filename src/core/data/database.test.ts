@@ -26,6 +26,7 @@ import {
   parseReactions,
 } from './database';
 import type { ChatSummary, ThreadMessage } from './types';
+import { forgetWrittenChatsForTests } from './chatsTable';
 
 const chat = (id: string, extra: Partial<ChatSummary> = {}): ChatSummary => ({
   id,
@@ -228,6 +229,56 @@ describe('chats rewrite', () => {
     replacePersistedChats([chat('a')]);
     replacePersistedChats([]);
     expect(listPersistedChats()).toEqual([]);
+  });
+
+  it('writing only what changed leaves the same table as a whole rewrite', () => {
+    // A seeded walk over list edits the chat store makes, and some it never makes.
+    let seed = 7;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor(seed / 65536) % n;
+    };
+    let next = 0;
+    let list: ChatSummary[] = Array.from({ length: 30 }, () => chat(`c${next++}`, { lastMessageAt: rand(5) }));
+    const lists: ChatSummary[][] = [list];
+    for (let step = 0; step < 200; step += 1) {
+      const l = list.slice();
+      const i = rand(Math.max(1, l.length));
+      switch (rand(8)) {
+        case 0:
+        case 1:
+        case 2:
+          if (l[i]) l[i] = { ...l[i], lastMessage: `m${step}`, unreadCount: rand(9), pinned: rand(2) === 1 };
+          break;
+        case 3:
+          l.push(chat(`c${next++}`, { lastMessageAt: rand(5) }));
+          break;
+        case 4:
+          l.splice(i, 1);
+          break;
+        case 5:
+          l.splice(i, 0, chat(`c${next++}`));
+          break;
+        case 6:
+          if (l.length > 1) [l[0], l[l.length - 1]] = [l[l.length - 1], l[0]];
+          break;
+        default:
+          l.push(rand(2) ? chat(l[0]?.id ?? 'dup', { name: 'dup' }) : ({ ...chat(`bad${step}`), name: null } as unknown as ChatSummary));
+      }
+      list = l;
+      lists.push(list);
+    }
+    const table = () => getDb().getAllSync('SELECT * FROM chats ORDER BY rowid');
+    const incremental = lists.map((l) => {
+      replacePersistedChats(l);
+      return table();
+    });
+    const whole = lists.map((l) => {
+      forgetWrittenChatsForTests();
+      replacePersistedChats(l);
+      return table();
+    });
+    expect(incremental).toEqual(whole);
   });
 
   it('runs in one transaction: a failed commit leaves the table as it was', () => {
