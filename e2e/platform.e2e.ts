@@ -110,6 +110,12 @@ describe('browser platform', () => {
     await context.close();
   });
 
+  it('plays the camera through the video view', async () => {
+    const { page, context } = await fresh();
+    expect(await call(page, 'cameraInVideoView')).toEqual({ width: 320, height: 240, mirrored: true });
+    await context.close();
+  });
+
   it('loads the three packaged font families', async () => {
     const { page, context } = await fresh();
     expect(await call(page, 'fonts')).toEqual([true, true, true]);

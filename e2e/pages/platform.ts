@@ -8,6 +8,9 @@ import { secureStoreContract } from '../../src/platform/secureStoreContract';
 import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStoreIdb';
 import { openIdb, requestResult } from '../../src/platform/idb';
 import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
+import { loadWebRtc } from '../../src/platform/webrtc';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 
 const PERSIST_DB = 'persist.db';
 
@@ -74,6 +77,24 @@ const platform = {
       return { items, keyExtractable: key ? key.extractable : null, keyExport };
     } finally {
       db.close();
+    }
+  },
+
+  /** Shows the fake camera through the video view; the size of the frames it plays. */
+  async cameraInVideoView(): Promise<{ width: number; height: number; mirrored: boolean }> {
+    const rtc = loadWebRtc();
+    if (!rtc?.mediaDevices || !rtc.RTCView) throw new Error('no WebRTC here');
+    const stream = await rtc.mediaDevices.getUserMedia({ video: { width: 320, height: 240 }, audio: false });
+    const host = document.body.appendChild(document.createElement('div'));
+    createRoot(host).render(createElement(rtc.RTCView, { streamURL: rtc.streams.register(stream), objectFit: 'cover', mirror: true, muted: true }));
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const video = host.querySelector('video');
+      if (video && video.videoWidth > 0 && video.currentTime > 0) {
+        return { width: video.videoWidth, height: video.videoHeight, mirrored: video.style.transform === 'scaleX(-1)' };
+      }
+      if (Date.now() > deadline) throw new Error('the video view played no frame');
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   },
 

@@ -1,4 +1,5 @@
 // Browser: the page's own WebRTC classes and getUserMedia.
+import { createRtcAudio, createRtcView } from './rtcMedia.web.tsx';
 import { createStreamRegistry } from './streamRegistry.ts';
 import type { WebRtcApi, WebRtcModule } from './webrtc.ts';
 
@@ -9,12 +10,15 @@ function load(): WebRtcModule | null {
     return null;
   }
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  const streams = createStreamRegistry();
   return {
     RTCPeerConnection,
     RTCSessionDescription,
     RTCIceCandidate,
     mediaDevices: devices?.getUserMedia ? { getUserMedia: (constraints) => devices.getUserMedia(constraints) } : null,
-    streams: createStreamRegistry(),
+    streams,
+    RTCView: createRtcView(streams),
+    RTCAudio: createRtcAudio(streams),
   };
 }
 
