@@ -5,6 +5,7 @@ import { secureStore } from '../../src/platform/secureStore';
 import { loadAppFonts } from '../../src/platform/fonts';
 import { runSqliteContract } from '../../src/platform/sqliteContract';
 import { secureStoreContract } from '../../src/platform/secureStoreContract';
+import { runContract } from '../../src/platform/contractAssert';
 import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStoreIdb';
 import { openIdb, requestResult } from '../../src/platform/idb';
 import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
@@ -25,17 +26,7 @@ const platform = {
     return runSqliteContract(await sqlite.openDatabaseAsync('contract.db'));
   },
 
-  async secureStoreContract(): Promise<string[]> {
-    const failures: string[] = [];
-    for (const check of secureStoreContract) {
-      try {
-        await check.run(secureStore);
-      } catch (err) {
-        failures.push(`${check.name}: ${err instanceof Error ? err.message : String(err)}`);
-      }
-    }
-    return failures;
-  },
+  secureStoreContract: (): Promise<string[]> => runContract(secureStoreContract, secureStore),
 
   /** Writes a row and returns at once: no flush, the write-back is left to the module. */
   async addNote(body: string): Promise<void> {

@@ -3,6 +3,19 @@
 
 export type ContractCheck<T> = { name: string; run(subject: T): Promise<void> };
 
+/** Runs every check; resolves with the names of the failed ones and why. */
+export async function runContract<T>(checks: readonly ContractCheck<T>[], subject: T): Promise<string[]> {
+  const failures: string[] = [];
+  for (const check of checks) {
+    try {
+      await check.run(subject);
+    } catch (err) {
+      failures.push(`${check.name}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+  return failures;
+}
+
 export function assertEqual(actual: unknown, expected: unknown, what: string): void {
   const a = JSON.stringify(actual, jsonSafe);
   const e = JSON.stringify(expected, jsonSafe);

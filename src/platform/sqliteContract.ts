@@ -1,6 +1,6 @@
 // What every SqliteDatabase implementation must do, as checks that throw on a
 // fault. Each check uses its own table, so they can share one database.
-import { assertEqual, assertRejects, assertThrows, type ContractCheck } from './contractAssert.ts';
+import { assertEqual, assertRejects, assertThrows, runContract, type ContractCheck } from './contractAssert.ts';
 import type { SqliteDatabase } from './sqlite.ts';
 
 const fresh = (db: SqliteDatabase, table: string, columns: string) => {
@@ -114,14 +114,6 @@ export const sqliteContract: ContractCheck<SqliteDatabase>[] = [
 ];
 
 /** Runs every check; resolves with the names of the failed ones and why. */
-export async function runSqliteContract(db: SqliteDatabase): Promise<string[]> {
-  const failures: string[] = [];
-  for (const check of sqliteContract) {
-    try {
-      await check.run(db);
-    } catch (err) {
-      failures.push(`${check.name}: ${err instanceof Error ? err.message : String(err)}`);
-    }
-  }
-  return failures;
+export function runSqliteContract(db: SqliteDatabase): Promise<string[]> {
+  return runContract(sqliteContract, db);
 }

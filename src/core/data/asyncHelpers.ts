@@ -1,16 +1,10 @@
 // Asynchronous helpers for bookmarks, chat folders, saved messages, scheduled
 // and pending messages. They take a connection and catch nothing.
 import type { SqliteDatabase, SqlRow } from '../../platform/sqlite';
+import type { Bookmark } from './bookmarkStore';
 
-export type BookmarkInput = {
-  id: string;
-  type: 'link' | 'image' | 'file';
-  url?: string;
-  title?: string;
-  chatId?: string;
-  messageId?: string;
-  tags?: string[];
-};
+/** A bookmark to insert; its time is the call's, and no tags means none. */
+export type BookmarkInput = Omit<Bookmark, 'tags' | 'createdAt'> & { tags?: string[] };
 
 export async function addBookmark(db: SqliteDatabase, bookmark: BookmarkInput): Promise<void> {
   await db.runAsync(
