@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { ruvoTokens } from '../../shared';
 import { ChatsNavigator } from '../../screens/chats/ChatsNavigator';
-import { HubTabPlaceholder, SettingsTabPlaceholder } from './placeholderTabs';
+import { HubNavigator } from '../../hub/HubNavigator';
+import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
 import type { MainTabParamList } from './rootRoutes';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
@@ -31,8 +32,8 @@ export function MainTabs() {
       }}
     >
       <Tabs.Screen name="Chats" component={ChatsNavigator} options={{ tabBarLabel: 'Chats' }} />
-      <Tabs.Screen name="Hub" component={HubTabPlaceholder} options={{ tabBarLabel: 'Hub' }} />
-      <Tabs.Screen name="Settings" component={SettingsTabPlaceholder} options={{ tabBarLabel: 'Settings' }} />
+      <Tabs.Screen name="Hub" component={HubNavigator} options={{ tabBarLabel: 'Hub' }} />
+      <Tabs.Screen name="Settings" component={SettingsNavigator} options={{ tabBarLabel: 'Settings' }} />
     </Tabs.Navigator>
   );
 }

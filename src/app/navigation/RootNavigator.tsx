@@ -2,7 +2,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
 import { MainTabs } from './MainTabs';
-import { BookmarksPlaceholder, ChatPickerPlaceholder, SavedMessagesPlaceholder } from './placeholderTabs';
+import { BookmarksScreen } from '../../screens/settings/BookmarksScreen';
+import { ChatPickerScreen } from '../../screens/settings/ChatPickerScreen';
+import { SavedMessagesScreen } from '../../screens/settings/SavedMessagesScreen';
 import type { RootStackParamList } from './rootRoutes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -15,9 +17,9 @@ export function RootNavigator() {
     >
       <Stack.Screen name="Main" component={MainTabs} />
       <Stack.Group screenOptions={{ presentation: 'modal', animation: 'slide_from_bottom' }}>
-        <Stack.Screen name="SavedMessages" component={SavedMessagesPlaceholder} />
-        <Stack.Screen name="Bookmarks" component={BookmarksPlaceholder} />
-        <Stack.Screen name="ChatPicker" component={ChatPickerPlaceholder} />
+        <Stack.Screen name="SavedMessages" component={SavedMessagesScreen} />
+        <Stack.Screen name="Bookmarks" component={BookmarksScreen} />
+        <Stack.Screen name="ChatPicker" component={ChatPickerScreen} />
       </Stack.Group>
     </Stack.Navigator>
   );

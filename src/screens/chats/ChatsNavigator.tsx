@@ -1,18 +1,15 @@
 // The Chats tab's stack: the chat list, the conversation and the screens it opens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import type { ChatsStackParamList } from './chatsRoutes';
+import { CallScreen } from './CallScreen';
+import { ChatInfo } from './ChatInfo';
+import { ChatsHome } from './ChatsHome';
+import { ChatThread } from './ChatThread';
+import { NewChatDialog } from './NewChatDialog';
+import { SearchScreen } from './SearchScreen';
 
 const Stack = createNativeStackNavigator<ChatsStackParamList>();
-
-// Screens of this tab that are still to come.
-const ChatsHome = placeholderScreen('ChatsHome');
-const ChatThread = placeholderScreen('ChatThread');
-const ChatInfo = placeholderScreen('ChatInfo');
-const CallScreen = placeholderScreen('CallScreen');
-const NewChatDialog = placeholderScreen('NewChatDialog');
-const SearchScreen = placeholderScreen('Search');
 
 export function ChatsNavigator() {
   return (

@@ -1,0 +1,84 @@
+// Shared steps for e2e tests: a registered user on a fresh device, and reads of
+// the database file the page stored in IndexedDB.
+import type { Page } from 'playwright-core';
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+
+export const DB_FILE = 'ruvo-mobile.db';
+// A step change fades out and in; screenshots and presses wait for it.
+export const STEP_FADE_MS = 400;
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+
+async function pressDigits(page: Page, digits: string) {
+  for (const d of digits) await page.getByTestId(`numpad-${d}`).click();
+}
+
+/** Registers `alias` with `pin` and a new wallet on a fresh page, ending on the Chats tab. */
+export async function registerUser(page: Page, appUrl: string, alias: string, pin = '2468'): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByText('Get Started').waitFor({ timeout: 15_000 });
+  await page.getByText('Get Started').click();
+  await page.getByLabel('Alias').fill(alias);
+  await page.waitForTimeout(STEP_FADE_MS);
+  await page.getByText('Continue').click();
+  await page.getByText('Create a PIN').waitFor();
+  await pressDigits(page, pin);
+  await page.getByText('Continue').click();
+  await page.getByText('Confirm Your PIN').waitFor();
+  await pressDigits(page, pin);
+  await page.getByText('Set Up Your Wallet').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(STEP_FADE_MS);
+  await page.getByText('Create New Wallet').click();
+  await page.getByRole('tab', { name: /Chats/ }).waitFor({ timeout: 20_000 });
+}
+
+/** Unlocks the app after a reload with `pin`, ending on the Chats tab. */
+export async function unlock(page: Page, pin = '2468'): Promise<void> {
+  await page.getByText('Enter your PIN').waitFor({ timeout: 15_000 });
+  await pressDigits(page, pin);
+  await page.getByRole('tab', { name: /Chats/ }).waitFor({ timeout: 15_000 });
+}
+
+/** The app's database file as the page last stored it, opened in sql.js (close it), or null. */
+export async function readStoredDb(page: Page): Promise<Database | null> {
+  const bytes = await page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('ruvo-sqlite');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const req = db.transaction('files', 'readonly').objectStore('files').get(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    return value instanceof Uint8Array ? Array.from(value) : null;
+  }, DB_FILE);
+  if (!bytes) return null;
+  sqlJs ??= initSqlJs();
+  const SQL = await sqlJs;
+  return new SQL.Database(new Uint8Array(bytes));
+}
+
+/** Runs `read` on the stored database file; null while nothing is stored. */
+export async function queryStored<T>(page: Page, read: (db: Database) => T): Promise<T | null> {
+  const db = await readStoredDb(page);
+  if (!db) return null;
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Polls `probe` until `ok` holds or the time runs out; returns the last value. */
+export async function waitFor<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await probe();
+  while (!ok(value) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 150));
+    value = await probe();
+  }
+  return value;
+}

@@ -1,0 +1,4 @@
+// The CallScreen route. Stands in until the screen is built.
+import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+
+export const CallScreen = placeholderScreen('CallScreen');

@@ -1,0 +1,4 @@
+// The Search route. Stands in until the screen is built.
+import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+
+export const SearchScreen = placeholderScreen('Search');

@@ -1,0 +1,4 @@
+// The Bookmarks modal route. Stands in until the screen is built.
+import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+
+export const BookmarksScreen = placeholderScreen('Bookmarks');
