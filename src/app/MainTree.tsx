@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { MobileRelayRuntimeBridge } from '../core/relay/MobileRelayRuntimeBridge';
+import { MobileRelayRuntimeBridge } from './relay/MobileRelayRuntimeBridge';
 import { AlertHost } from '../platform/alert';
 import { ruvoTokens } from '../shared';
 import { ToastContainer } from '../ui/ToastContainer';

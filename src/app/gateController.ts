@@ -3,7 +3,7 @@
 // seeded whenever the flow state becomes "authenticated" or the wallet changes in it.
 import { useAuthStore } from '../core/data/authStore';
 import { useSettingsStore } from '../core/data/settingsStore';
-import { ensureMobileDemoState } from '../core/demo';
+import { ensureMobileDemoState } from './demo';
 import { isPinSet, laterFlowCorrection, startupFlowCorrection, type FlowState } from './gate';
 
 export type GateController = { start: () => () => void };

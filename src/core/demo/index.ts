@@ -1,3 +1,2 @@
-export { ensureMobileDemoState, restoreMobileDemoState, seedMobileDemoState } from './demoState';
-export type { DemoSeedResult } from './demoState';
-export { DEMO_STATE_VERSION, DEMO_STATE_VERSION_KEY, DEFAULT_DEMO_OWNER_WALLET } from './demoContent';
+// Moved to src/app/demo; kept while screens move their imports over.
+export * from '../../app/demo';

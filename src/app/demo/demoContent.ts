@@ -1,7 +1,7 @@
 // The demo set: eight local chats with three messages each, three message
 // requests and five notes, all timed back from one moment.
-import type { ChatSummary, ChatType, MessageStatus, ThreadMessage } from '../data/types';
-import type { MessageRequest } from '../relay/messageRequestStore';
+import type { ChatSummary, ChatType, MessageStatus, ThreadMessage } from '../../core/data/types';
+import type { MessageRequest } from '../../core/relay/messageRequestStore';
 
 export const DEMO_STATE_VERSION_KEY = 'mobileDemoStateVersion';
 export const DEMO_STATE_VERSION = '2026-04-02.2';

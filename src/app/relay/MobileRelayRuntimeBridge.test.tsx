@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
-import { useSettingsStore } from '../data/settingsStore';
+import { useSettingsStore } from '../../core/data/settingsStore';
 import { MobileRelayRuntimeBridge } from './MobileRelayRuntimeBridge';
-import { requestRelaySync } from './syncTrigger';
+import { requestRelaySync } from '../../core/relay/syncTrigger';
 
 beforeEach(() => {
   useSettingsStore.getState().resetState();

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDbConnectionForTests } from '../data/connection';
-import { useChatStore } from '../data/chatStore';
-import { getMobileSetting, initMobileDb, listMobileMessages, listPersistedChats, setMobileSetting } from '../data/database';
-import { useSettingsStore } from '../data/settingsStore';
-import { useMessageRequestStore } from '../relay/messageRequestStore';
-import { RSS_WIDGET_ID } from '../common/widgetIds';
+import { resetDbConnectionForTests } from '../../core/data/connection';
+import { useChatStore } from '../../core/data/chatStore';
+import { getMobileSetting, initMobileDb, listMobileMessages, listPersistedChats, setMobileSetting } from '../../core/data/database';
+import { useSettingsStore } from '../../core/data/settingsStore';
+import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
+import { RSS_WIDGET_ID } from '../../core/common/widgetIds';
 import { useNotesWidgetStore } from '../../hub/notesStore';
 import { useWidgetStore } from '../../hub/widgetStore';
 import { DEFAULT_DEMO_OWNER_WALLET, DEMO_STATE_VERSION, ensureMobileDemoState, restoreMobileDemoState } from './index';

@@ -1,6 +1,6 @@
 // Runs the relay runtime for as long as the calling component is mounted.
 import { useEffect } from 'react';
-import { createRelayRuntime } from './relayRuntime';
+import { createRelayRuntime } from '../../core/relay/relayRuntime';
 
 export function useMobileRelayRuntime(): void {
   useEffect(() => {
