@@ -1,12 +1,20 @@
 // SQLite access as the app's database layer needs it: open a file by name, run a
 // batch, run one statement with positional parameters, read all rows or the first
-// row, and the same four as async calls. The bundler picks sqlite.web.ts in the
+// row, the same four as async calls, transactions and prepared statements. The bundler picks sqlite.web.ts in the
 // browser and the test config sqlite.node.ts in Node; this file only types them.
 
 /** A value bound to a `?` placeholder. Booleans bind as 1/0 and `undefined` as NULL. */
 export type SqlParam = string | number | bigint | boolean | null | undefined | Uint8Array;
 export type SqlRow = Record<string, unknown>;
 export type RunResult = { changes: number; lastInsertRowId: number };
+
+/** A statement compiled once and run many times; finalize it when done. */
+export interface SqliteStatement {
+  runSync(params?: readonly SqlParam[]): RunResult;
+  getAllSync<T = SqlRow>(params?: readonly SqlParam[]): T[];
+  getFirstSync<T = SqlRow>(params?: readonly SqlParam[]): T | null;
+  finalizeSync(): void;
+}
 
 export interface SqliteDatabase {
   readonly name: string;
@@ -15,6 +23,12 @@ export interface SqliteDatabase {
   runSync(sql: string, params?: readonly SqlParam[]): RunResult;
   getAllSync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): T[];
   getFirstSync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): T | null;
+  /**
+   * Runs `fn` in one transaction: BEGIN, then COMMIT, or ROLLBACK and rethrow when
+   * `fn` throws. Called inside a transaction, it joins that transaction.
+   */
+  withTransactionSync(fn: () => void): void;
+  prepareSync(sql: string): SqliteStatement;
   execAsync(sql: string): Promise<void>;
   runAsync(sql: string, params?: readonly SqlParam[]): Promise<RunResult>;
   getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;

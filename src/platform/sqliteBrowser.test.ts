@@ -5,6 +5,7 @@ import { createIdbFileStore, type FileStore } from './idbFileStore';
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
 import { createBrowserSqlite, TRANSACTION_RETRY_MS, WRITE_BACK_DELAY_MS } from './sqliteBrowser';
 import { sqliteContract } from './sqliteContract';
+import type { SqliteDatabase } from './sqlite';
 
 const SQL = await initSqlJs();
 let idbName = '';
@@ -182,6 +183,35 @@ describe('browser sqlite: write-back', () => {
     expect(files.write).toHaveBeenCalledTimes(1);
     await db.flush();
     expect(await storedRows('app.db')).toEqual(expected);
+  });
+
+  it.each([
+    ['rows', (db: SqliteDatabase) => db.runSync('INSERT INTO t VALUES (1)'), [[1]]],
+    ['only the schema', (db: SqliteDatabase) => db.execSync('CREATE TABLE other (v INTEGER)'), []],
+  ])('a transaction that changes %s saves once, after its commit', async (_label, change, expected) => {
+    const { db, files } = await openApp();
+    db.withTransactionSync(() => {
+      change(db);
+      vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 2);
+      expect(files.write).not.toHaveBeenCalled();
+    });
+    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS);
+    expect(files.write).toHaveBeenCalledTimes(1);
+    await db.flush();
+    expect(await storedRows('app.db')).toEqual(expected);
+  });
+
+  it('a transaction that changed nothing, or was rolled back, does not save', async () => {
+    const { db, files } = await openApp();
+    db.withTransactionSync(() => db.runSync('DELETE FROM t WHERE v = 99'));
+    expect(() =>
+      db.withTransactionSync(() => {
+        db.runSync('INSERT INTO t VALUES (1)');
+        throw new Error('undo');
+      }),
+    ).toThrow('undo');
+    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 2);
+    expect(files.write).not.toHaveBeenCalled();
   });
 
   it('saves at once when the page is hidden', async () => {

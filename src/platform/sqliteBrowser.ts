@@ -6,7 +6,7 @@
 // on hide the newest unconfirmed file is also copied to a synchronous stash,
 // which the next prepareDatabase prefers and moves into the file store.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { adaptSqlJs, inTransaction } from './sqljsAdapter.ts';
+import { adaptSqlJs, inTransaction, type SqlJsDatabase } from './sqljsAdapter.ts';
 import type { FileStore } from './idbFileStore.ts';
 import type { Stash } from './localStash.ts';
 import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
@@ -32,7 +32,7 @@ export type BrowserSqlite = SqliteApi & {
 type Entry = {
   name: string;
   db: Database;
-  adapter: SqliteDatabase;
+  adapter: SqlJsDatabase;
   dirty: boolean;
   timer: ReturnType<typeof setTimeout> | null;
   /** The newest write to the file store; settles after every earlier one. */
@@ -92,7 +92,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     }
     let bytes: Uint8Array;
     try {
-      bytes = entry.db.export();
+      bytes = entry.adapter.exportFile();
     } catch (err) {
       schedule(entry, TRANSACTION_RETRY_MS);
       return Promise.reject(err);
@@ -132,7 +132,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       // a later open in this run starts from it.
       if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
       void save(entry).catch(() => {});
-      prepared.set(entry.name, { bytes: entry.db.export(), fromStash: false });
+      prepared.set(entry.name, { bytes: entry.adapter.exportFile(), fromStash: false });
     }
     entry.closed = true;
     open.delete(entry.name);
@@ -150,7 +150,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     const entry: Entry = {
       name,
       db,
-      adapter: undefined as unknown as SqliteDatabase,
+      adapter: undefined as unknown as SqlJsDatabase,
       dirty: false,
       timer: null,
       lastWrite: Promise.resolve(),

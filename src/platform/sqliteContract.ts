@@ -111,6 +111,59 @@ export const sqliteContract: ContractCheck<SqliteDatabase>[] = [
       await assertRejects(() => db.runAsync('INSERT INTO c_async VALUES (?, ?)', ['a', 0]), 'duplicate key');
     },
   },
+  {
+    name: 'withTransactionSync commits, rolls back and rethrows on a throw, and nested calls join',
+    async run(db) {
+      fresh(db, 'c_wtx', 'id TEXT PRIMARY KEY');
+      db.withTransactionSync(() => {
+        db.runSync('INSERT INTO c_wtx VALUES (?)', ['a']);
+        db.withTransactionSync(() => db.runSync('INSERT INTO c_wtx VALUES (?)', ['b']));
+      });
+      const boom = new Error('boom');
+      let thrown: unknown = null;
+      try {
+        db.withTransactionSync(() => {
+          db.runSync('INSERT INTO c_wtx VALUES (?)', ['c']);
+          // The inner call joined the outer one, so its row goes with the outer rollback.
+          db.withTransactionSync(() => db.runSync('INSERT INTO c_wtx VALUES (?)', ['d']));
+          throw boom;
+        });
+      } catch (err) {
+        thrown = err;
+      }
+      assertEqual(thrown === boom, true, 'the thrown error is rethrown as it was');
+      assertThrows(() => db.withTransactionSync(() => void db.runSync('INSERT INTO c_wtx VALUES (?)', ['a'])), 'failing statement');
+      assertEqual(db.getAllSync('SELECT id FROM c_wtx ORDER BY id'), [{ id: 'a' }, { id: 'b' }], 'rows after the transactions');
+      // A later transaction starts cleanly after a rollback.
+      db.withTransactionSync(() => void db.runSync('INSERT INTO c_wtx VALUES (?)', ['e']));
+      assertEqual(db.getFirstSync('SELECT count(*) AS n FROM c_wtx'), { n: 3 }, 'count after a later commit');
+    },
+  },
+  {
+    name: 'a prepared statement runs many times with the same binding rules, across a flush, until finalized',
+    async run(db) {
+      fresh(db, 'c_prep', "id INTEGER PRIMARY KEY AUTOINCREMENT, flag INTEGER, note TEXT CHECK (note IS NOT 'bad')");
+      const insert = db.prepareSync('INSERT INTO c_prep (flag, note) VALUES (?, ?)');
+      const byFlag = db.prepareSync('SELECT id, note FROM c_prep WHERE flag = ? ORDER BY id');
+      assertEqual(insert.runSync([true, 'one']), { changes: 1, lastInsertRowId: 1 }, 'first run');
+      assertEqual(insert.runSync([false, undefined]), { changes: 1, lastInsertRowId: 2 }, 'second run');
+      await db.flush();
+      db.withTransactionSync(() => void insert.runSync([true, 'three']));
+      assertEqual(byFlag.getAllSync([true]), [{ id: 1, note: 'one' }, { id: 3, note: 'three' }], 'all rows');
+      assertEqual(byFlag.getFirstSync([false]), { id: 2, note: null }, 'first row');
+      assertEqual(byFlag.getFirstSync([7]), null, 'no row');
+      const count = db.prepareSync('SELECT count(*) AS n FROM c_prep');
+      assertEqual(count.getAllSync(), [{ n: 3 }], 'no parameters');
+      // A failed run leaves the statement usable.
+      assertThrows(() => insert.runSync([true, 'bad']), 'failing run');
+      assertEqual(insert.runSync([false, 'four']).lastInsertRowId, 4, 'run after a failed run');
+      insert.finalizeSync();
+      byFlag.finalizeSync();
+      count.finalizeSync();
+      assertThrows(() => insert.runSync([true, 'late']), 'run after finalize');
+      assertThrows(() => db.prepareSync('SELEC nope'), 'syntax error');
+    },
+  },
 ];
 
 /** Runs every check; resolves with the names of the failed ones and why. */
