@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../shared';
 import { placeholderScreen } from '../app/navigation/RoutePlaceholder';
 import type { HubStackParamList } from '../app/navigation/rootRoutes';
+import { WidgetOpen } from './screens/WidgetOpen';
 
 const Stack = createNativeStackNavigator<HubStackParamList>();
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: ruvoTokens.colors.bg } };
 
 // Screens of this tab that are still to come.
 const HubHome = placeholderScreen('HubHome');
-const WidgetOpen = placeholderScreen('WidgetOpen');
 const WidgetManager = placeholderScreen('WidgetManager');
 const AppStore = placeholderScreen('AppStore');
 

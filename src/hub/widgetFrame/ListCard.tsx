@@ -1,0 +1,43 @@
+// A card of a kind's list; a selected one (the primary city, the current track) is tinted green.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ruvoTokens } from '../../shared';
+
+export type ListCardProps = {
+  selected?: boolean;
+  children: ReactNode;
+  /** Makes the whole card pressable. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function ListCard({ selected = false, children, onPress, accessibilityLabel, testID }: ListCardProps) {
+  const look = [styles.card, selected ? styles.selected : styles.plain];
+  if (!onPress) {
+    return (
+      <View style={look} testID={testID} accessibilityState={{ selected }}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [...look, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: ruvoTokens.radius.sm, padding: 10, gap: 6 },
+  plain: { borderColor: ruvoTokens.colors.lineSoft, backgroundColor: 'rgba(255,255,255,0.02)' },
+  selected: { borderColor: ruvoTokens.colors.lineStrong, backgroundColor: 'rgba(99,243,167,0.07)' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,50 @@
+// The small pill button every widget kind uses. It has no disabled state: every press runs.
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { ruvoTokens } from '../../shared';
+import { fonts } from '../../ui';
+import { withAlpha } from '../widgetStatus';
+
+export type MiniChipProps = {
+  label: string;
+  active?: boolean;
+  destructive?: boolean;
+  onPress: () => void;
+  accessibilityLabel?: string;
+};
+
+export function miniChipColor(active: boolean, destructive: boolean): string {
+  if (destructive) return ruvoTokens.colors.danger;
+  return active ? ruvoTokens.colors.green : ruvoTokens.colors.muted2;
+}
+
+export function MiniChip({ label, active = false, destructive = false, onPress, accessibilityLabel }: MiniChipProps) {
+  const color = miniChipColor(active, destructive);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: withAlpha(color, '55'), backgroundColor: active ? withAlpha(color, '1a') : styles.idle.backgroundColor },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderRadius: ruvoTokens.radius.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    alignSelf: 'flex-start',
+  },
+  idle: { backgroundColor: ruvoTokens.colors.lineSoft },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: fonts.mono, fontSize: 11 },
+});
