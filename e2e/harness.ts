@@ -19,10 +19,16 @@ const CHROMIUM_FLAGS = [
   '--allow-loopback-in-peer-connection',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+export type LaunchOptions = {
+  /** A .y4m or .mjpeg file the fake camera plays instead of its test pattern. */
+  fakeVideoFile?: string;
+};
+
+export async function launchBrowser(opts: LaunchOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  const args = opts.fakeVideoFile ? [...CHROMIUM_FLAGS, `--use-file-for-fake-video-capture=${opts.fakeVideoFile}`] : CHROMIUM_FLAGS;
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export type Device = { context: BrowserContext; page: Page; consoleErrors: string[] };

@@ -82,3 +82,54 @@ export async function waitFor<T>(probe: () => Promise<T>, ok: (v: T) => boolean,
   }
   return value;
 }
+
+/** The lower-cased wallet a pair link names. */
+export function walletOfPairLink(link: string): string {
+  const query = link.slice(link.indexOf('?') + 1);
+  return (new URLSearchParams(query).get('wallet') ?? '').toLowerCase();
+}
+
+/**
+ * Opens the new-chat dialog: through the chat list's new-chat button when it is
+ * there, else through the web address of the "pair" deep link (a reload, so the
+ * PIN is entered again).
+ */
+export async function openNewChatDialog(page: Page, appUrl: string, pin = '2468'): Promise<void> {
+  const button = page.getByRole('button', { name: 'New chat', exact: true });
+  if (await button.isVisible().catch(() => false)) {
+    await button.click();
+  } else {
+    await page.goto(`${appUrl.replace(/\/+$/, '')}/pair`);
+    await unlock(page, pin);
+  }
+  await page.getByTestId('route-NewChatDialog').waitFor({ timeout: 15_000 });
+  await page.getByTestId('own-pair-link').waitFor({ timeout: 15_000 });
+}
+
+export type PairedDevices = { chatId: string; walletA: string; walletB: string; nameOnA: string; nameOnB: string };
+
+/** Pastes `link` into the open dialog and creates the trusted chat; ends in the conversation. */
+export async function pairWithLink(page: Page, link: string): Promise<void> {
+  await page.getByLabel('Pair Code or Wallet').fill(link);
+  await page.getByRole('button', { name: 'Create Trusted Chat' }).click();
+  await page.getByTestId('route-ChatThread').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Pairs two registered users through the new-chat dialog: B pastes A's pair
+ * link, then A pastes B's, so that both hold the trusted wallet chat. Both pages
+ * end in that conversation.
+ */
+export async function pairDevices(pageA: Page, pageB: Page, appUrl: string, opts: { pinA?: string; pinB?: string } = {}): Promise<PairedDevices> {
+  await openNewChatDialog(pageA, appUrl, opts.pinA);
+  const linkA = await pageA.getByTestId('own-pair-link').innerText();
+  await openNewChatDialog(pageB, appUrl, opts.pinB);
+  const linkB = await pageB.getByTestId('own-pair-link').innerText();
+  await pairWithLink(pageB, linkA);
+  await pairWithLink(pageA, linkB);
+  const walletA = walletOfPairLink(linkA);
+  const walletB = walletOfPairLink(linkB);
+  const short = (w: string) => `Wallet ${w.slice(0, 6)}...${w.slice(-4)}`;
+  const { createWalletChatId } = await import('../src/core/relay/walletChat');
+  return { chatId: await createWalletChatId(walletA, walletB), walletA, walletB, nameOnA: short(walletB), nameOnB: short(walletA) };
+}
