@@ -24,8 +24,11 @@ describe('deep links of the main tree', () => {
 
   it('opens the new-chat dialog over the chat list with the pair link query as parameters', async () => {
     openAt('/pair?wallet=0xAbC&server=http%3A%2F%2F127.0.0.1%3A4200');
-    const params = await screen.findByTestId('route-NewChatDialog-params');
-    expect(JSON.parse(params.textContent ?? '')).toEqual({ wallet: '0xAbC', server: 'http://127.0.0.1:4200' });
+    const input = await screen.findByLabelText('Pair Code or Wallet');
+    // The wallet keeps its case; the server is form-encoded back into a pair link.
+    expect((input as HTMLInputElement).value).toBe('ruvo://pair?wallet=0xAbC&server=http%3A%2F%2F127.0.0.1%3A4200');
+    expect(screen.getByText('Pair link loaded from QR or deep link.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create Trusted Chat' })).toBeTruthy();
     expect(screen.getByTestId('route-ChatsHome')).toBeTruthy();
   });
 
