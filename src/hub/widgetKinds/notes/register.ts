@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { NotesBody } from './NotesBody';
+
+registerWidgetKind('notes', NotesBody);
