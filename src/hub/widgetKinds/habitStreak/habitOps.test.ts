@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HabitItem, HabitStreakWidgetData } from '../../widgetData';
-import { addHabit, bestStreakLine, deleteHabit, doneTodayCount, leadHabit, toggleHabit } from './habitOps';
+import { countDoneToday, leadHabit } from '../../widgetFrame/derived';
+import { addHabit, bestStreakLine, deleteHabit, toggleHabit } from './habitOps';
 
 const habit = (id: string, streak: number, over: Partial<HabitItem> = {}): HabitItem => ({
   id, name: `H${id}`, streak, completedToday: false, lastCompletedAt: null, ...over,
@@ -45,7 +46,7 @@ describe('habit board', () => {
     ['to the day after the DST change', '2027-03-28T00:30:00Z', '2027-03-28T23:30:00Z', false],
   ])('a mark made %s counts as done today: %s', (_name, markedAt, now, doneToday) => {
     const marked = toggleHabit(board([habit('1', 4)]), '1', Date.parse(markedAt));
-    expect(doneTodayCount(marked.habits, Date.parse(now))).toBe(doneToday ? 1 : 0);
+    expect(countDoneToday(marked.habits, Date.parse(now))).toBe(doneToday ? 1 : 0);
     // Pressing the next day marks that day instead of undoing yesterday's mark.
     const pressed = toggleHabit(marked, '1', Date.parse(now)).habits[0];
     expect(pressed.streak).toBe(doneToday ? 4 : 6);

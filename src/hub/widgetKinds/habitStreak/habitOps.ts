@@ -1,8 +1,9 @@
 // The habit board's record changes. "Done today" holds only on the calendar day it was marked,
 // so yesterday's mark shows as an open loop and pressing it marks today.
 import { buildHabitItem } from '../../widgetBuilders';
-import { isHabitDoneToday, toggleHabitToday } from '../../widgetData';
+import { toggleHabitToday } from '../../widgetData';
 import type { HabitItem, HabitStreakWidgetData } from '../../widgetData';
+import { leadHabit } from '../../widgetFrame/derived';
 
 export function addHabit(record: HabitStreakWidgetData): HabitStreakWidgetData | null {
   if (record.draftHabit.trim() === '') return null;
@@ -17,13 +18,6 @@ export function deleteHabit(record: HabitStreakWidgetData, id: string): HabitStr
   return { ...record, habits: record.habits.filter((habit) => habit.id !== id) };
 }
 
-/** The highest streak; the earliest in the list among equals. */
-export function leadHabit(habits: readonly HabitItem[]): HabitItem | undefined {
-  let lead: HabitItem | undefined;
-  for (const habit of habits) if (!lead || habit.streak > lead.streak) lead = habit;
-  return lead;
-}
-
 export function streakDays(streak: number): string {
   return `${streak} day${streak === 1 ? '' : 's'}`;
 }
@@ -33,6 +27,3 @@ export function bestStreakLine(habits: readonly HabitItem[]): string {
   return `The best active streak is ${lead ? `${lead.name} at ${streakDays(lead.streak)}` : 'not set yet'}.`;
 }
 
-export function doneTodayCount(habits: readonly HabitItem[], now: number = Date.now()): number {
-  return habits.filter((habit) => isHabitDoneToday(habit, now)).length;
-}

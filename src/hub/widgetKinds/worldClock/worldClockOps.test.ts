@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldClockWidgetData } from '../../widgetData';
-import { addWorldClock, deleteWorldClock, pinWorldClock, primaryCity } from './worldClockOps';
+import { primaryCity } from '../../widgetFrame/derived';
+import { addWorldClock, deleteWorldClock, pinWorldClock } from './worldClockOps';
 
 const board = (over: Partial<WorldClockWidgetData> = {}): WorldClockWidgetData => ({
   cities: [

@@ -1,6 +1,6 @@
 // The world clock's record changes and the city shown as primary.
 import { buildWorldClockCity, isValidTimeZone } from '../../widgetBuilders';
-import type { WorldClockCity, WorldClockWidgetData } from '../../widgetData';
+import type { WorldClockWidgetData } from '../../widgetData';
 
 export type AddClockOutcome =
   | { ok: true; record: WorldClockWidgetData }
@@ -14,11 +14,6 @@ export const INVALID_TIMEZONE = {
   title: 'Invalid timezone',
   message: 'Use a valid IANA timezone like America/Panama or Asia/Tokyo.',
 };
-
-/** The pinned city, else the first city, else none; reading it never changes the pin. */
-export function primaryCity(record: WorldClockWidgetData): WorldClockCity | undefined {
-  return record.cities.find((city) => city.id === record.pinnedCityId) ?? record.cities[0];
-}
 
 export function addWorldClock(record: WorldClockWidgetData): AddClockOutcome {
   const name = record.draftName.trim();

@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { CalculatorBody } from './CalculatorBody';
+
+registerWidgetKind('calculator', CalculatorBody);

@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { CryptoBody } from './CryptoBody';
+
+registerWidgetKind('crypto', CryptoBody);

@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { DailyStandupBody } from './DailyStandupBody';
+
+registerWidgetKind('dailyStandup', DailyStandupBody);

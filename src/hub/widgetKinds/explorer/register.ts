@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { ExplorerBody } from './ExplorerBody';
+
+registerWidgetKind('explorer', ExplorerBody);

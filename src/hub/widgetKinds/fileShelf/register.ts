@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { FileShelfBody } from './FileShelfBody';
+
+registerWidgetKind('fileShelf', FileShelfBody);

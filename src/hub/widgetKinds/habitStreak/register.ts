@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { HabitStreakBody } from './HabitStreakBody';
+
+registerWidgetKind('habitStreak', HabitStreakBody);

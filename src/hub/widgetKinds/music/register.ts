@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { MusicBody } from './MusicBody';
+
+registerWidgetKind('music', MusicBody);

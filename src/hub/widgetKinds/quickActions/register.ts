@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { QuickActionsBody } from './QuickActionsBody';
+
+registerWidgetKind('quickActions', QuickActionsBody);

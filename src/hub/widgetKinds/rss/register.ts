@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { RssBody } from './RssBody';
+
+registerWidgetKind('rss', RssBody);

@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { SystemMonitorBody } from './SystemMonitorBody';
+
+registerWidgetKind('systemMonitor', SystemMonitorBody);

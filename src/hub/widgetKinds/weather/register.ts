@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { WeatherBody } from './WeatherBody';
+
+registerWidgetKind('weather', WeatherBody);

@@ -1,0 +1,4 @@
+import { registerWidgetKind } from '../registry';
+import { WorldClockBody } from './WorldClockBody';
+
+registerWidgetKind('worldClock', WorldClockBody);
