@@ -1,0 +1,69 @@
+// Shared steps of the kind bodies' component tests: open a widget on the widget screen, read
+// its info rows, type and press as a person would, and read the stored widget data back the way
+// the next start-up will.
+import { fireEvent, screen, within } from '@testing-library/react';
+import { resetAppState } from '../../../app/testing/appFixture';
+import { useAlertStore } from '../../../platform/alert';
+import { resetClipboardForTests } from '../../../platform/clipboard.node';
+import { resetOpenedUrlsForTests } from '../../../platform/openUrl.node';
+import { renderHub } from '../../testing/renderHub';
+import type { WidgetData } from '../../widgetData';
+import { useWidgetStore } from '../../widgetStore';
+
+type OpenOptions = {
+  /** Records stored over the seeded widget data before the screen opens. */
+  data?: Partial<WidgetData>;
+  query?: string;
+  /** Runs on the fresh device before the screen opens (other stored settings). */
+  before?: () => void;
+};
+
+/** A fresh device with the seeded widget data, then the widget open. */
+export async function openWidget(widgetId: string, options: OpenOptions = {}) {
+  await resetAppState();
+  resetClipboardForTests();
+  resetOpenedUrlsForTests();
+  useAlertStore.setState({ queue: [] });
+  useWidgetStore.getState().hydrate();
+  if (options.data) useWidgetStore.getState().setWidgetData({ ...useWidgetStore.getState().widgetData, ...options.data });
+  options.before?.();
+  const view = renderHub({ name: 'HubHome' }, { name: 'WidgetOpen', params: { widgetId, query: options.query } });
+  await screen.findByTestId('widget-info-panel');
+  return view;
+}
+
+export function infoRows(): Record<string, string> {
+  const panel = screen.getByTestId('widget-info-panel');
+  const rows = within(panel).getAllByLabelText(/: /);
+  return Object.fromEntries(
+    rows.map((row) => {
+      const label = row.getAttribute('aria-label') ?? '';
+      const at = label.indexOf(': ');
+      return [label.slice(0, at), label.slice(at + 2)];
+    }),
+  );
+}
+
+export function press(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+export function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+export function fieldValue(label: string): string {
+  return (screen.getByLabelText(label) as HTMLInputElement).value;
+}
+
+/** The raised alerts' titles and texts, oldest first. */
+export function alerts(): [string, string | undefined][] {
+  return useAlertStore.getState().queue.map((alert) => [alert.title, alert.message]);
+}
+
+/** The widget data as a fresh start-up reads it from storage. */
+export function rehydratedData(): WidgetData {
+  useWidgetStore.setState(useWidgetStore.getInitialState(), true);
+  useWidgetStore.getState().hydrate();
+  return useWidgetStore.getState().widgetData;
+}
