@@ -189,3 +189,24 @@ describe('statuses and local ids', () => {
     for (const id of ids) expect(id).toMatch(/^local-1234-[0-9a-f]{12}$/);
   });
 });
+
+describe('stored history merge', () => {
+  it('adds the stored copies a held list lacks, in time order, and keeps the held copies', () => {
+    store().setChats([chat('c1')]);
+    const live = msg('b', 20, { status: 'read', reactions: { '👍': ['me'] } });
+    store().addMessage('c1', live);
+    store().mergeStoredMessages('c1', [msg('a', 10), msg('b', 20, { status: 'sent' }), msg('c', 30)]);
+    const list = store().messages.c1;
+    expect(list.map((m) => m.id)).toEqual(['a', 'b', 'c']);
+    expect(list[1]).toBe(live);
+    expect(store().chats[0].lastMessage).toBe('text c');
+  });
+
+  it('stores the rows as the list when none is held, and changes nothing when nothing is missing', () => {
+    store().mergeStoredMessages('c1', [msg('b', 2), msg('a', 1)]);
+    expect(store().messages.c1.map((m) => m.id)).toEqual(['a', 'b']);
+    const before = store();
+    store().mergeStoredMessages('c1', [msg('a', 1)]);
+    expect(store()).toBe(before);
+  });
+});

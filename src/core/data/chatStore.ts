@@ -31,6 +31,8 @@ type ChatActions = {
   incrementUnread: (chatId: string, step?: number) => void;
   setActiveChat: (chatId: string | null) => void;
   setMessages: (chatId: string, messages: ThreadMessage[]) => void;
+  /** Adds stored copies of messages the chat's list lacks; a held copy wins over its stored one. */
+  mergeStoredMessages: (chatId: string, stored: readonly ThreadMessage[]) => void;
   addMessage: (chatId: string, message: ThreadMessage) => void;
   updateMessageStatus: (chatId: string, messageId: string, status: MessageStatus) => void;
   updateMessage: (chatId: string, messageId: string, fields: Partial<ThreadMessage>) => void;
@@ -231,6 +233,16 @@ export const useChatStore = create<ChatState>()((set) => {
     setActiveChat: (activeChat) => set((state) => (state.activeChat === activeChat ? state : { activeChat })),
 
     setMessages: (chatId, messages) => set((state) => putMessages(state, chatId, sortMessages(messages))),
+
+    mergeStoredMessages: (chatId, stored) =>
+      set((state) => {
+        const held = ownEntry(state.messages, chatId);
+        if (!held) return putMessages(state, chatId, sortMessages(stored));
+        const heldIds = new Set(held.map((m) => m.id));
+        const missing = stored.filter((m) => !heldIds.has(m.id));
+        if (missing.length === 0) return state;
+        return putMessages(state, chatId, sortMessages([...held, ...missing]));
+      }),
 
     addMessage: (chatId, message) =>
       set((state) => putMessages(state, chatId, insertMessageByTime(ownEntry(state.messages, chatId) ?? EMPTY_MESSAGES, message))),

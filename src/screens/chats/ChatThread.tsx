@@ -1,4 +1,356 @@
-// The ChatThread route. Stands in until the screen is built.
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+// The conversation screen: header, incoming-call banner, the message list
+// (inverted and virtualised), the composer and the overlays it opens.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useBookmarkStore } from '../../core/data/bookmarkStore';
+import { EMPTY_MESSAGES, EMPTY_STRINGS, useChatStore } from '../../core/data/chatStore';
+import { useSettingsStore } from '../../core/data/settingsStore';
+import type { SavedMessage, ThreadMessage } from '../../core/data/types';
+import { clearPendingCallSignals, sendMobileCallSignal, subscribeMobileCallSignals } from '../../core/relay/callSignalBus';
+import { isUuid } from '../../core/relay/isUuid';
+import { clipboard } from '../../platform/clipboard';
+import { ruvoTokens } from '../../shared';
+import { fonts, useToast } from '../../ui';
+import { chatThreadParams, type CallMode, type ChatsStackParamList } from './chatsRoutes';
+import { ActionMenu } from './thread/ActionMenu';
+import { ChatBrowserModal, type ChatBrowserEntry } from './thread/ChatBrowserModal';
+import { ComposerBar } from './thread/ComposerBar';
+import { ReactionPicker } from './thread/ReactionPicker';
+import { EditBanner, IncomingCallBanner, ScrollToBottomFab, SearchStrip } from './thread/ThreadBanners';
+import { ThreadHeader } from './thread/ThreadHeader';
+import { ThreadRow } from './thread/ThreadRow';
+import { buildDeclineSignal, nextRingingCall, type RingingCall } from './thread/incomingCall';
+import { applyReaction, deleteOwnMessage, saveMessage, unsaveMessage, type ActionEntry } from './thread/messageActions';
+import { errorText } from './thread/onlineTest';
+import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread/sending';
+import { loadStoredHistory } from './thread/storedHistory';
+import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';
+import { buildThreadItems, type ThreadItem } from './thread/threadItems';
 
-export const ChatThread = placeholderScreen('ChatThread');
+type Navigation = {
+  navigate: <R extends 'ChatInfo' | 'CallScreen'>(route: R, params: ChatsStackParamList[R]) => void;
+  goBack: () => void;
+};
+
+export type ChatThreadProps = {
+  route: { params?: ChatsStackParamList['ChatThread'] };
+  navigation: Navigation;
+};
+
+/** Farther than this from the newest end, the scroll-to-newest button shows. */
+const FAB_OFFSET = 300;
+
+function ownList<T>(map: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+export function buildChatBrowserEntries(chats: readonly { id: string; name: string; lastMessage: string; lastMessageAt: number; unreadCount?: number; online: boolean; type: string }[], currentChatId: string, now = Date.now()): ChatBrowserEntry[] {
+  return chats
+    .filter((chat) => chat.id !== currentChatId)
+    .map((chat) => ({
+      id: chat.id,
+      name: chat.name,
+      preview: chat.lastMessage ? chat.lastMessage : 'No messages yet',
+      time: formatChatMetaTime(chat.lastMessageAt === 0 ? now : chat.lastMessageAt, now),
+      unreadCount: chat.unreadCount ?? 0,
+      online: chat.online,
+      isAgent: chat.type === 'agent',
+    }));
+}
+
+export function ChatThread({ route, navigation }: ChatThreadProps) {
+  const { chatId, chatName } = chatThreadParams(route.params);
+  const { show } = useToast();
+  const notify = useCallback<Notify>((message, variant) => show(message, variant), [show]);
+
+  const messages = useChatStore((s) => ownList(s.messages, chatId) ?? EMPTY_MESSAGES);
+  const typingUsers = useChatStore((s) => ownList(s.typingUsers, chatId) ?? EMPTY_STRINGS);
+  const chats = useChatStore((s) => s.chats);
+  const chat = useMemo(() => chats.find((c) => c.id === chatId), [chats, chatId]);
+  const savedMessages = useBookmarkStore((s) => s.savedMessages);
+  const relayDeviceId = useSettingsStore((s) => s.relayDeviceId);
+
+  const isAgentChat = chat?.type === 'agent';
+  const online = chat?.online === true;
+  const typing = typingUsers.length > 0;
+
+  const [input, setInput] = useState('');
+  const [replyTarget, setReplyTarget] = useState<ThreadMessage | null>(null);
+  const [editTarget, setEditTarget] = useState<ThreadMessage | null>(null);
+  const [selected, setSelected] = useState<ThreadMessage | null>(null);
+  const [forwardSource, setForwardSource] = useState<ThreadMessage | null>(null);
+  const [reactionTarget, setReactionTarget] = useState<ThreadMessage | null>(null);
+  const [searchShown, setSearchShown] = useState(false);
+  const [ringing, setRinging] = useState<RingingCall | null>(null);
+  const ringingRef = useRef<RingingCall | null>(null);
+  const [fabShown, setFabShown] = useState(false);
+  const listRef = useRef<FlatList<ThreadItem>>(null);
+  const targets = useRef({ edit: editTarget, reply: replyTarget });
+  targets.current = { edit: editTarget, reply: replyTarget };
+
+  // Opening: stored history once per run, the active chat, and the call banner's bus.
+  useEffect(() => {
+    loadStoredHistory(chatId);
+  }, [chatId]);
+
+  useEffect(() => {
+    const store = useChatStore.getState();
+    store.setActiveChat(chatId);
+    store.markRead(chatId);
+    return () => {
+      if (useChatStore.getState().activeChat === chatId) useChatStore.getState().setActiveChat(null);
+    };
+  }, [chatId]);
+
+  useEffect(() => {
+    ringingRef.current = null;
+    setRinging(null);
+    const unsubscribe = subscribeMobileCallSignals((entry) => {
+      const next = nextRingingCall(ringingRef.current, entry, chatId, relayDeviceId);
+      if (next === ringingRef.current) return;
+      ringingRef.current = next;
+      setRinging(next);
+    });
+    return unsubscribe;
+  }, [chatId, relayDeviceId]);
+
+  const items = useMemo(() => buildThreadItems(messages, isAgentChat, typing), [messages, isAgentChat, typing]);
+  const messageById = useMemo(() => new Map(messages.map((m) => [m.id, m])), [messages]);
+  const savedByMessageId = useMemo(() => new Map<string, SavedMessage>(savedMessages.map((s) => [s.messageId, s])), [savedMessages]);
+  const browserEntries = useMemo(() => buildChatBrowserEntries(chats, chatId), [chats, chatId]);
+
+  const openMenu = useCallback((message: ThreadMessage) => setSelected(message), []);
+  const closeMenu = useCallback(() => setSelected(null), []);
+
+  const handleSend = () => {
+    if (input.trim() === '') return;
+    if (editTarget) {
+      if (applyEdit(chatId, editTarget, input, notify)) {
+        setInput('');
+        setEditTarget(null);
+      }
+      return;
+    }
+    const sent = sendNewMessage(chatId, input, replyTarget, notify);
+    if (!sent) return;
+    setInput('');
+    setReplyTarget(null);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const handleForward = (targetChatId: string) => {
+    const source = forwardSource;
+    if (!source) return;
+    const name = browserEntries.find((e) => e.id === targetChatId)?.name ?? 'chat';
+    forwardMessage(source, targetChatId, name, notify);
+    setForwardSource(null);
+  };
+
+  const handleMessageAction = async (entry: ActionEntry) => {
+    const message = selected;
+    if (!message) return;
+    try {
+      switch (entry.action) {
+        case 'reply':
+          setEditTarget(null);
+          setReplyTarget(message);
+          break;
+        case 'edit':
+          setReplyTarget(null);
+          setEditTarget(message);
+          setInput(safeMessageContent(message.content));
+          break;
+        case 'forward':
+          setForwardSource(message);
+          break;
+        case 'react':
+          setReactionTarget(message);
+          break;
+        case 'copy':
+          await clipboard.setString(safeMessageContent(message.content)).catch(() => undefined);
+          break;
+        case 'save':
+          if (saveMessage(chatId, chatName, message)) notify('Saved to Saved Messages', 'success');
+          else notify('Failed to save message', 'error');
+          break;
+        case 'unsave': {
+          const saved = savedByMessageId.get(message.id);
+          if (saved) unsaveMessage(saved);
+          notify('Removed from Saved Messages', 'info');
+          break;
+        }
+        case 'delete': {
+          const where = await deleteOwnMessage(chatId, message.id);
+          // The targets as they stand now: the deletion waited on the network.
+          if (targets.current.edit?.id === message.id) {
+            setEditTarget(null);
+            setInput('');
+          }
+          if (targets.current.reply?.id === message.id) setReplyTarget(null);
+          notify(where === 'everywhere' ? 'Message deleted everywhere' : 'Message deleted locally', 'info');
+          break;
+        }
+      }
+    } catch (error) {
+      notify(`Action failed: ${errorText(error)}`, 'error');
+    } finally {
+      setSelected(null);
+    }
+  };
+
+  const handleReaction = (emoji: string) => {
+    const target = reactionTarget;
+    if (!target) return;
+    const result = applyReaction(chatId, target.id, emoji);
+    setReactionTarget(null);
+    if (!result) return;
+    if (result.removed) notify('Reaction removed', 'info');
+    else notify(`${emoji} added`, 'success');
+  };
+
+  const hideBanner = () => {
+    ringingRef.current = null;
+    setRinging(null);
+  };
+
+  const handleDeclineCall = () => {
+    const call = ringingRef.current;
+    if (!call) return;
+    const deviceId = useSettingsStore.getState().relayDeviceId;
+    if (deviceId && isUuid(chatId)) sendMobileCallSignal(chatId, buildDeclineSignal(call, chatId, deviceId));
+    clearPendingCallSignals(chatId, call.callId);
+    hideBanner();
+  };
+
+  const handleAcceptCall = () => {
+    const call = ringingRef.current;
+    if (!call) return;
+    navigation.navigate('CallScreen', { chatId, mode: call.mode, incomingCallId: call.callId, autoAccept: true });
+    hideBanner();
+  };
+
+  const startCall = (mode: CallMode) => navigation.navigate('CallScreen', { chatId, mode });
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = event.nativeEvent.contentOffset.y > FAB_OFFSET;
+    setFabShown((was) => (was === shown ? was : shown));
+  }, []);
+
+  const typingName = typingUsers[0];
+  const renderItem = useCallback(
+    ({ item }: { item: ThreadItem }) => (
+      <ThreadRow
+        item={item}
+        isAgentChat={isAgentChat}
+        replyTarget={item.kind === 'message' && item.message.replyTo ? messageById.get(item.message.replyTo) : undefined}
+        typingName={item.kind === 'typing' ? typingName : undefined}
+        onOpenMenu={openMenu}
+      />
+    ),
+    [isAgentChat, messageById, typingName, openMenu],
+  );
+
+  const composerReply =
+    replyTarget && !editTarget
+      ? { sender: displaySenderName(replyTarget.senderId), content: cutPreview(safeMessageContent(replyTarget.content), COMPOSER_REPLY_LIMIT) }
+      : undefined;
+
+  return (
+    <View style={styles.root} testID="route-ChatThread">
+      <ThreadHeader
+        chatName={chatName}
+        isAgent={isAgentChat}
+        online={online}
+        searchShown={searchShown}
+        onBack={() => navigation.goBack()}
+        onOpenInfo={() => navigation.navigate('ChatInfo', { chatId })}
+        onVoiceCall={() => startCall('voice')}
+        onVideoCall={() => startCall('video')}
+        onToggleSearch={() => setSearchShown((shown) => !shown)}
+      />
+      {ringing ? <IncomingCallBanner call={ringing} chatName={chatName} onDecline={handleDeclineCall} onAccept={handleAcceptCall} /> : null}
+      {searchShown ? <SearchStrip onClose={() => setSearchShown(false)} /> : null}
+      <View style={styles.listArea}>
+        <FlatList
+          ref={listRef}
+          testID="thread-list"
+          data={items}
+          inverted
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          showsVerticalScrollIndicator={false}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyTitle}>No messages yet</Text>
+              <Text style={styles.emptyLine}>This thread is live. Send the first message to start the conversation.</Text>
+            </View>
+          }
+        />
+        <ScrollToBottomFab visible={fabShown} onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })} />
+      </View>
+      <View style={styles.composer}>
+        {editTarget ? (
+          <EditBanner
+            content={safeMessageContent(editTarget.content)}
+            onClose={() => {
+              setEditTarget(null);
+              setInput('');
+            }}
+          />
+        ) : null}
+        <ComposerBar
+          value={input}
+          onChangeText={setInput}
+          onSend={handleSend}
+          onAttach={() => undefined}
+          onMic={() => undefined}
+          placeholder={isAgentChat ? `Ask ${chatName}...` : 'Message...'}
+          variant={isAgentChat ? 'agent' : 'default'}
+          replyTo={composerReply}
+          onCancelReply={() => setReplyTarget(null)}
+        />
+      </View>
+      <ActionMenu
+        visible={selected !== null}
+        onClose={closeMenu}
+        onAction={handleMessageAction}
+        isOwn={selected ? isOwnSender(selected.senderId) : false}
+        isSaved={selected ? savedByMessageId.has(selected.id) : false}
+      />
+      <ReactionPicker
+        visible={reactionTarget !== null}
+        onClose={() => setReactionTarget(null)}
+        onSelect={handleReaction}
+        selectedByUser={reactionTarget ? messageById.get(reactionTarget.id)?.reactions : undefined}
+      />
+      <ChatBrowserModal
+        visible={forwardSource !== null}
+        chats={browserEntries}
+        activeChatId={chatId}
+        onSelect={handleForward}
+        onClose={() => setForwardSource(null)}
+      />
+    </View>
+  );
+}
+
+const c = ruvoTokens.colors;
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: c.bg },
+  listArea: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 6 },
+  emptyTitle: { fontSize: 15, fontFamily: fonts.displayBold, color: c.text },
+  emptyLine: { fontSize: 12, color: c.muted, textAlign: 'center', fontFamily: fonts.display },
+  composer: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 10, gap: 6 },
+});

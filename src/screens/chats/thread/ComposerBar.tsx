@@ -1,0 +1,183 @@
+// The input bar at the foot of the conversation: reply preview, attach, a
+// growing multi-line input, microphone and send. The caller owns the text.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import { ruvoTokens } from '../../../shared';
+import { RuvoIcon, fonts } from '../../../ui';
+import type { ReplyPreview } from './MessageCard';
+import { threadPalette } from './threadPalette';
+
+export type ComposerBarProps = {
+  value: string;
+  onChangeText?: (text: string) => void;
+  onChange?: (text: string) => void;
+  onSend?: () => void;
+  onAttach?: () => void;
+  onMic?: () => void;
+  placeholder?: string;
+  variant?: 'default' | 'agent';
+  disabled?: boolean;
+  replyTo?: ReplyPreview;
+  onCancelReply?: () => void;
+};
+
+const INPUT_MIN_HEIGHT = 20;
+const INPUT_MAX_HEIGHT = 100;
+
+export function isSendable(value: string, disabled: boolean): boolean {
+  return !disabled && value.trim() !== '';
+}
+
+type KeyEvent = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }> & {
+  shiftKey?: boolean;
+  preventDefault?: () => void;
+};
+
+export function ComposerBar({
+  value,
+  onChangeText,
+  onChange,
+  onSend,
+  onAttach,
+  onMic,
+  placeholder = 'Message…',
+  variant = 'default',
+  disabled = false,
+  replyTo,
+  onCancelReply,
+}: ComposerBarProps) {
+  const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  const sendable = isSendable(value, disabled);
+  const agent = variant === 'agent';
+
+  useEffect(() => {
+    if (value === '') setHeight(INPUT_MIN_HEIGHT);
+  }, [value]);
+
+  const send = () => {
+    if (sendable) onSend?.();
+  };
+
+  // On a keyboard Enter sends and Shift+Enter breaks the line.
+  const onKeyPress = (event: KeyEvent) => {
+    const native = event.nativeEvent;
+    if (native.key !== 'Enter' || native.shiftKey || event.shiftKey || native.isComposing) return;
+    event.preventDefault?.();
+    send();
+  };
+
+  const iconButton = (label: string, icon: 'plus' | 'mic', size: number, color: string, onPress?: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      android_ripple={{ color: threadPalette.iconRipple, borderless: true, radius: 18 }}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
+    >
+      <RuvoIcon name={icon} size={size} color={color} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.wrap}>
+      {replyTo ? (
+        <View style={styles.reply} testID="composer-reply">
+          <View style={styles.replyText}>
+            <Text style={styles.replySender}>{replyTo.sender}</Text>
+            <Text style={styles.replyContent} numberOfLines={1}>
+              {replyTo.content}
+            </Text>
+          </View>
+          {onCancelReply ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" onPress={onCancelReply} hitSlop={8}>
+              <RuvoIcon name="close" size={14} color={ruvoTokens.colors.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={[styles.bar, { borderColor: agent ? threadPalette.composerBorderAgent : threadPalette.composerBorder }]}>
+        {iconButton('Attach', 'plus', 20, ruvoTokens.colors.muted, onAttach)}
+        <TextInput
+          accessibilityLabel="Message"
+          style={[styles.input, { height }]}
+          value={value}
+          editable={!disabled}
+          multiline
+          placeholder={placeholder}
+          placeholderTextColor={ruvoTokens.colors.muted2}
+          onChangeText={(text) => {
+            onChangeText?.(text);
+            onChange?.(text);
+          }}
+          onKeyPress={onKeyPress as (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void}
+          onSubmitEditing={send}
+          onContentSizeChange={(event) =>
+            setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height))))
+          }
+        />
+        {iconButton('Voice message', 'mic', 16, agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.muted, onMic)}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          disabled={!sendable}
+          onPress={send}
+          hitSlop={4}
+          android_ripple={{ color: threadPalette.sendRipple, borderless: true, radius: 16 }}
+          style={({ pressed }) => [
+            styles.send,
+            { backgroundColor: sendable ? (agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.green) : threadPalette.sendIdle },
+            pressed && sendable && styles.sendPressed,
+          ]}
+        >
+          <RuvoIcon name="send" size={16} color={threadPalette.sendIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const c = ruvoTokens.colors;
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  reply: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: threadPalette.replyPanel,
+    borderRadius: 10,
+    borderLeftWidth: 2,
+    borderLeftColor: threadPalette.greenEdge,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  replyText: { flex: 1 },
+  replySender: { fontSize: 10, fontWeight: '600', color: c.green, fontFamily: fonts.display },
+  replyContent: { fontSize: 11, color: c.muted, fontFamily: fonts.display },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    borderRadius: 18,
+    backgroundColor: threadPalette.composerFill,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+  },
+  iconButton: { height: 32, justifyContent: 'center', alignItems: 'center' },
+  iconPressed: { opacity: 0.6 },
+  input: {
+    flex: 1,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
+    marginVertical: 6,
+    color: c.text,
+    fontSize: 13,
+    lineHeight: 18,
+    fontFamily: fonts.display,
+  },
+  send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  sendPressed: { transform: [{ scale: 0.9 }], opacity: 0.85 },
+});

@@ -1,0 +1,78 @@
+// The conversation's header: back, the chat's identity (opens chat info), the
+// call buttons and the search-strip toggle.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ruvoTokens } from '../../../shared';
+import { Orb, RuvoIcon, fonts } from '../../../ui';
+
+type Props = {
+  chatName: string;
+  isAgent: boolean;
+  online: boolean;
+  searchShown: boolean;
+  onBack: () => void;
+  onOpenInfo: () => void;
+  onVoiceCall: () => void;
+  onVideoCall: () => void;
+  onToggleSearch: () => void;
+};
+
+export function ThreadHeader(p: Props) {
+  const c = ruvoTokens.colors;
+  const status = p.isAgent
+    ? { text: 'Agent', dot: c.cyan }
+    : p.online
+      ? { text: 'online', dot: c.green2 }
+      : { text: 'last seen recently', dot: c.muted2 };
+  const iconButton = (label: string, icon: 'call' | 'video' | 'search', onPress: () => void, color: string = c.muted2) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
+      <RuvoIcon name={icon} size={18} color={color} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={p.onBack} hitSlop={8} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
+        <RuvoIcon name="back" size={20} color={c.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Chat info: ${p.chatName}`}
+        onPress={p.onOpenInfo}
+        style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+      >
+        <Orb size="sm" variant={p.isAgent ? 'agent' : 'human'} online={p.online && !p.isAgent} />
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {p.chatName}
+          </Text>
+          <View style={styles.statusRow}>
+            <View style={[styles.dot, { backgroundColor: status.dot }]} />
+            <Text style={styles.status}>{status.text}</Text>
+          </View>
+        </View>
+      </Pressable>
+      {iconButton('Start voice call', 'call', p.onVoiceCall)}
+      {iconButton('Start video call', 'video', p.onVideoCall)}
+      {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown ? c.green : c.muted2)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: ruvoTokens.colors.line,
+  },
+  icon: { padding: 6 },
+  pressed: { opacity: 0.6 },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  names: { flex: 1, minWidth: 0 },
+  name: { fontSize: 15, fontFamily: fonts.displayBold, color: ruvoTokens.colors.text },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  status: { fontSize: 10, color: ruvoTokens.colors.muted, fontFamily: fonts.display },
+});

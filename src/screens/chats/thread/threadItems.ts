@@ -1,0 +1,64 @@
+// The rows of the message list, newest first: day separators, message rows that
+// know whether they open a run of one sender, and the typing row.
+import type { ThreadMessage } from '../../../core/data/types';
+import { TEAMMATE_HANDLE, displaySenderName, formatDateLabel, isOwnSender, isSameDay } from './threadFormat';
+
+/** Messages of one sender this close together form one run: no orb, no label. */
+export const RUN_GAP_MS = 120000;
+export const SEPARATOR_KEY_PREFIX = 'date-';
+export const TYPING_ROW_KEY = 'typing-row';
+
+export type MessageVariant = 'outgoing' | 'agent' | 'incoming';
+
+export type ThreadItem =
+  | { kind: 'date'; key: string; dateLabel: string }
+  | {
+      kind: 'message';
+      key: string;
+      message: ThreadMessage;
+      showOrb: boolean;
+      isOutgoing: boolean;
+      isAgent: boolean;
+      variant: MessageVariant;
+      senderLabel?: string;
+    }
+  | { kind: 'typing'; key: string };
+
+function sortedByTime(messages: readonly ThreadMessage[]): ThreadMessage[] {
+  // Array.prototype.sort is stable: equal times keep the store's order.
+  return messages.slice().sort((a, b) => a.createdAt - b.createdAt);
+}
+
+export function buildThreadItems(
+  messages: readonly ThreadMessage[],
+  isAgentChat: boolean,
+  typing: boolean,
+  now: number = Date.now(),
+): ThreadItem[] {
+  const sorted = sortedByTime(messages);
+  const items: ThreadItem[] = [];
+  let previous: ThreadMessage | undefined;
+  for (const m of sorted) {
+    if (!previous || !isSameDay(previous.createdAt, m.createdAt)) {
+      items.push({ kind: 'date', key: SEPARATOR_KEY_PREFIX + m.id, dateLabel: formatDateLabel(m.createdAt, now) });
+    }
+    const isOutgoing = isOwnSender(m.senderId);
+    const isAgent = isAgentChat && !isOutgoing;
+    const showOrb =
+      !isOutgoing && (!previous || previous.senderId !== m.senderId || m.createdAt - previous.createdAt > RUN_GAP_MS);
+    const item: ThreadItem = {
+      kind: 'message',
+      key: m.id,
+      message: m,
+      showOrb,
+      isOutgoing,
+      isAgent,
+      variant: isOutgoing ? 'outgoing' : isAgent ? 'agent' : 'incoming',
+    };
+    if (showOrb) item.senderLabel = m.senderId === TEAMMATE_HANDLE ? displaySenderName(m.senderId) : m.senderId;
+    items.push(item);
+    previous = m;
+  }
+  if (typing) items.push({ kind: 'typing', key: TYPING_ROW_KEY });
+  return items.reverse();
+}
