@@ -1,0 +1,126 @@
+// Test page: the chat list and chat info on their own, over generated chats,
+// driven by e2e and the chat-list benchmark through `window.chatScreens`.
+import type { ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';
+import { useChatStore } from '../../src/core/data/chatStore';
+import type { ChatSummary } from '../../src/core/data/types';
+import { useSettingsStore } from '../../src/core/data/settingsStore';
+import { loadAppFonts } from '../../src/platform/fonts';
+import { AlertHost } from '../../src/platform/alert';
+import { ChatInfo } from '../../src/screens/chats/ChatInfo';
+import { ChatsHome } from '../../src/screens/chats/ChatsHome';
+import { ToastContainer } from '../../src/ui';
+
+const Stack = createNativeStackNavigator();
+const DAY_MS = 86_400_000;
+
+function generatedChats(count: number, now: number): ChatSummary[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `chat-${i}`,
+    name: i % 5 === 0 ? `Agent ${i}` : `Contact ${i}`,
+    type: i % 5 === 0 ? ('agent' as const) : ('human' as const),
+    lastMessage: `Message number ${i} in this chat`,
+    lastMessageAt: now - i * (DAY_MS / 7),
+    unreadCount: i % 4,
+    pinned: i < 2,
+    muted: i % 9 === 3,
+    folderId: null,
+    online: i % 3 === 0,
+  }));
+}
+
+function Screens({ initial, chatId }: { initial: 'ChatsHome' | 'ChatInfo'; chatId?: string }) {
+  return (
+    <View style={{ flex: 1 }}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ChatsHome" component={ChatsHome} />
+          <Stack.Screen name="ChatInfo" component={ChatInfo} initialParams={{ chatId }} />
+          <Stack.Screen name="ChatThread" component={placeholderScreen('ChatThread')} />
+          <Stack.Screen name="NewChatDialog" component={placeholderScreen('NewChatDialog')} />
+        </Stack.Navigator>
+        <ToastContainer />
+        <AlertHost />
+      </NavigationContainer>
+    </View>
+  );
+}
+
+let root: Root | null = null;
+
+function mount(node: ReactElement) {
+  root?.unmount();
+  root = createRoot(document.getElementById('root')!);
+  root.render(node);
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function until(found: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!found()) {
+    if (performance.now() > deadline) throw new Error('timed out');
+    await nextFrame();
+  }
+}
+
+const chatScreens = {
+  fonts: () => loadAppFonts(),
+
+  /** Shows the chat list over `count` chats; the time until the first chat card is drawn, in ms. */
+  async showList(count: number, wallet: string | null = null): Promise<number> {
+    useSettingsStore.getState().updateProfile({ walletAddress: wallet });
+    useChatStore.getState().setChats(generatedChats(count, Date.now()));
+    const started = performance.now();
+    mount(<Screens initial="ChatsHome" />);
+    if (count === 0) {
+      await until(() => document.querySelector('[data-testid="route-ChatsHome"]') !== null);
+    } else {
+      await until(() => document.querySelector('[data-testid^="chat-card-"]') !== null);
+    }
+    await nextFrame();
+    return performance.now() - started;
+  },
+
+  /** Scrolls the grid to its end until the last chat's card is drawn; the time it took, in ms. */
+  async scrollToEnd(): Promise<number> {
+    const chats = useChatStore.getState().chats;
+    const last = chats.reduce((oldest, chat) => (!chat.pinned && chat.lastMessageAt < oldest.lastMessageAt ? chat : oldest), chats[chats.length - 1]);
+    const grid = document.querySelector('[data-testid="chat-grid"]') as HTMLElement;
+    const started = performance.now();
+    await until(() => {
+      grid.scrollTop = grid.scrollHeight;
+      grid.dispatchEvent(new Event('scroll'));
+      return document.querySelector(`[data-testid="chat-card-${last.id}"]`) !== null;
+    });
+    await nextFrame();
+    return performance.now() - started;
+  },
+
+  /** Shows chat info of one generated chat. */
+  async showInfo(chatId: string, wallet: string | null, fields: Partial<ChatSummary> = {}): Promise<void> {
+    useSettingsStore.getState().updateProfile({ walletAddress: wallet });
+    const chats = generatedChats(3, Date.now()).map((chat) => (chat.id === chatId ? { ...chat, ...fields } : chat));
+    useChatStore.getState().setChats(chats);
+    useChatStore.getState().setMessages(chatId, [
+      { id: 'm1', chatId, senderId: 'peer', content: 'Here is the mock: board.png', status: 'delivered', createdAt: Date.now() - 60_000 },
+      { id: 'm2', chatId, senderId: 'me', content: 'Notes at https://example.test/notes', status: 'read', createdAt: Date.now() - 30_000 },
+      { id: 'm3', chatId, senderId: 'peer', content: 'Thanks!', status: 'delivered', createdAt: Date.now() },
+    ]);
+    mount(<Screens initial="ChatInfo" chatId={chatId} />);
+    await until(() => document.querySelector('[data-testid="route-ChatInfo"]') !== null);
+  },
+};
+
+declare global {
+  interface Window {
+    chatScreens: typeof chatScreens;
+  }
+}
+
+window.chatScreens = chatScreens;
+document.body.dataset.ready = 'true';
