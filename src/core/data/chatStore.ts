@@ -6,6 +6,13 @@ import type { ChatSummary, MessageStatus, ReactionMap, ThreadMessage } from './t
 
 export type PendingEntry = { id: string; [field: string]: unknown };
 
+/** One message of a batch: replaces the held one with its id (field by field), else is inserted by time. */
+export type MessageBatchPut = { message: ThreadMessage; replace: boolean };
+/** What a batch does to one chat: its messages in order, then its unread count. */
+export type MessageBatchChat = { chatId: string; puts: MessageBatchPut[]; unreadStep: number; markRead: boolean };
+/** Chats to append when not yet held, then the changes of each chat. */
+export type MessageBatch = { newChats: ChatSummary[]; chats: MessageBatchChat[] };
+
 /** Shared, unmodifiable empty lists, so that every empty selection is the identical object. */
 export const EMPTY_MESSAGES: readonly ThreadMessage[] = Object.freeze([] as ThreadMessage[]);
 export const EMPTY_STRINGS: readonly string[] = Object.freeze([] as string[]);
@@ -37,6 +44,8 @@ type ChatActions = {
   updateMessageStatus: (chatId: string, messageId: string, status: MessageStatus) => void;
   updateMessage: (chatId: string, messageId: string, fields: Partial<ThreadMessage>) => void;
   removeMessage: (chatId: string, messageId: string) => void;
+  /** Applies a batch in one change; the same result as the single actions one after another. */
+  applyMessageBatch: (batch: MessageBatch) => void;
   removeChat: (chatId: string) => void;
   setDraft: (chatId: string, text: string) => void;
   clearDraft: (chatId: string) => void;
@@ -201,6 +210,90 @@ function withList(
   return next;
 }
 
+/** A new map with several lists replaced; one copy of the map for all of them. */
+function withLists(
+  messages: Record<string, ThreadMessage[]>,
+  lists: ReadonlyMap<string, ThreadMessage[]>,
+): Record<string, ThreadMessage[]> {
+  if (lists.has('__proto__') || Object.hasOwn(messages, '__proto__')) {
+    let next = messages;
+    for (const [chatId, list] of lists) next = { ...next, [chatId]: list };
+    return next;
+  }
+  const next = Object.create(Object.prototype) as Record<string, ThreadMessage[]>;
+  const ids = Object.keys(messages);
+  for (let i = 0; i < ids.length; i += 1) next[ids[i]] = messages[ids[i]];
+  for (const [chatId, list] of lists) next[chatId] = list;
+  return next;
+}
+
+/** A chat's list while a batch is applied to it: one copy, changed in place. */
+function applyPuts(held: readonly ThreadMessage[], puts: readonly MessageBatchPut[]): ThreadMessage[] {
+  let list = held.slice();
+  let sorted = isSortedByTime(list);
+  for (const { message, replace } of puts) {
+    const index = replace ? list.findIndex((m) => m.id === message.id) : -1;
+    if (index >= 0) {
+      const before = list[index];
+      list[index] = { ...before, ...message };
+      if (list[index].createdAt !== before.createdAt) sorted = isSortedByTime(list);
+      continue;
+    }
+    const time = message.createdAt;
+    if (!sorted || typeof time !== 'number' || Number.isNaN(time)) {
+      list = insertMessageByTime(list, message);
+      sorted = isSortedByTime(list);
+      continue;
+    }
+    let low = 0;
+    let high = list.length;
+    if (high === 0 || list[high - 1].createdAt <= time) low = high;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (list[mid].createdAt <= time) low = mid + 1;
+      else high = mid;
+    }
+    if (low === list.length) list.push(message);
+    else list.splice(low, 0, message);
+  }
+  return list;
+}
+
+function applyBatch(state: ChatState, batch: MessageBatch): ChatState | Partial<ChatState> {
+  let chats = state.chats;
+  const index = new Map<string, number>();
+  for (let i = 0; i < chats.length; i += 1) if (!index.has(chats[i].id)) index.set(chats[i].id, i);
+  for (const chat of batch.newChats) {
+    if (index.has(chat.id)) continue;
+    if (chats === state.chats) chats = chats.slice();
+    index.set(chat.id, chats.length);
+    chats.push(mergeChatFields(defaultChatSummary(chat.id), chat));
+  }
+  const lists = new Map<string, ThreadMessage[]>();
+  for (const change of batch.chats) {
+    const held = lists.get(change.chatId) ?? ownEntry(state.messages, change.chatId) ?? EMPTY_MESSAGES;
+    const list = change.puts.length > 0 ? applyPuts(held, change.puts) : (held as ThreadMessage[]);
+    if (change.puts.length > 0) lists.set(change.chatId, list);
+    const at = index.get(change.chatId);
+    if (at === undefined) continue;
+    let chat = chats[at];
+    if (change.puts.length > 0) {
+      const last = list[list.length - 1];
+      const lastMessage = last ? last.content : '';
+      const lastMessageAt = last ? last.createdAt : chat.lastMessageAt;
+      if (chat.lastMessage !== lastMessage || chat.lastMessageAt !== lastMessageAt) chat = { ...chat, lastMessage, lastMessageAt };
+    }
+    const unreadCount = change.markRead ? 0 : Math.max(0, chat.unreadCount + change.unreadStep);
+    if (unreadCount !== chat.unreadCount) chat = { ...chat, unreadCount };
+    if (chat !== chats[at]) {
+      if (chats === state.chats) chats = chats.slice();
+      chats[at] = chat;
+    }
+  }
+  if (chats === state.chats && lists.size === 0) return state;
+  return lists.size === 0 ? { chats } : { chats, messages: withLists(state.messages, lists) };
+}
+
 export const useChatStore = create<ChatState>()((set) => {
   /** Replaces one chat's message list and syncs its preview. */
   const putMessages = (state: ChatState, chatId: string, list: ThreadMessage[]): Partial<ChatState> => ({
@@ -277,6 +370,8 @@ export const useChatStore = create<ChatState>()((set) => {
           list.filter((m) => m.id !== messageId),
         );
       }),
+
+    applyMessageBatch: (batch) => set((state) => applyBatch(state, batch)),
 
     removeChat: (chatId) =>
       set((state) => {

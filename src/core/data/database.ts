@@ -8,10 +8,12 @@ export {
   addMobileMessage,
   deleteMobileThreadMessage,
   getMobileMessageOwner,
+  getMobileMessagesByIds,
   hydrateMobileThreadMessages,
   listMobileMessages,
   updateMobileMessageStatus,
   upsertMobileThreadMessage,
+  upsertMobileThreadMessages,
 } from './messagesTable';
 export type { MessageRowInput } from './messagesTable';
 export { listPersistedChats, replacePersistedChats } from './chatsTable';

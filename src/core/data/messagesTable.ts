@@ -1,5 +1,7 @@
 // Message rows. Writes are keyed by message id and chat id: a row held in
-// another chat is never rewritten, moved or deleted from here.
+// another chat is never rewritten, moved or deleted from here. Reads are lenient
+// (empty, null); writes report whether they happened.
+import type { SqlParam } from '../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToMessage } from './rows';
 import type { MessageStatus, ReactionMap, ThreadMessage } from './types';
@@ -27,29 +29,24 @@ ON CONFLICT(id) DO UPDATE SET
   updated_at = excluded.updated_at
 WHERE messages.chat_id = excluded.chat_id`;
 
-/** Writes every column of the message; a row with the same id in the same chat is replaced whole. */
-export function addMobileMessage(message: MessageRowInput): void {
-  try {
-    getDb().runSync(WRITE_MESSAGE, [
-      message.id,
-      message.chatId,
-      message.senderId,
-      message.plaintext,
-      message.status,
-      message.replyTo ?? null,
-      message.forwardedFrom ?? null,
-      message.edited === true ? 1 : 0,
-      message.reactions && typeof message.reactions === 'object' ? JSON.stringify(message.reactions) : null,
-      message.createdAt,
-      Date.now(),
-    ]);
-  } catch {
-    // Nothing written.
-  }
+function rowParams(message: MessageRowInput, now: number): SqlParam[] {
+  return [
+    message.id,
+    message.chatId,
+    message.senderId,
+    message.plaintext,
+    message.status,
+    message.replyTo ?? null,
+    message.forwardedFrom ?? null,
+    message.edited === true ? 1 : 0,
+    message.reactions && typeof message.reactions === 'object' ? JSON.stringify(message.reactions) : null,
+    message.createdAt,
+    now,
+  ];
 }
 
-export function upsertMobileThreadMessage(message: ThreadMessage): void {
-  addMobileMessage({
+function rowInputOf(message: ThreadMessage): MessageRowInput {
+  return {
     id: message.id,
     chatId: message.chatId,
     senderId: message.senderId,
@@ -60,7 +57,76 @@ export function upsertMobileThreadMessage(message: ThreadMessage): void {
     forwardedFrom: message.forwardedFrom,
     edited: message.edited,
     reactions: message.reactions,
-  });
+  };
+}
+
+/**
+ * Writes every column of the message; a row with the same id in the same chat is
+ * replaced whole. True when the row now holds the message.
+ */
+export function addMobileMessage(message: MessageRowInput): boolean {
+  try {
+    return getDb().runSync(WRITE_MESSAGE, rowParams(message, Date.now())).changes > 0;
+  } catch {
+    return false;
+  }
+}
+
+export function upsertMobileThreadMessage(message: ThreadMessage): boolean {
+  return addMobileMessage(rowInputOf(message));
+}
+
+/**
+ * Writes the messages in one transaction with one prepared statement. The result
+ * says, per message, whether its row now holds it; a row that fails leaves the
+ * others written, and a transaction that cannot commit writes none.
+ */
+export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): boolean[] {
+  const stored = messages.map(() => false);
+  if (messages.length === 0) return stored;
+  try {
+    const db = getDb();
+    db.withTransactionSync(() => {
+      const write = db.prepareSync(WRITE_MESSAGE);
+      try {
+        const now = Date.now();
+        for (let i = 0; i < messages.length; i += 1) {
+          try {
+            stored[i] = write.runSync(rowParams(rowInputOf(messages[i]), now)).changes > 0;
+          } catch {
+            stored[i] = false;
+          }
+        }
+      } finally {
+        write.finalizeSync();
+      }
+    });
+    return stored;
+  } catch {
+    return messages.map(() => false);
+  }
+}
+
+/** Rows IN-listed per query; far below SQLite's parameter limit. */
+const LOOKUP_CHUNK = 500;
+
+/** The stored rows of these message ids, by id; ids without a row are absent. */
+export function getMobileMessagesByIds(messageIds: readonly string[]): Map<string, ThreadMessage> {
+  const found = new Map<string, ThreadMessage>();
+  try {
+    const db = getDb();
+    for (let i = 0; i < messageIds.length; i += LOOKUP_CHUNK) {
+      const chunk = messageIds.slice(i, i + LOOKUP_CHUNK);
+      const rows = db.getAllSync(`SELECT * FROM messages WHERE id IN (${chunk.map(() => '?').join(', ')})`, chunk);
+      for (const row of rows) {
+        const message = rowToMessage(row);
+        found.set(message.id, message);
+      }
+    }
+  } catch {
+    // Lenient: what was read so far.
+  }
+  return found;
 }
 
 export function listMobileMessages(chatId: string): Record<string, unknown>[] {
@@ -89,8 +155,8 @@ export function getMobileMessageOwner(messageId: string): { chatId: string; send
   }
 }
 
-/** Sets the status of the row; given a chat id, only a row of that chat. */
-export function updateMobileMessageStatus(messageId: string, status: MessageStatus, chatId?: string): void {
+/** Sets the status of the row; given a chat id, only a row of that chat. False when the write failed. */
+export function updateMobileMessageStatus(messageId: string, status: MessageStatus, chatId?: string): boolean {
   try {
     if (chatId === undefined) {
       getDb().runSync('UPDATE messages SET status = ?, updated_at = ? WHERE id = ?', [status, Date.now(), messageId]);
@@ -102,17 +168,19 @@ export function updateMobileMessageStatus(messageId: string, status: MessageStat
         chatId,
       ]);
     }
+    return true;
   } catch {
-    // Nothing changed.
+    return false;
   }
 }
 
-/** Deletes the row; given a chat id, only a row of that chat. */
-export function deleteMobileThreadMessage(messageId: string, chatId?: string): void {
+/** Deletes the row; given a chat id, only a row of that chat. False when the write failed. */
+export function deleteMobileThreadMessage(messageId: string, chatId?: string): boolean {
   try {
     if (chatId === undefined) getDb().runSync('DELETE FROM messages WHERE id = ?', [messageId]);
     else getDb().runSync('DELETE FROM messages WHERE id = ? AND chat_id = ?', [messageId, chatId]);
+    return true;
   } catch {
-    // Nothing deleted.
+    return false;
   }
 }

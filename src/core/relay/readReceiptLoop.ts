@@ -42,8 +42,14 @@ export function createReadReceiptLoop(keys: ReceiptKeys, sendRelayReceipt: Relay
     void post(chatId, pending);
   }
 
+  /** Only a change of the open chat, or of its own list, can give it new messages to receipt. */
   function onChatChange(state: ChatState, previous: ChatState): void {
-    if (state.activeChat !== previous.activeChat || state.messages !== previous.messages) check();
+    if (state.activeChat !== previous.activeChat) {
+      check();
+      return;
+    }
+    const open = state.activeChat;
+    if (open !== null && state.messages !== previous.messages && state.messages[open] !== previous.messages[open]) check();
   }
 
   return {

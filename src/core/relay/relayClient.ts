@@ -149,6 +149,7 @@ export async function mobileSyncSince(input: SyncSinceInput): Promise<SyncBatch>
     messageRequests: listOr(reply.messageRequests),
     contactStateChanges: listOr(reply.contactStateChanges),
     cursor: numberOr(reply.cursor, input.since),
+    ...(typeof reply.more === 'boolean' ? { more: reply.more } : {}),
   };
 }
 

@@ -1,12 +1,15 @@
 // Applies what the relay delivers, by socket frame or sync: messages, receipts,
 // deletions, contact states and message requests; posts delivery and read receipts.
+// Records are applied as a batch: one owner lookup, one transaction, one change of
+// the chat store; receipts go out after the rows are committed, and only for rows
+// that were stored.
 import { useChatStore } from '../data/chatStore';
+import type { MessageBatchChat, MessageBatchPut } from '../data/chatStore';
 import {
   deleteMobileThreadMessage,
-  getMobileMessageOwner,
-  hydrateMobileThreadMessages,
+  getMobileMessagesByIds,
   updateMobileMessageStatus,
-  upsertMobileThreadMessage,
+  upsertMobileThreadMessages,
 } from '../data/database';
 import { mergeStatus } from '../data/messageStatus';
 import type { ChatSummary, MessageStatus, ThreadMessage } from '../data/types';
@@ -15,10 +18,12 @@ import { decodeRelayEnvelopeContent } from './envelopes';
 import { isUuid } from './isUuid';
 import { useMessageRequestStore } from './messageRequestStore';
 import { mobileRelayReceipt } from './relayClient';
-import type { ContactStateChange, MessageRequest, RelayReceipt, RelayRecord } from './relayTypes';
+import type { ContactStateChange, MessageRequest, RelayEnvelope, RelayReceipt, RelayRecord } from './relayTypes';
 import { walletChatName } from './walletChat';
 
 export const OWN_SENDER_ID = 'me';
+/** Receipt posts in flight at once after a batch. */
+export const RECEIPT_CONCURRENCY = 8;
 const RELAY_CHAT_PREFIX = 'Relay ';
 const RELAY_CHAT_ID_CHARS = 8;
 
@@ -68,12 +73,47 @@ function lowerWallet(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim().toLowerCase() : null;
 }
 
+/** The stores the ingest reads and writes; the app's own unless a caller passes others. */
+export type IngestStores = {
+  chats: typeof useChatStore;
+  settings: typeof useSettingsStore;
+  requests: typeof useMessageRequestStore;
+};
+
+const APP_STORES: IngestStores = { chats: useChatStore, settings: useSettingsStore, requests: useMessageRequestStore };
+
+/** A readable record whose row could not be written: nothing of it was acknowledged. */
+export class MessageNotStoredError extends Error {
+  constructor(messageId: string) {
+    super(`Message ${messageId} was not stored.`);
+    this.name = 'MessageNotStoredError';
+  }
+}
+
+/** `stored`: every readable record of the batch is in the database (unreadable ones are skipped). */
+export type RecordsOutcome = { stored: boolean; unreadable: number };
+
+type ReceiptTask = { chatId: string; messageId: string; read: boolean };
+
+/** The record's fields the ingest needs; throws, before any change, for one it cannot read. */
+function readRecord(record: RelayRecord): { chatId: string; messageId: string; envelope: RelayEnvelope } {
+  const envelope = record?.envelope;
+  if (!isRecord(envelope)) throw new Error('Relay record has no envelope.');
+  if (typeof envelope.senderId !== 'string') throw new Error('Relay envelope has no sender.');
+  if (typeof record.chatId !== 'string' || record.chatId === '') throw new Error('Relay record has no chat.');
+  if (typeof envelope.messageId !== 'string' || envelope.messageId === '') throw new Error('Relay envelope has no message id.');
+  return { chatId: record.chatId, messageId: envelope.messageId, envelope };
+}
+
 export type RelayIngest = ReturnType<typeof createRelayIngest>;
 
 /** The handlers of one runtime instance, sharing its receipt keys. */
-export function createRelayIngest(keys: ReceiptKeys) {
+export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_STORES) {
+  /** Receipt keys being posted now, so that overlapping batches post each once. */
+  const posting = new Set<string>();
+
   async function sendRelayReceipt(chatId: string, messageId: string, status: string): Promise<void> {
-    const { relayUrl, relayToken, relayDeviceId } = useSettingsStore.getState();
+    const { relayUrl, relayToken, relayDeviceId } = stores.settings.getState();
     if (!relayToken || !relayDeviceId || !isUuid(chatId)) return;
     await mobileRelayReceipt({
       serverUrl: relayUrl,
@@ -87,134 +127,216 @@ export function createRelayIngest(keys: ReceiptKeys) {
 
   /** The held chat, untouched; otherwise a new relay chat appended to the list. */
   function ensureRelayChat(chatId: string, timestamp: number): ChatSummary {
-    const held = useChatStore.getState().chats.find((chat) => chat.id === chatId);
+    const held = stores.chats.getState().chats.find((chat) => chat.id === chatId);
     if (held) return held;
     const created = buildRelayChatSummary(chatId, timestamp);
-    useChatStore.getState().upsertChat(created);
+    stores.chats.getState().upsertChat(created);
     return created;
   }
 
-  async function ingestRelayRecord(record: RelayRecord): Promise<void> {
-    const envelope = record?.envelope;
-    if (!isRecord(envelope)) throw new Error('Relay record has no envelope.');
-    if (typeof envelope.senderId !== 'string') throw new Error('Relay envelope has no sender.');
-    if (typeof record.chatId !== 'string' || record.chatId === '') throw new Error('Relay record has no chat.');
-    if (typeof envelope.messageId !== 'string' || envelope.messageId === '') throw new Error('Relay envelope has no message id.');
-
-    const chatId = record.chatId;
-    const messageId = envelope.messageId;
-    const chats = useChatStore.getState();
-    const settings = useSettingsStore.getState();
-    const decoded = decodeRelayEnvelopeContent(envelope);
-    const openChat = chats.activeChat;
-    const isOpen = openChat === chatId;
-    const senderId = normalizeRelaySenderId(envelope.senderId, settings.profile.walletAddress);
-    const own = senderId === OWN_SENDER_ID;
-    const createdAt = typeof envelope.timestamp === 'number' && Number.isFinite(envelope.timestamp) ? envelope.timestamp : Date.now();
-
-    // A message id held in another chat, or by another sender, is not ours to rewrite.
-    const owner = getMobileMessageOwner(messageId);
-    if (owner && (owner.chatId !== chatId || owner.senderId !== senderId)) return;
-    const inMemory = chats.messages[chatId]?.find((m) => m.id === messageId);
-    if (inMemory && inMemory.senderId !== senderId) return;
-    // Held on disk but not loaded: its stored copy still counts, so status never falls and it is not counted twice.
-    const previous: ThreadMessage | undefined =
-      inMemory ?? (owner ? hydrateMobileThreadMessages(chatId).find((m) => m.id === messageId) : undefined);
-
-    ensureRelayChat(chatId, createdAt);
-
-    let status: MessageStatus;
-    if (own) status = mergeStatus(previous?.status ?? 'sent', 'sent');
-    else if (isOpen) status = mergeStatus(previous?.status ?? 'read', 'read');
-    else status = mergeStatus(previous?.status ?? 'delivered', 'delivered');
-
-    const message: ThreadMessage = {
-      id: messageId,
-      chatId,
-      senderId,
-      content: decoded.content,
-      status,
-      replyTo: decoded.replyTo,
-      forwardedFrom: decoded.forwardedFrom,
-      // What only this device knows stays unless the envelope carries it.
-      edited: decoded.edited === true || previous?.edited === true ? true : decoded.edited ?? previous?.edited,
-      reactions: decoded.reactions ?? previous?.reactions,
-      createdAt,
-    };
-    for (const field of ['replyTo', 'forwardedFrom', 'edited', 'reactions'] as const) {
-      if (message[field] === undefined && !inMemory) delete message[field];
+  /** Posts one receipt unless it is recorded or being posted; records it on success. */
+  async function postOnce(set: Set<string>, key: string, chatId: string, messageId: string, status: string): Promise<void> {
+    if (set.has(key) || posting.has(key)) return;
+    posting.add(key);
+    try {
+      await sendRelayReceipt(chatId, messageId, status);
+      set.add(key);
+    } catch {
+      // Left unrecorded; a later delivery tries again.
+    } finally {
+      posting.delete(key);
     }
+  }
 
-    const store = useChatStore.getState();
-    if (inMemory) {
-      store.updateMessage(chatId, messageId, message);
-    } else {
-      store.addMessage(chatId, message);
-      if (!own && !previous) {
-        if (isOpen) store.markRead(chatId);
-        else store.incrementUnread(chatId, 1);
-      }
-    }
-    upsertMobileThreadMessage(message);
-
-    if (own) return;
-    const delivered = deliveredKey(chatId, messageId);
-    if (!keys.delivered.has(delivered)) {
-      try {
-        await sendRelayReceipt(chatId, messageId, 'delivered');
-        keys.delivered.add(delivered);
-      } catch {
-        // Left unrecorded; a later delivery tries again.
-      }
-    }
-    if (isOpen && useSettingsStore.getState().readReceipts) {
-      const read = readKey(chatId, messageId);
-      if (!keys.read.has(read)) {
-        try {
-          await sendRelayReceipt(chatId, messageId, 'read');
-          keys.read.add(read);
-        } catch {
-          // The read-receipt loop does not retry a message already marked read.
+  async function postReceipts(tasks: ReceiptTask[]): Promise<void> {
+    let next = 0;
+    const worker = async () => {
+      while (next < tasks.length) {
+        const task = tasks[next];
+        next += 1;
+        await postOnce(keys.delivered, deliveredKey(task.chatId, task.messageId), task.chatId, task.messageId, 'delivered');
+        // Read receipts only while the setting allows them.
+        if (task.read && stores.settings.getState().readReceipts) {
+          await postOnce(keys.read, readKey(task.chatId, task.messageId), task.chatId, task.messageId, 'read');
         }
       }
+    };
+    await Promise.all(Array.from({ length: Math.min(RECEIPT_CONCURRENCY, tasks.length) }, worker));
+  }
+
+  /**
+   * Applies the records in order as one batch: the same stores and rows as applying
+   * them one after another. An unreadable record is skipped; a message whose row
+   * could not be written is left out of the stores and gets no receipt.
+   */
+  async function ingestRelayRecords(records: readonly RelayRecord[]): Promise<RecordsOutcome> {
+    const chats = stores.chats.getState();
+    const settings = stores.settings.getState();
+    const ownWallet = settings.profile.walletAddress;
+    const openChat = chats.activeChat;
+    let unreadable = 0;
+
+    const readable: Array<ReturnType<typeof readRecord>> = [];
+    for (const record of records) {
+      try {
+        readable.push(readRecord(record));
+      } catch {
+        unreadable += 1;
+      }
     }
+    if (readable.length === 0) return { stored: true, unreadable };
+
+    // Held rows of every id, in one lookup: their owner, and their stored copy.
+    const onDisk = getMobileMessagesByIds([...new Set(readable.map((r) => r.messageId))]);
+    const owners = new Map<string, { chatId: string; senderId: string }>();
+    for (const [id, row] of onDisk) owners.set(id, { chatId: row.chatId, senderId: row.senderId });
+
+    // The in-memory lists as the batch changes them, by chat and id.
+    const views = new Map<string, Map<string, ThreadMessage>>();
+    const viewOf = (chatId: string) => {
+      let view = views.get(chatId);
+      if (!view) {
+        view = new Map();
+        const list = Object.hasOwn(chats.messages, chatId) ? chats.messages[chatId] : undefined;
+        for (const message of list ?? []) if (!view.has(message.id)) view.set(message.id, message);
+        views.set(chatId, view);
+      }
+      return view;
+    };
+    const heldChats = new Set(chats.chats.map((chat) => chat.id));
+    const newChats: ChatSummary[] = [];
+
+    type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
+    const effects: Effect[] = [];
+    for (const { chatId, messageId, envelope } of readable) {
+      const decoded = decodeRelayEnvelopeContent(envelope);
+      const isOpen = openChat === chatId;
+      const senderId = normalizeRelaySenderId(envelope.senderId, ownWallet);
+      const own = senderId === OWN_SENDER_ID;
+      const createdAt = typeof envelope.timestamp === 'number' && Number.isFinite(envelope.timestamp) ? envelope.timestamp : Date.now();
+
+      // A message id held in another chat, or by another sender, is not ours to rewrite.
+      const owner = owners.get(messageId);
+      if (owner && (owner.chatId !== chatId || owner.senderId !== senderId)) continue;
+      const view = viewOf(chatId);
+      const inMemory = view.get(messageId);
+      if (inMemory && inMemory.senderId !== senderId) continue;
+      // Held on disk but not loaded: its stored copy still counts, so status never falls and it is not counted twice.
+      const previous = inMemory ?? (owner ? onDisk.get(messageId) : undefined);
+
+      if (!heldChats.has(chatId)) {
+        heldChats.add(chatId);
+        newChats.push(buildRelayChatSummary(chatId, createdAt));
+      }
+
+      let status: MessageStatus;
+      if (own) status = mergeStatus(previous?.status ?? 'sent', 'sent');
+      else if (isOpen) status = mergeStatus(previous?.status ?? 'read', 'read');
+      else status = mergeStatus(previous?.status ?? 'delivered', 'delivered');
+
+      const message: ThreadMessage = {
+        id: messageId,
+        chatId,
+        senderId,
+        content: decoded.content,
+        status,
+        replyTo: decoded.replyTo,
+        forwardedFrom: decoded.forwardedFrom,
+        // What only this device knows stays unless the envelope carries it.
+        edited: decoded.edited === true || previous?.edited === true ? true : decoded.edited ?? previous?.edited,
+        reactions: decoded.reactions ?? previous?.reactions,
+        createdAt,
+      };
+      for (const field of ['replyTo', 'forwardedFrom', 'edited', 'reactions'] as const) {
+        if (message[field] === undefined && !inMemory) delete message[field];
+      }
+
+      let unread: Effect['unread'] = 'none';
+      if (!inMemory && !own && !previous) unread = isOpen ? 'read' : 'step';
+      effects.push({ chatId, message, replace: Boolean(inMemory), unread, receipt: own ? null : { chatId, messageId, read: isOpen } });
+      view.set(messageId, inMemory ? { ...inMemory, ...message } : message);
+      owners.set(messageId, { chatId, senderId });
+    }
+
+    const written = upsertMobileThreadMessages(effects.map((effect) => effect.message));
+    const byChat = new Map<string, MessageBatchChat>();
+    const tasks: ReceiptTask[] = [];
+    const tasked = new Set<string>();
+    let stored = true;
+    effects.forEach((effect, i) => {
+      if (!written[i]) {
+        stored = false;
+        return;
+      }
+      let change = byChat.get(effect.chatId);
+      if (!change) {
+        change = { chatId: effect.chatId, puts: [] as MessageBatchPut[], unreadStep: 0, markRead: false };
+        byChat.set(effect.chatId, change);
+      }
+      change.puts.push({ message: effect.message, replace: effect.replace });
+      if (effect.unread === 'step') change.unreadStep += 1;
+      else if (effect.unread === 'read') change.markRead = true;
+      const task = effect.receipt;
+      if (task) {
+        const key = readKey(task.chatId, task.messageId);
+        if (!tasked.has(key)) {
+          tasked.add(key);
+          tasks.push(task);
+        }
+      }
+    });
+    if (newChats.length > 0 || byChat.size > 0) {
+      stores.chats.getState().applyMessageBatch({ newChats, chats: [...byChat.values()] });
+    }
+    await postReceipts(tasks);
+    return { stored, unreadable };
   }
 
-  function applyRelayReceipt(receipt: RelayReceipt): void {
-    const list = useChatStore.getState().messages[receipt.chatId];
+  /** One record, as a batch of one; fails for a record it cannot read or store. */
+  async function ingestRelayRecord(record: RelayRecord): Promise<void> {
+    const { messageId } = readRecord(record);
+    const outcome = await ingestRelayRecords([record]);
+    if (!outcome.stored) throw new MessageNotStoredError(messageId);
+  }
+
+  /** False when the status could not be written. */
+  function applyRelayReceipt(receipt: RelayReceipt): boolean {
+    const list = stores.chats.getState().messages[receipt.chatId];
     const message = list?.find((m) => m.id === receipt.messageId);
-    if (!message) return;
+    if (!message) return true;
     const status = mergeStatus(message.status, receipt.status);
-    useChatStore.getState().updateMessageStatus(receipt.chatId, receipt.messageId, status);
-    updateMobileMessageStatus(receipt.messageId, status, receipt.chatId);
+    stores.chats.getState().updateMessageStatus(receipt.chatId, receipt.messageId, status);
+    const written = updateMobileMessageStatus(receipt.messageId, status, receipt.chatId);
     if (status === 'read') keys.read.add(readKey(receipt.chatId, receipt.messageId));
+    return written;
   }
 
-  function removeRelayedMessage(chatId: string, messageId: string): void {
-    const list = useChatStore.getState().messages[chatId];
-    if (!list?.some((m) => m.id === messageId)) return;
-    useChatStore.getState().removeMessage(chatId, messageId);
-    deleteMobileThreadMessage(messageId, chatId);
+  /** False when the row could not be deleted. */
+  function removeRelayedMessage(chatId: string, messageId: string): boolean {
+    const list = stores.chats.getState().messages[chatId];
+    if (!list?.some((m) => m.id === messageId)) return true;
+    stores.chats.getState().removeMessage(chatId, messageId);
+    return deleteMobileThreadMessage(messageId, chatId);
   }
 
   function applyRelayContactState(change: ContactStateChange): void {
-    useMessageRequestStore.getState().applyContactState(change);
+    stores.requests.getState().applyContactState(change);
   }
 
   async function openAcceptedRequestChat(request: MessageRequest): Promise<void> {
-    const ownWallet = lowerWallet(useSettingsStore.getState().profile.walletAddress);
+    const ownWallet = lowerWallet(stores.settings.getState().profile.walletAddress);
     const peer = ownWallet && lowerWallet(request.senderWallet) === ownWallet ? request.recipientWallet : request.senderWallet;
     if (typeof peer !== 'string' || peer.trim() === '') throw new Error('Accepted request names no peer wallet.');
     const chatId = request.prospectiveChatId;
     // Without a chat id there is no chat to open; a chat without an id would spoil the chat list.
     if (typeof chatId !== 'string' || chatId === '') throw new Error('Accepted request names no chat.');
-    const held = useChatStore.getState().chats.some((chat) => chat.id === chatId);
+    const held = stores.chats.getState().chats.some((chat) => chat.id === chatId);
     if (held) {
       // A repeat keeps the chat's pin, mute, folder, unread count and preview.
-      useChatStore.getState().upsertChat({ id: chatId, name: walletChatName(peer) });
+      stores.chats.getState().upsertChat({ id: chatId, name: walletChatName(peer) });
     } else {
       const updatedAt = typeof request.updatedAt === 'number' ? request.updatedAt : Date.now();
-      useChatStore.getState().upsertChat(buildWalletChatSummary(chatId, peer, updatedAt));
+      stores.chats.getState().upsertChat(buildWalletChatSummary(chatId, peer, updatedAt));
     }
     if (!isRecord(request.introEnvelope)) return;
     await ingestRelayRecord({ chatId, senderDeviceId: request.senderDeviceId, envelope: request.introEnvelope });
@@ -222,7 +344,7 @@ export function createRelayIngest(keys: ReceiptKeys) {
 
   async function handleMessageRequest(request: MessageRequest): Promise<void> {
     if (!isRecord(request)) throw new Error('Message request is not a record.');
-    const store = useMessageRequestStore.getState();
+    const store = stores.requests.getState();
     const held = store.requests.find((r) => r.id === request.id);
     const stale = held !== undefined && typeof held.updatedAt === 'number' && typeof request.updatedAt === 'number' && request.updatedAt < held.updatedAt;
     store.upsertRequest(request);
@@ -234,6 +356,7 @@ export function createRelayIngest(keys: ReceiptKeys) {
     sendRelayReceipt,
     ensureRelayChat,
     ingestRelayRecord,
+    ingestRelayRecords,
     applyRelayReceipt,
     removeRelayedMessage,
     applyRelayContactState,

@@ -20,6 +20,8 @@ export type SyncBatch = {
   messageRequests: MessageRequest[];
   contactStateChanges: ContactStateChange[];
   cursor: number;
+  /** True when the server cut the page and more events follow; absent from servers that do not say. */
+  more?: boolean;
 };
 
 /** A WebRTC call signal, passed through unexamined apart from the fields named here. */
