@@ -1,45 +1,96 @@
-// Applying relay sync batches: one batch of 10,000 records, and 100 batches of
-// 100, to a device holding 1,000 chats. Prints time and peak memory; asserts nothing.
+// Applying relay sync batches of 10,000 records to a device holding 1,000 chats,
+// beside a floor measured in the same run: raw sql.js upserting the same rows in
+// one transaction with one prepared statement. Prints each time and its ratio to
+// the floor, and peak memory; asserts nothing.
 // Run: npx tsx bench/ingest.ts
 //
-// Each scenario runs in its own child process, so its peak RSS is its own. The
-// network is replaced by an immediate 200 reply, so receipts cost no I/O.
-import { spawnSync } from 'node:child_process';
+//   one batch of 10000   one sync page of 10,000 records, the chats write-back and a
+//                        started runtime attached, receipts answered at once by a stub
+//   100 batches of 100   the same records as 100 syncs of 100
+//   dev relay            10,000 messages waiting on the development relay (its own
+//                        process, on loopback), fetched page by page by one sync,
+//                        every "delivered" receipt posted to it for real
+//
+// Each scenario runs in its own child process, so its peak RSS is its own.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const CHATS = 1000;
 const RECORDS = 10000;
-const SCENARIOS: Record<string, { batches: number; perBatch: number }> = {
-  'one batch of 10000': { batches: 1, perBatch: RECORDS },
-  '100 batches of 100': { batches: 100, perBatch: 100 },
-};
+/** Peers (and so chats) of the dev-relay run; each sends RECORDS / RELAY_PEERS messages. */
+const RELAY_PEERS = 20;
+const SETUP_CONCURRENCY = 32;
+const MAIN = fileURLToPath(new URL('../relay-server/main.ts', import.meta.url));
+
+type Figure = { name: string; ms: number; peakRssMb: number; held: number; posts?: number };
 
 function hexId(n: number, salt: number): string {
   const h = (n * 2654435761 + salt).toString(16).padStart(12, '0').slice(-12);
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(0, 3)}-8${h.slice(3, 6)}-${h}`;
 }
 
-async function runScenario(name: string): Promise<void> {
+const chatIds = Array.from({ length: CHATS }, (_, i) => hexId(i, 17));
+const PEER_WALLET = '0x00000000000000000000000000000000000000bb';
+const text = (i: number) => `message number ${i} with a little text in it`;
+
+function report(figure: Figure): void {
+  process.stdout.write(`${JSON.stringify(figure)}\n`);
+}
+
+const peakRssMb = () => process.resourceUsage().maxRSS / 1024;
+
+/** Raw sql.js: the same table, the same 10,000 rows, one transaction, one prepared statement. */
+async function runFloor(): Promise<void> {
+  register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
+  const { default: initSqlJs } = await import('sql.js');
+  const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
+  const SQL = await initSqlJs();
+  // The fastest of three runs, each on a fresh database: the floor is what the engine can do warm.
+  let ms = Infinity;
+  for (let run = 0; run < 3; run += 1) {
+    const db = new SQL.Database();
+    db.exec(CREATE_START_UP_TABLES);
+    const started = performance.now();
+    db.exec('BEGIN');
+    const statement = db.prepare(
+      `INSERT INTO messages (id, chat_id, sender_id, plaintext, status, reply_to, forwarded_from, edited, reactions_json, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id) DO UPDATE SET chat_id = excluded.chat_id, sender_id = excluded.sender_id, plaintext = excluded.plaintext,
+         status = excluded.status, created_at = excluded.created_at, updated_at = excluded.updated_at
+       WHERE messages.chat_id = excluded.chat_id`,
+    );
+    const now = Date.now();
+    for (let i = 0; i < RECORDS; i += 1) {
+      statement.run([hexId(i, 99991), chatIds[i % CHATS], PEER_WALLET, text(i), 'delivered', null, null, 0, null, 1_700_000_000_000 + i, now]);
+    }
+    statement.free();
+    db.exec('COMMIT');
+    ms = Math.min(ms, performance.now() - started);
+    db.close();
+  }
+  report({ name: 'floor: raw sql.js upserts', ms, peakRssMb: peakRssMb(), held: RECORDS });
+}
+
+async function loadApp() {
   // Platform facilities resolve to their Node implementations, as in the device workers.
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
-  const { initMobileDb } = await import('../src/core/data/database');
+  const { initMobileDb, getDb } = await import('../src/core/data/database');
   const { useChatStore } = await import('../src/core/data/chatStore');
   const { useSettingsStore } = await import('../src/core/data/settingsStore');
   const { createRelayRuntime } = await import('../src/core/relay/relayRuntime');
+  const { subscribeChatsWriteBack } = await import('../src/app/startup');
   const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
+  return { initMobileDb, getDb, useChatStore, useSettingsStore, createRelayRuntime, subscribeChatsWriteBack, createRelayPlaintextEnvelope };
+}
 
-  globalThis.fetch = (async () => new Response(null, { status: 200 })) as typeof fetch;
-  initMobileDb();
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl('http://127.0.0.1:9');
-  settings.setRelayToken('bench-token');
-  settings.setRelayDeviceId('bench-device');
-  settings.updateProfile({ walletAddress: '0x00000000000000000000000000000000000000aa' });
+type App = Awaited<ReturnType<typeof loadApp>>;
 
-  const chatIds = Array.from({ length: CHATS }, (_, i) => hexId(i, 17));
-  useChatStore.getState().setChats(
-    chatIds.map((id, i) => ({
+function holdChats(app: App, ids: readonly string[]): void {
+  app.useChatStore.getState().setChats(
+    ids.map((id, i) => ({
       id,
       name: `Chat ${i}`,
       type: 'human' as const,
@@ -52,53 +103,207 @@ async function runScenario(name: string): Promise<void> {
       online: true,
     })),
   );
+}
+
+const heldMessages = (app: App) => Object.values(app.useChatStore.getState().messages).reduce((n, list) => n + list.length, 0);
+const noSocket = () => {
+  throw new Error('no socket in this benchmark');
+};
+
+/** Stubbed network: sync pages served from memory, every receipt answered 200 at once. */
+async function runStubbed(name: string, batches: number, perBatch: number): Promise<void> {
+  const app = await loadApp();
+  let posts = 0;
+  globalThis.fetch = (async () => {
+    posts += 1;
+    return new Response(null, { status: 200 });
+  }) as typeof fetch;
+  app.initMobileDb();
+  const settings = app.useSettingsStore.getState();
+  settings.setRelayUrl('http://127.0.0.1:9');
+  settings.setRelayToken('bench-token');
+  settings.setRelayDeviceId('bench-device');
+  settings.updateProfile({ walletAddress: '0x00000000000000000000000000000000000000aa' });
+  holdChats(app, chatIds);
   const records = Array.from({ length: RECORDS }, (_, i) => {
     const chatId = chatIds[i % CHATS];
     return {
       chatId,
       senderDeviceId: 'peer-device',
-      envelope: createRelayPlaintextEnvelope({
-        messageId: hexId(i, 99991),
-        senderId: '0x00000000000000000000000000000000000000bb',
-        chatId,
-        content: `message number ${i} with a little text in it`,
-        timestamp: 1_700_000_000_000 + i,
-      }),
+      envelope: app.createRelayPlaintextEnvelope({ messageId: hexId(i, 99991), senderId: PEER_WALLET, chatId, content: text(i), timestamp: 1_700_000_000_000 + i }),
     };
   });
 
-  const { batches, perBatch } = SCENARIOS[name];
+  // Syncs only when asked: the runtime's own first sync finds nothing.
   let served = 0;
-  const runtime = createRelayRuntime({
+  let serving = false;
+  const runtime = app.createRelayRuntime({
+    connect: noSocket,
     syncSince: async ({ since }) => {
-      const slice = records.slice(served, served + perBatch);
+      const slice = serving && served < RECORDS ? records.slice(served, served + perBatch) : [];
       served += slice.length;
-      return { records: slice, receipts: [], tombstones: [], messageRequests: [], contactStateChanges: [], cursor: since + slice.length };
+      serving = false;
+      return { records: slice, receipts: [], tombstones: [], messageRequests: [], contactStateChanges: [], cursor: since + slice.length, more: false };
     },
   });
+  const stopWriteBack = app.subscribeChatsWriteBack();
+  runtime.start();
+  // Lets the runtime's own first sync (an empty page) end before the timed syncs.
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  posts = 0;
 
-  const rssBefore = process.resourceUsage().maxRSS;
   const started = performance.now();
-  for (let i = 0; i < batches; i += 1) await runtime.runRelaySync();
-  const elapsed = performance.now() - started;
-  const peakRss = process.resourceUsage().maxRSS;
-  const held = Object.values(useChatStore.getState().messages).reduce((n, list) => n + list.length, 0);
-  const heapMb = process.memoryUsage().heapUsed / 1048576;
-  console.log(
-    `${name.padEnd(20)} ${elapsed.toFixed(0).padStart(7)} ms  ${(elapsed / RECORDS).toFixed(3)} ms/record  ` +
-      `peak RSS ${(peakRss / 1024).toFixed(0)} MB (before ${(rssBefore / 1024).toFixed(0)} MB)  heap after ${heapMb.toFixed(0)} MB  ` +
-      `messages held ${held}`,
-  );
+  for (let i = 0; i < batches; i += 1) {
+    serving = true;
+    await runtime.runRelaySync();
+  }
+  const ms = performance.now() - started;
+  runtime.stop();
+  stopWriteBack();
+  report({ name, ms, peakRssMb: peakRssMb(), held: heldMessages(app), posts });
 }
+
+async function postJson(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await res.text();
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${reply}`);
+  return reply ? (JSON.parse(reply) as Record<string, unknown>) : {};
+}
+
+async function inBatches<T>(items: readonly T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
+}
+
+async function startRelay(): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--host', '127.0.0.1', '--port', '0', '--db', ':memory:'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.stdout.setEncoding('utf8');
+  let out = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const onData = (chunk: string) => {
+      out += chunk;
+      const match = /relay listening on (\S+)/.exec(out);
+      if (match) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`relay exited with ${code}`)));
+  });
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    },
+  };
+}
+
+type Signed = { address: string; token: string; deviceId: string };
+
+async function signedInUser(base: string): Promise<Signed> {
+  const { Wallet } = await import('ethers');
+  const wallet = new Wallet(`0x${randomBytes(32).toString('hex')}`);
+  const challenge = await postJson(base, '/api/wallet/challenge', { walletAddress: wallet.address });
+  const message = challenge.message as string;
+  const verified = await postJson(base, '/api/wallet/verify', { walletAddress: wallet.address, message, signature: await wallet.signMessage(message) });
+  const token = verified.token as string;
+  const device = await postJson(base, '/api/devices/register', { token, deviceName: 'bench', platform: 'mobile' });
+  return { address: wallet.address.toLowerCase(), token, deviceId: device.deviceId as string };
+}
+
+/** The development relay on loopback: real sync pages, real receipt posts. */
+async function runDevRelay(name: string): Promise<void> {
+  const app = await loadApp();
+  const { walletChatId } = await import('../relay-server/walletChatId');
+  const relay = await startRelay();
+  try {
+    const KEX = Buffer.alloc(32, 7).toString('base64');
+    const own = await signedInUser(relay.url);
+    const peers = await Promise.all(Array.from({ length: RELAY_PEERS }, () => signedInUser(relay.url)));
+    const chats = peers.map((peer) => walletChatId(own.address, peer.address));
+    await inBatches(peers, SETUP_CONCURRENCY, async (peer) => {
+      const chatId = walletChatId(own.address, peer.address);
+      await postJson(relay.url, '/api/chats/link-wallet', { token: own.token, peerWalletAddress: peer.address, chatId, kexPublicKey: KEX });
+      await postJson(relay.url, '/api/chats/link-wallet', { token: peer.token, peerWalletAddress: own.address, chatId, kexPublicKey: KEX });
+    });
+    const sends = Array.from({ length: RECORDS }, (_, i) => i);
+    await inBatches(sends, SETUP_CONCURRENCY, async (i) => {
+      const peer = peers[i % RELAY_PEERS];
+      const chatId = chats[i % RELAY_PEERS];
+      const envelope = app.createRelayPlaintextEnvelope({ messageId: hexId(i, 99991), senderId: peer.address, chatId, content: text(i), timestamp: 1_700_000_000_000 + i });
+      await postJson(relay.url, '/api/relay/message', { token: peer.token, senderDeviceId: peer.deviceId, chatId, envelope });
+    });
+
+    let posts = 0;
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: Parameters<typeof fetch>[1]) => {
+      if (String(input).endsWith('/api/relay/receipt')) posts += 1;
+      return realFetch(input, init);
+    }) as typeof fetch;
+
+    app.initMobileDb();
+    const settings = app.useSettingsStore.getState();
+    settings.setRelayUrl(relay.url);
+    settings.setOnlineStatus(false);
+    settings.setRelayToken(own.token);
+    settings.setRelayDeviceId(own.deviceId);
+    settings.updateProfile({ walletAddress: own.address });
+    holdChats(app, [...chats, ...chatIds.slice(chats.length)]);
+    const runtime = app.createRelayRuntime({ connect: noSocket });
+    const stopWriteBack = app.subscribeChatsWriteBack();
+    runtime.start();
+
+    const started = performance.now();
+    // Going online starts the run's first sync; asking again waits for one of our own.
+    app.useSettingsStore.getState().setOnlineStatus(true);
+    await new Promise<void>((resolve) => {
+      const poll = () => (heldMessages(app) >= RECORDS && posts >= RECORDS ? resolve() : setImmediate(poll));
+      poll();
+    });
+    await runtime.runRelaySync();
+    const ms = performance.now() - started;
+    runtime.stop();
+    stopWriteBack();
+    report({ name, ms, peakRssMb: peakRssMb(), held: heldMessages(app), posts });
+  } finally {
+    await relay.stop();
+  }
+}
+
+const SCENARIOS: Record<string, () => Promise<void>> = {
+  floor: runFloor,
+  'one batch of 10000': () => runStubbed('one batch of 10000', 1, RECORDS),
+  '100 batches of 100': () => runStubbed('100 batches of 100', 100, 100),
+  'dev relay, real receipts': () => runDevRelay('dev relay, real receipts'),
+};
 
 const scenarioArg = process.argv.indexOf('--scenario');
 if (scenarioArg >= 0) {
-  await runScenario(process.argv[scenarioArg + 1]);
+  await SCENARIOS[process.argv[scenarioArg + 1]]();
+  process.exit(0);
 } else {
-  console.log(`ingest: ${RECORDS} records into a device with ${CHATS} chats`);
+  console.log(`ingest: ${RECORDS} records into a device holding ${CHATS} chats`);
   const self = fileURLToPath(import.meta.url);
+  let floorMs = 0;
   for (const name of Object.keys(SCENARIOS)) {
-    const child = spawnSync(process.execPath, [...process.execArgv, self, '--scenario', name], { stdio: 'inherit' });
-    if (child.status !== 0) process.exitCode = child.status ?? 1;
+    const child = spawnSync(process.execPath, [...process.execArgv, self, '--scenario', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+    const line = child.stdout.trim().split('\n').pop() ?? '';
+    if (child.status !== 0 || !line.startsWith('{')) {
+      console.log(`${name}: failed (${child.status})`);
+      process.exitCode = 1;
+      continue;
+    }
+    const figure = JSON.parse(line) as Figure;
+    if (name === 'floor') floorMs = figure.ms;
+    const ratio = floorMs > 0 ? `${(figure.ms / floorMs).toFixed(1)}x floor` : '';
+    const posts = figure.posts === undefined ? '' : `  receipts posted ${figure.posts}`;
+    console.log(
+      `${figure.name.padEnd(26)} ${figure.ms.toFixed(0).padStart(7)} ms  ${ratio.padStart(11)}  peak RSS ${figure.peakRssMb.toFixed(0)} MB  ` +
+        `rows/messages held ${figure.held}${posts}`,
+    );
   }
 }

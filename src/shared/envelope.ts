@@ -38,7 +38,9 @@ export type RelayPlaintextEnvelopeInput = {
 };
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DECODE_TABLE: Record<string, number> = Object.fromEntries([...ALPHABET].map((ch, i) => [ch, i]));
+/** Value of each alphabet character by its char code. */
+const DECODE_TABLE = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i += 1) DECODE_TABLE[ALPHABET.charCodeAt(i)] = i;
 // Standard alphabet; the "=" fill is optional, but when present it must be complete.
 const LENIENT_BASE64 = /^[A-Za-z0-9+/]*(={0,2})$/;
 
@@ -46,9 +48,11 @@ function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
+const UTF8_DECODER = new TextDecoder('utf-8', { fatal: false });
+
 /** Malformed sequences become U+FFFD. */
 function utf8Decode(bytes: Uint8Array): string {
-  return new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  return UTF8_DECODER.decode(bytes);
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -75,10 +79,11 @@ export function decodeBase64Bytes(text: string): Uint8Array | null {
   const out = new Uint8Array(Math.floor((body.length * 3) / 4));
   let o = 0;
   for (let i = 0; i < body.length; i += 4) {
-    const c0 = DECODE_TABLE[body[i]];
-    const c1 = DECODE_TABLE[body[i + 1]];
-    const c2 = i + 2 < body.length ? DECODE_TABLE[body[i + 2]] : 0;
-    const c3 = i + 3 < body.length ? DECODE_TABLE[body[i + 3]] : 0;
+    // The pattern above admits only alphabet characters here, all below 128.
+    const c0 = DECODE_TABLE[body.charCodeAt(i)];
+    const c1 = DECODE_TABLE[body.charCodeAt(i + 1)];
+    const c2 = i + 2 < body.length ? DECODE_TABLE[body.charCodeAt(i + 2)] : 0;
+    const c3 = i + 3 < body.length ? DECODE_TABLE[body.charCodeAt(i + 3)] : 0;
     const n = (c0 << 18) | (c1 << 12) | (c2 << 6) | c3;
     if (o < out.length) out[o++] = (n >> 16) & 255;
     if (o < out.length) out[o++] = (n >> 8) & 255;

@@ -127,16 +127,22 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
   if (counted?.n !== prev.ids.length) return null;
 
   for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
-  for (const chat of chats) {
-    const before = prev.byId.get(chat.id);
-    if (before === chat) continue;
-    if (before) {
-      const params = chatParams(chat);
-      params.push(chat.id);
-      db.runSync(UPDATE_CHAT_SQL, params);
-    } else {
-      insertBatch([chat]);
+  // One compiled statement for every changed row; read as rows, as no write result is needed.
+  const update = db.prepareSync(UPDATE_CHAT_SQL);
+  try {
+    for (const chat of chats) {
+      const before = prev.byId.get(chat.id);
+      if (before === chat) continue;
+      if (before) {
+        const params = chatParams(chat);
+        params.push(chat.id);
+        update.getAllSync(params);
+      } else {
+        insertBatch([chat]);
+      }
     }
+  } finally {
+    update.finalizeSync();
   }
   return chats.slice();
 }

@@ -29,6 +29,10 @@ ON CONFLICT(id) DO UPDATE SET
   updated_at = excluded.updated_at
 WHERE messages.chat_id = excluded.chat_id`;
 
+/** The same write, answering with the id when the row now holds the message (nothing when another chat holds it). */
+const WRITE_MESSAGE_RETURNING = `${WRITE_MESSAGE}
+RETURNING id`;
+
 function rowParams(message: MessageRowInput, now: number): SqlParam[] {
   return [
     message.id,
@@ -87,12 +91,12 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   try {
     const db = getDb();
     db.withTransactionSync(() => {
-      const write = db.prepareSync(WRITE_MESSAGE);
+      const write = db.prepareSync(WRITE_MESSAGE_RETURNING);
       try {
         const now = Date.now();
         for (let i = 0; i < messages.length; i += 1) {
           try {
-            stored[i] = write.runSync(rowParams(rowInputOf(messages[i]), now)).changes > 0;
+            stored[i] = write.getFirstSync(rowParams(rowInputOf(messages[i]), now)) !== null;
           } catch {
             stored[i] = false;
           }

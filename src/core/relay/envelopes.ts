@@ -3,7 +3,6 @@ import {
   RELAY_PLAINTEXT_ENVELOPE_NONCE,
   RELAY_PLAINTEXT_ENVELOPE_SIGNATURE,
   decodeBase64Utf8,
-  decodeRelayPlaintextPayload,
   normalizeReactions,
   parsePlaintextRelayPayload,
 } from '../../shared/envelope';
@@ -50,11 +49,10 @@ export function decodeRelayEnvelopeContent(envelope: RelayEnvelope): DecodedRela
   const plainText = decodeBase64Utf8(envelope.ciphertext) || null;
   const marked =
     envelope.nonce === MOBILE_PLAINTEXT_ENVELOPE_NONCE && envelope.signature === MOBILE_PLAINTEXT_ENVELOPE_SIGNATURE;
-  if (marked) {
-    const shared = decodeRelayPlaintextPayload(envelope.ciphertext);
-    if (shared) return fromPayload(shared);
-    const own = plainText ? parsePlaintextRelayPayload(plainText) : undefined;
-    if (own) return fromPayload(own);
+  // The Base64 is decoded once; the marked payload is read from that text.
+  if (marked && plainText) {
+    const payload = parsePlaintextRelayPayload(plainText);
+    if (payload) return fromPayload(payload);
   }
   if (plainText && looksMostlyPrintable(plainText)) return { content: plainText.trim() };
   return { content: UNREADABLE_CONTENT };

@@ -234,22 +234,15 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       else if (isOpen) status = mergeStatus(previous?.status ?? 'read', 'read');
       else status = mergeStatus(previous?.status ?? 'delivered', 'delivered');
 
-      const message: ThreadMessage = {
-        id: messageId,
-        chatId,
-        senderId,
-        content: decoded.content,
-        status,
-        replyTo: decoded.replyTo,
-        forwardedFrom: decoded.forwardedFrom,
-        // What only this device knows stays unless the envelope carries it.
-        edited: decoded.edited === true || previous?.edited === true ? true : decoded.edited ?? previous?.edited,
-        reactions: decoded.reactions ?? previous?.reactions,
-        createdAt,
-      };
-      for (const field of ['replyTo', 'forwardedFrom', 'edited', 'reactions'] as const) {
-        if (message[field] === undefined && !inMemory) delete message[field];
-      }
+      // What only this device knows stays unless the envelope carries it.
+      const edited = decoded.edited === true || previous?.edited === true ? true : decoded.edited ?? previous?.edited;
+      const reactions = decoded.reactions ?? previous?.reactions;
+      const message: ThreadMessage = { id: messageId, chatId, senderId, content: decoded.content, status, createdAt };
+      // A new message leaves absent fields out; an update names them, so that they are cleared.
+      if (inMemory || decoded.replyTo !== undefined) message.replyTo = decoded.replyTo;
+      if (inMemory || decoded.forwardedFrom !== undefined) message.forwardedFrom = decoded.forwardedFrom;
+      if (inMemory || edited !== undefined) message.edited = edited;
+      if (inMemory || reactions !== undefined) message.reactions = reactions;
 
       let unread: Effect['unread'] = 'none';
       if (!inMemory && !own && !previous) unread = isOpen ? 'read' : 'step';

@@ -208,7 +208,9 @@ describe('sync', () => {
     });
     const staleChat = crypto.randomUUID();
     const envelope = createRelayPlaintextEnvelope({ messageId: crypto.randomUUID(), senderId: b.address, chatId: staleChat, content: 'stale', timestamp: 10 });
-    const syncSince = vi.fn(async (_input: SyncSinceInput) => {
+    // The first (stale) fetch waits; the new session's own sync, run after it, finds nothing new.
+    const syncSince = vi.fn(async (input: SyncSinceInput) => {
+      if (input.token !== a.token) return emptyBatch(input.since);
       await gate;
       return { ...emptyBatch(99), records: [{ chatId: staleChat, senderDeviceId: b.deviceId, envelope }] };
     });
@@ -220,6 +222,7 @@ describe('sync', () => {
     expect(runtime?.cursor).toBe(5);
     release();
     await settle();
+    expect(syncSince.mock.calls.at(-1)?.[0]).toMatchObject({ token: b.token, since: 5 });
     expect(runtime?.cursor).toBe(5);
     expect(loadRelaySyncCursor(base)).toBe(5);
     expect(useChatStore.getState().chats.some((chat) => chat.id === staleChat)).toBe(false);
