@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
 import { getDb, upsertMobileThreadMessage } from '../data/database';

@@ -44,7 +44,7 @@ describe('parseRelayFrame', () => {
 });
 
 /** A socket that, like a listener registry, calls the handlers it was first given, whatever is assigned later. */
-type FakeSocket = SocketLike & { fire: { open(): void; message(data: string): void; close(): void }; closed: boolean };
+type FakeSocket = Omit<SocketLike, 'readyState'> & { readyState: number; fire: { open(): void; message(data: string): void; close(): void }; closed: boolean };
 
 function fakeSocket(): FakeSocket {
   const first: Partial<Record<'onopen' | 'onmessage' | 'onclose', (ev: never) => void>> = {};
@@ -155,7 +155,7 @@ describe('socket session', () => {
     const { made, sockets } = session();
     made.open();
     sockets[0].fire.open();
-    const chats = [{ id: CHAT }, { id: 'demo-local' }] as Parameters<typeof made.subscribeChats>[0];
+    const chats = [{ id: CHAT }, { id: 'demo-local' }] as unknown as Parameters<typeof made.subscribeChats>[0];
     made.subscribeChats(chats);
     made.subscribeChats(chats);
     expect(sockets[0].send).toHaveBeenCalledTimes(1);
