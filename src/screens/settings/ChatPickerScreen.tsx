@@ -1,4 +1,149 @@
-// The ChatPicker modal route. Stands in until the screen is built.
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+// Pick a Chat (or Forward To... while a message waits to be forwarded): the chats,
+// pinned first and newest first, filtered by name. A pick only raises a toast and closes.
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useChatStore } from '../../core/data/chatStore';
+import type { ChatSummary } from '../../core/data/types';
+import { ruvoTokens } from '../../shared';
+import { Orb, RuvoIcon, fonts, useToast } from '../../ui';
+import { ScreenHeader } from './components/ScreenHeader';
+import { useEscapeToClose } from './components/useEscapeToClose';
+import { formatShortDate } from './formatters';
+import { listPickerChats, pickerEmptyText } from './listModels';
 
-export const ChatPickerScreen = placeholderScreen('ChatPicker');
+export const formatTimestamp = (ms: number, now?: number) => formatShortDate(ms, now);
+
+function ChatRow({ chat, onPick }: { chat: ChatSummary; onPick: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={chat.name}
+      onPress={onPick}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} pulsing={chat.online} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {chat.name}
+        </Text>
+        <Text style={styles.preview} numberOfLines={1}>
+          {chat.lastMessage || 'No messages'}
+        </Text>
+      </View>
+      <View style={styles.rowMeta}>
+        {chat.lastMessageAt > 0 ? <Text style={styles.time}>{formatTimestamp(chat.lastMessageAt)}</Text> : null}
+        {chat.pinned ? <RuvoIcon name="pin" size={12} color={ruvoTokens.colors.muted} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export function ChatPickerScreen() {
+  const navigation = useNavigation();
+  const { show } = useToast();
+  const chats = useChatStore((s) => s.chats);
+  const forwardMessageId = useChatStore((s) => s.forwardMessageId);
+  const [filter, setFilter] = useState('');
+  const listed = listPickerChats(chats, filter);
+  const forwarding = forwardMessageId !== null;
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const close = () => {
+    useChatStore.getState().setForward(null);
+    back();
+  };
+  useEscapeToClose(close);
+
+  const pick = (chat: ChatSummary) => {
+    if (useChatStore.getState().forwardMessageId !== null) {
+      show(`Forwarded to ${chat.name}`, 'info');
+      useChatStore.getState().setForward(null);
+    } else {
+      show(`Selected: ${chat.name}`, 'info');
+    }
+    back();
+  };
+
+  return (
+    <View style={styles.screen} testID="route-ChatPicker">
+      <View style={styles.header}>
+        <ScreenHeader
+          title={forwarding ? 'Forward To...' : 'Pick a Chat'}
+          subtitle={`${listed.length} chats`}
+          leave={{ kind: 'close', onPress: close }}
+        />
+        <View style={styles.filter}>
+          <RuvoIcon name="search" size={16} color={ruvoTokens.colors.muted2} />
+          <TextInput
+            accessibilityLabel="Filter chats"
+            style={styles.input}
+            value={filter}
+            onChangeText={setFilter}
+            placeholder="Filter chats..."
+            placeholderTextColor={ruvoTokens.colors.muted2}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {filter.length > 0 ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear filter" onPress={() => setFilter('')} style={styles.clear}>
+              <RuvoIcon name="close" size={14} color={ruvoTokens.colors.muted} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {listed.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No chats found</Text>
+          <Text style={styles.emptyText}>{pickerEmptyText(filter)}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={listed}
+          keyExtractor={(chat) => chat.id}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <ChatRow chat={item} onPick={() => pick(item)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
+  header: { paddingHorizontal: ruvoTokens.layout.screenPadding, gap: 6, paddingBottom: 8 },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: ruvoTokens.radius.md,
+    borderWidth: 1,
+    borderColor: ruvoTokens.colors.line,
+    backgroundColor: ruvoTokens.colors.bgSoft,
+    paddingHorizontal: 12,
+    minHeight: 40,
+  },
+  input: {
+    flex: 1,
+    color: ruvoTokens.colors.textSoft,
+    fontSize: 13,
+    fontFamily: fonts.display,
+    paddingVertical: 10,
+    outlineStyle: 'none',
+  },
+  clear: { padding: 4 },
+  list: { paddingHorizontal: ruvoTokens.layout.screenPadding, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: ruvoTokens.radius.md },
+  rowPressed: { backgroundColor: ruvoTokens.colors.lineSoft },
+  rowText: { flex: 1, gap: 2 },
+  name: { color: ruvoTokens.colors.text, fontFamily: fonts.displayBold, fontSize: 14 },
+  preview: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 12 },
+  rowMeta: { alignItems: 'flex-end', gap: 4 },
+  time: { color: ruvoTokens.colors.muted, fontFamily: fonts.mono, fontSize: 10 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyTitle: { color: ruvoTokens.colors.text, fontFamily: fonts.displayBold, fontSize: 17 },
+  emptyText: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 13, textAlign: 'center' },
+});

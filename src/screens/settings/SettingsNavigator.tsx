@@ -1,18 +1,19 @@
 // The Settings tab's stack: the settings home and the screens it opens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
+import { AgentsDetail } from './AgentsDetail';
+import { ProfileEdit } from './ProfileEdit';
+import { SettingsHome } from './SettingsHome';
+import { SystemDiagnostics } from './SystemDiagnostics';
+import { WalletDetail } from './WalletDetail';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: ruvoTokens.colors.bg } };
-
-// Screens of this tab that are still to come.
-const SettingsHome = placeholderScreen('SettingsHome');
-const SystemDiagnostics = placeholderScreen('SystemDiagnostics');
-const WalletDetail = placeholderScreen('WalletDetail');
-const AgentsDetail = placeholderScreen('AgentsDetail');
-const ProfileEdit = placeholderScreen('ProfileEdit');
+const screenOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: ruvoTokens.colors.bg },
+} as const;
 
 export function SettingsNavigator() {
   return (
