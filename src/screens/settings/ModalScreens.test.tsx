@@ -73,15 +73,18 @@ describe('bookmarks', () => {
     ...fields,
   });
 
+  const view = () => within(screen.getByTestId('route-Bookmarks'));
+  const tap = (name: string) => fireEvent.click(view().getByRole('button', { name }));
+
   beforeEach(async () => {
     await freshDevice();
   });
 
   it('shows its empty state with every count at 0', async () => {
     await openAt('/bookmarks', 'route-Bookmarks');
-    expect(screen.getByText('0 items')).toBeTruthy();
-    for (const pill of ['All (0)', 'Links (0)', 'Images (0)', 'Files (0)']) expect(screen.getByText(pill)).toBeTruthy();
-    expect(screen.getByText('No bookmarks yet')).toBeTruthy();
+    expect(view().getByText('0 items')).toBeTruthy();
+    for (const pill of ['All (0)', 'Links (0)', 'Images (0)', 'Files (0)']) expect(view().getByText(pill)).toBeTruthy();
+    expect(view().getByText('No bookmarks yet')).toBeTruthy();
   });
 
   it('filters by type, opens a URL, reports a URL that cannot open, and removes', async () => {
@@ -93,24 +96,24 @@ describe('bookmarks', () => {
       mark('l2', 'link', Date.now(), { url: 'ftp://two.test', title: 'Two' }),
     ]);
     await openAt('/bookmarks', 'route-Bookmarks');
-    expect(screen.getAllByText('https://one.test')).toHaveLength(2);
-    expect(screen.getByText('docs')).toBeTruthy();
+    expect(view().getAllByText('https://one.test')).toHaveLength(2);
+    expect(view().getByText('docs')).toBeTruthy();
 
-    press('Images (0)');
-    expect(screen.getByText('No images bookmarked')).toBeTruthy();
-    expect(screen.getByText('Links (2)')).toBeTruthy();
+    tap('Images (0)');
+    expect(view().getByText('No images bookmarked')).toBeTruthy();
+    expect(view().getByText('Links (2)')).toBeTruthy();
 
-    press('Links (2)');
-    press('Open https://one.test');
-    press('Open ftp://two.test');
+    tap('Links (2)');
+    tap('Open https://one.test');
+    tap('Open ftp://two.test');
     await waitFor(() => expect(toasts()).toEqual(['error: Could not open URL']));
     expect(opened).toHaveBeenCalledTimes(2);
 
-    fireEvent.click(screen.getAllByRole('button', { name: 'Remove bookmark' })[0]);
+    fireEvent.click(view().getAllByRole('button', { name: 'Remove bookmark' })[0]);
     expect(useBookmarkStore.getState().bookmarks.map((b) => b.id)).toEqual(['l1']);
     expect(toasts()).toContain('info: Bookmark removed');
-    press('Remove bookmark');
-    expect(screen.getByText('No links bookmarked')).toBeTruthy();
+    tap('Remove bookmark');
+    expect(view().getByText('No links bookmarked')).toBeTruthy();
   });
 });
 

@@ -7,7 +7,7 @@ import { useChatStore } from '../../core/data/chatStore';
 import { resetMobileLocalData } from '../../core/data/database';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, queueSecureOp } from '../../core/data/secureItems';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import { restoreMobileDemoState } from '../../core/demo';
+import { restoreMobileDemoState } from '../../app/demo';
 import { deleteWalletKey, loadWalletKey } from '../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { RELAY_FAILURES, mobilePresence, mobileWalletAutoSign, registerMobileDevice } from '../../core/relay/relayClient';
