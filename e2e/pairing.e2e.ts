@@ -1,20 +1,36 @@
-// Pairing two devices through the new-chat dialog against the dev relay: a pasted
-// pair link on both sides, and a pair QR code read by the camera.
+// Pairing through the new-chat dialog against the dev relay, in real Chromium:
+// pasted pair links on two devices, a pair QR code read by a third device's
+// camera, a message request to a bare wallet address, and the own-wallet error.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice, screenshot, type Device } from './harness';
-import { openNewChatDialog, pairDevices, queryStored, registerUser, waitFor } from './users';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { launchBrowser, newDevice, OUT_DIR, screenshot, type Device } from './harness';
+import { lumaOfImageFrame, writeY4m } from './fakeCamera';
+import { openNewChatDialog, pairDevices, queryStored, registerUser, waitFor, walletOfPairLink } from './users';
 
 const FADE_MS = 400;
+const APP_BACKGROUND = '#040607';
 
 async function storedChatIds(page: Page): Promise<string[]> {
   return (await queryStored(page, (db) => db.exec('SELECT id FROM chats')[0]?.values.map((r) => String(r[0])) ?? [])) ?? [];
 }
 
-describe('pairing two devices', () => {
+async function storedRequests(page: Page): Promise<Array<{ senderWallet: string; direction: string; status: string }>> {
+  const text = await queryStored(page, (db) => db.exec("SELECT value FROM settings WHERE key = 'messageRequests'")[0]?.values[0]?.[0]);
+  return text ? JSON.parse(String(text)) : [];
+}
+
+const unexpected = (errors: string[]) => errors.filter((e) => !/WebSocket|Failed to load resource/.test(e));
+
+describe('pairing devices through the new-chat dialog', () => {
   let browser: Browser;
+  let cameraBrowser: Browser | undefined;
   let a: Device;
   let b: Device;
+  let c: Device | undefined;
+  let linkA = '';
+  let walletB = '';
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -22,12 +38,12 @@ describe('pairing two devices', () => {
     b = await newDevice(browser);
   });
   afterAll(async () => {
-    await a?.context.close();
-    await b?.context.close();
+    for (const device of [a, b, c]) await device?.context.close();
+    await cameraBrowser?.close();
     await browser?.close();
   });
 
-  it('pairs through pasted pair links, and both devices hold the trusted chat', async () => {
+  it('pairs two devices through pasted pair links; both hold the trusted chat', async () => {
     const appUrl = inject('appUrl');
     await registerUser(a.page, appUrl, 'ada');
     await registerUser(b.page, appUrl, 'bo');
@@ -37,11 +53,82 @@ describe('pairing two devices', () => {
     await screenshot(a.page, 'pairing-01-dialog-own-code');
 
     const paired = await pairDevices(a.page, b.page, appUrl);
-    await screenshot(b.page, 'pairing-02-b-chat-opened');
+    walletB = paired.walletB;
     for (const page of [a.page, b.page]) {
       const ids = await waitFor(() => storedChatIds(page), (list) => list.includes(paired.chatId));
       expect(ids).toContain(paired.chatId);
     }
-    expect(a.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
+    expect(unexpected(a.consoleErrors)).toEqual([]);
+    expect(unexpected(b.consoleErrors)).toEqual([]);
+  });
+
+  it('refuses pairing with the own wallet, on the status line and in a toast', async () => {
+    const appUrl = inject('appUrl');
+    await openNewChatDialog(a.page, appUrl);
+    linkA = await a.page.getByTestId('own-pair-link').innerText();
+    await a.page.getByLabel('Pair Code or Wallet').fill(linkA);
+    await a.page.waitForTimeout(FADE_MS);
+    await screenshot(a.page, 'pairing-02-input-trusted');
+    await a.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
+    const text = 'Wallet request failed: That wallet belongs to this device. Open Wallet & Relay to copy or share your identity.';
+    await a.page.getByTestId('pairing-status').getByText(text).waitFor();
+    await screenshot(a.page, 'pairing-03-own-wallet-error');
+    expect(await a.page.getByTestId('route-NewChatDialog').isVisible()).toBe(true);
+  });
+
+  it('opens the scanner on the camera, and closes it again', async () => {
+    await a.page.getByRole('button', { name: 'Scan QR' }).click();
+    await a.page.getByTestId('qr-scanner-view').waitFor();
+    await a.page.waitForTimeout(800);
+    await screenshot(a.page, 'pairing-04-scanner');
+    await a.page.getByRole('button', { name: 'Close scanner' }).click();
+    await a.page.getByTestId('pair-scanner').waitFor({ state: 'detached' });
+  });
+
+  it("pairs a third device that scans A's QR code with its camera", async () => {
+    const appUrl = inject('appUrl');
+    // A frame of A's rendered code, as the other phone's camera would see it.
+    const png = await a.page.getByTestId('pair-qr-code').screenshot();
+    mkdirSync(OUT_DIR, { recursive: true });
+    const y4m = path.join(OUT_DIR, 'pair-qr-camera.y4m');
+    writeY4m(y4m, await lumaOfImageFrame(a.page, png, 2, APP_BACKGROUND));
+
+    cameraBrowser = await launchBrowser({ fakeVideoFile: y4m });
+    c = await newDevice(cameraBrowser);
+    await registerUser(c.page, appUrl, 'cy');
+    await openNewChatDialog(c.page, appUrl);
+    const linkC = await c.page.getByTestId('own-pair-link').innerText();
+    await c.page.getByRole('button', { name: 'Scan QR' }).click();
+    await c.page.getByText('QR scanned').waitFor({ timeout: 20_000 });
+    expect(await c.page.getByLabel('Pair Code or Wallet').inputValue()).toBe(linkA);
+    await c.page.waitForTimeout(FADE_MS);
+    await screenshot(c.page, 'pairing-05-scanned');
+
+    await c.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
+    await c.page.getByTestId('route-ChatThread').waitFor({ timeout: 20_000 });
+    const { createWalletChatId } = await import('../src/core/relay/walletChat');
+    const chatId = await createWalletChatId(walletOfPairLink(linkA), walletOfPairLink(linkC));
+    const ids = await waitFor(() => storedChatIds(c!.page), (list) => list.includes(chatId));
+    expect(ids).toContain(chatId);
+    expect(unexpected(c.consoleErrors)).toEqual([]);
+  });
+
+  it('sends a message request to a bare wallet address, which reaches that wallet', async () => {
+    const appUrl = inject('appUrl');
+    const page = c!.page;
+    await openNewChatDialog(page, appUrl);
+    await page.getByLabel('Pair Code or Wallet').fill(walletB);
+    await page.getByLabel('Intro Message').fill('Hi Bo, Cy here from the pairing test.');
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'pairing-06-request-path');
+    await page.getByRole('button', { name: 'Send Request' }).click();
+    await page.getByTestId('route-NewChatDialog').waitFor({ state: 'detached', timeout: 20_000 });
+
+    const inbound = await waitFor(
+      () => storedRequests(b.page),
+      (list) => list.some((r) => r.direction === 'inbound' && r.status === 'pending'),
+      20_000,
+    );
+    expect(inbound.some((r) => r.direction === 'inbound' && r.status === 'pending')).toBe(true);
   });
 });
