@@ -58,6 +58,13 @@ describe('pairing devices through the new-chat dialog', () => {
       const ids = await waitFor(() => storedChatIds(page), (list) => list.includes(paired.chatId));
       expect(ids).toContain(paired.chatId);
     }
+
+    // Both sit in the conversation; a message from B reaches A over the relay.
+    await b.page.getByLabel('Message', { exact: true }).fill('Paired through the link.');
+    await b.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await a.page.getByTestId('route-ChatThread').getByText('Paired through the link.').waitFor({ timeout: 20_000 });
+    await a.page.waitForTimeout(FADE_MS);
+    await screenshot(a.page, 'pairing-02-a-received');
     expect(unexpected(a.consoleErrors)).toEqual([]);
     expect(unexpected(b.consoleErrors)).toEqual([]);
   });
@@ -68,11 +75,11 @@ describe('pairing devices through the new-chat dialog', () => {
     linkA = await a.page.getByTestId('own-pair-link').innerText();
     await a.page.getByLabel('Pair Code or Wallet').fill(linkA);
     await a.page.waitForTimeout(FADE_MS);
-    await screenshot(a.page, 'pairing-02-input-trusted');
+    await screenshot(a.page, 'pairing-03-input-trusted');
     await a.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
     const text = 'Wallet request failed: That wallet belongs to this device. Open Wallet & Relay to copy or share your identity.';
     await a.page.getByTestId('pairing-status').getByText(text).waitFor();
-    await screenshot(a.page, 'pairing-03-own-wallet-error');
+    await screenshot(a.page, 'pairing-04-own-wallet-error');
     expect(await a.page.getByTestId('route-NewChatDialog').isVisible()).toBe(true);
   });
 
@@ -80,7 +87,7 @@ describe('pairing devices through the new-chat dialog', () => {
     await a.page.getByRole('button', { name: 'Scan QR' }).click();
     await a.page.getByTestId('qr-scanner-view').waitFor();
     await a.page.waitForTimeout(800);
-    await screenshot(a.page, 'pairing-04-scanner');
+    await screenshot(a.page, 'pairing-05-scanner');
     await a.page.getByRole('button', { name: 'Close scanner' }).click();
     await a.page.getByTestId('pair-scanner').waitFor({ state: 'detached' });
   });
@@ -102,7 +109,7 @@ describe('pairing devices through the new-chat dialog', () => {
     await c.page.getByText('QR scanned').waitFor({ timeout: 20_000 });
     expect(await c.page.getByLabel('Pair Code or Wallet').inputValue()).toBe(linkA);
     await c.page.waitForTimeout(FADE_MS);
-    await screenshot(c.page, 'pairing-05-scanned');
+    await screenshot(c.page, 'pairing-06-scanned');
 
     await c.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
     await c.page.getByTestId('route-ChatThread').waitFor({ timeout: 20_000 });
@@ -120,7 +127,7 @@ describe('pairing devices through the new-chat dialog', () => {
     await page.getByLabel('Pair Code or Wallet').fill(walletB);
     await page.getByLabel('Intro Message').fill('Hi Bo, Cy here from the pairing test.');
     await page.waitForTimeout(FADE_MS);
-    await screenshot(page, 'pairing-06-request-path');
+    await screenshot(page, 'pairing-07-request-path');
     await page.getByRole('button', { name: 'Send Request' }).click();
     await page.getByTestId('route-NewChatDialog').waitFor({ state: 'detached', timeout: 20_000 });
 
