@@ -1,17 +1,18 @@
 // The Hub tab's stack: the hub home, an opened widget, the manager and the catalog.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../shared';
-import { placeholderScreen } from '../app/navigation/RoutePlaceholder';
 import type { HubStackParamList } from '../app/navigation/rootRoutes';
+import { AppStore } from './screens/AppStore';
+import { HubHome } from './screens/HubHome';
+import { WidgetManager } from './screens/WidgetManager';
 import { WidgetOpen } from './screens/WidgetOpen';
 
 const Stack = createNativeStackNavigator<HubStackParamList>();
-const screenOptions = { headerShown: false, contentStyle: { backgroundColor: ruvoTokens.colors.bg } };
-
-// Screens of this tab that are still to come.
-const HubHome = placeholderScreen('HubHome');
-const WidgetManager = placeholderScreen('WidgetManager');
-const AppStore = placeholderScreen('AppStore');
+const screenOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: ruvoTokens.colors.bg },
+} as const;
 
 export function HubNavigator() {
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppState } from '../../app/testing/appFixture';
@@ -61,10 +61,9 @@ describe('widget screen frame', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
 
     const refuse = vi.spyOn(clipboard, 'setString').mockRejectedValueOnce(new Error('denied'));
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Copy Widget ID' }));
-    });
-    expect(refuse).toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Widget ID' }));
+    await waitFor(() => expect(refuse).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('Widget id copied')).toBeNull();
   });
 

@@ -1,11 +1,11 @@
 // The widget screen: header, hero and either the body of the widget's kind or a scaffold page.
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon } from '../../ui';
 import type { HubStackParamList } from '../../app/navigation/rootRoutes';
+import { ScreenHeader } from '../components/ScreenHeader';
 import { resolveWidgetEntry, routedWidgetId } from '../widgetFrame/widgetEntry';
 import { widgetKindOf } from '../widgetKinds/registry';
 import { KindBody } from './widgetOpen/KindBody';
@@ -35,19 +35,7 @@ export function WidgetOpen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="route-WidgetOpen">
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <RuvoIcon name="back" size={20} color={ruvoTokens.colors.text} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {entry.name}
-        </Text>
-      </View>
+      <ScreenHeader title={entry.name} onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -66,15 +54,5 @@ export function WidgetOpen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: ruvoTokens.layout.screenPadding,
-    paddingTop: 14,
-    paddingBottom: 10,
-  },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  title: { flex: 1, fontFamily: fonts.displayBold, fontSize: 20, color: ruvoTokens.colors.text },
   content: { paddingHorizontal: ruvoTokens.layout.screenPadding, paddingBottom: 32, gap: 12 },
 });

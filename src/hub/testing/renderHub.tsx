@@ -23,3 +23,14 @@ export function renderHub(...routes: HubRoute[]) {
   );
   return { ...view, navigation };
 }
+
+/** Sets the test window's size and lets the app see the change, as a rotation would. */
+export function setWindowWidth(width: number, height = 844): void {
+  // The test DOM lays nothing out, so the sizes the app reads are given here.
+  // eslint-disable-next-line no-restricted-globals
+  const root = document.documentElement;
+  Object.defineProperty(root, 'clientWidth', { configurable: true, get: () => width });
+  Object.defineProperty(root, 'clientHeight', { configurable: true, get: () => height });
+  // eslint-disable-next-line no-restricted-globals
+  window.dispatchEvent(new Event('resize'));
+}

@@ -31,9 +31,10 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     fontWeight: '500',
     color: ruvoTokens.colors.muted,
-    flexShrink: 0,
+    // A long label wraps rather than pushing the action off the row.
+    flexShrink: 1,
   },
-  filler: { flex: 1, height: 1, marginLeft: 10, backgroundColor: 'rgba(255,255,255,0.03)' },
+  filler: { flexGrow: 1, flexShrink: 0, minWidth: 12, height: 1, marginLeft: 10, backgroundColor: 'rgba(255,255,255,0.03)' },
   action: { marginLeft: 8, flexShrink: 0 },
   actionText: { fontFamily: fonts.mono, fontSize: 9, letterSpacing: 1, color: ruvoTokens.colors.muted },
 });

@@ -1,5 +1,5 @@
 // The registered body of a kind, given its record as read for this draw.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useWidgetStore } from '../../widgetStore';
 import { getWidgetKindBody, readKindRecord, WIDGET_KIND_SPECS } from '../../widgetKinds/registry';
 import type { WidgetKindName, WidgetKindRecords } from '../../widgetKinds/registry';
@@ -25,6 +25,7 @@ export function KindBody({ kind, widgetId, entry, query, onOpenManager }: KindBo
     },
     [dataKey, updateWidgetData],
   );
+  const record = useMemo(() => readKindRecord(kind, widgetData), [kind, widgetData]);
   const Body = getWidgetKindBody(kind);
   if (!Body) return null;
   return (
@@ -34,7 +35,7 @@ export function KindBody({ kind, widgetId, entry, query, onOpenManager }: KindBo
       widget={entry}
       statusLabel={statusLabelLower(entry.status)}
       query={query}
-      record={readKindRecord(kind, widgetData)}
+      record={record}
       saveRecord={saveRecord}
       openManager={onOpenManager}
     />

@@ -1,0 +1,60 @@
+// A catalog entry as a pressable card: icon, name, status, category, description, and its
+// "Open" and "Install" controls. With `installed` set, "Install" becomes the passive "Installed".
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ruvoTokens } from '../../shared';
+import { fonts } from '../../ui';
+import type { MobileWidget } from '../mobileWidgets';
+import { RowButton, RowLabel, rowButtonStyles } from './RowButton';
+import { StatusBadge } from './StatusBadge';
+import { WidgetIconFrame } from './WidgetIconFrame';
+
+type Props = { widget: MobileWidget; installed?: boolean; onInstall: () => void; onPress: () => void };
+
+export function CatalogRow({ widget, installed = false, onInstall, onPress }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={`catalog-row-${widget.id}`}
+      accessibilityLabel={widget.name}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <WidgetIconFrame widget={widget} />
+        <Text style={styles.name} numberOfLines={1}>
+          {widget.name}
+        </Text>
+        <StatusBadge status={widget.status} />
+      </View>
+      <Text style={styles.meta}>{widget.category.toUpperCase()}</Text>
+      <Text style={styles.description}>{widget.description}</Text>
+      <View style={rowButtonStyles.row}>
+        <RowButton label="Open" primary onPress={onPress} accessibilityLabel={`Open ${widget.name}`} />
+        {installed ? (
+          <RowLabel label="Installed" />
+        ) : (
+          <RowButton label="Install" onPress={onInstall} accessibilityLabel={`Install ${widget.name}`} />
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export const rowCardStyles = StyleSheet.create({
+  card: {
+    gap: 8,
+    padding: ruvoTokens.layout.cardPadding,
+    borderRadius: ruvoTokens.radius.md,
+    borderWidth: 1,
+    borderColor: ruvoTokens.colors.lineSoft,
+    backgroundColor: ruvoTokens.colors.bgPanel,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontFamily: fonts.displayBold, fontSize: 14, color: ruvoTokens.colors.text },
+  meta: { fontFamily: fonts.mono, fontSize: 9, letterSpacing: 1, color: ruvoTokens.colors.muted },
+  description: { fontFamily: fonts.display, fontSize: 12, lineHeight: 17, color: ruvoTokens.colors.textSoft },
+});
+
+const styles = StyleSheet.create({
+  ...rowCardStyles,
+  pressed: { borderColor: ruvoTokens.colors.line, backgroundColor: ruvoTokens.colors.bgPanel3 },
+});
