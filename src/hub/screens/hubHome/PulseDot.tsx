@@ -1,13 +1,17 @@
-// The green dot beside the hub's title, pulsing between 0.4 and full opacity.
+// The green dot beside the hub's title, pulsing between 0.4 and full opacity. It rests while a
+// pushed screen covers the hub home, since each frame of the pulse redraws it.
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { ruvoTokens } from '../../../shared';
 
 const HALF_CYCLE_MS = 800;
 
 export function PulseDot() {
   const opacity = useRef(new Animated.Value(0.4)).current;
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, { toValue: 1, duration: HALF_CYCLE_MS, useNativeDriver: false }),
@@ -15,8 +19,11 @@ export function PulseDot() {
       ]),
     );
     loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+    return () => {
+      loop.stop();
+      opacity.setValue(0.4);
+    };
+  }, [focused, opacity]);
   return <Animated.View style={[styles.dot, { opacity }]} testID="pulse-dot" />;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
 import { clipboard } from '../../../platform/clipboard';
 import { useAlertStore } from '../../../platform/alert';
@@ -77,7 +77,7 @@ describe('notes widget', () => {
   it('deleting the only note shows the empty state; Copy is off until a field holds text', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openWidget('w5');
-    expect(screen.getByText('No notes yet')).toBeTruthy();
+    expect(within(screen.getByTestId('route-WidgetOpen')).getByText('No notes yet')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Create First Note' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Copy Note' }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByRole('button', { name: 'Delete Note' })).toBeNull();
@@ -93,7 +93,7 @@ describe('notes widget', () => {
     press('Delete Note');
     press('Delete');
     expect(stored()).toEqual([]);
-    expect(screen.getByText('No notes yet')).toBeTruthy();
+    expect(within(screen.getByTestId('route-WidgetOpen')).getByText('No notes yet')).toBeTruthy();
     expect(fieldValue('Note title')).toBe('');
   });
 
