@@ -78,12 +78,12 @@ describe('hub tab', () => {
     for (const name of DEFAULT_CARDS) {
       await front(page, 'HubHome').getByRole('button', { name: `Open ${name}`, exact: true }).click();
       const frame = front(page, 'WidgetOpen');
-      await frame.getByRole('heading', { name, exact: true }).waitFor();
+      await frame.getByRole('heading', { name, exact: true }).first().waitFor();
       if (name === 'Weather') {
         await page.waitForTimeout(SETTLE_MS);
         await screenshot(page, 'hub-02-frame-weather');
       }
-      await frame.getByRole('button', { name: 'Back' }).click();
+      await frame.getByRole('button', { name: 'Back', exact: true }).click();
       await front(page, 'HubHome').waitFor();
     }
     expect(device.consoleErrors).toEqual([]);
@@ -101,8 +101,8 @@ describe('hub tab', () => {
     await frame.getByText('Scaffold Runtime').waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'hub-04-frame-scaffold');
-    await frame.getByRole('button', { name: 'Back' }).click();
-    await front(page, 'AppStore').getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    await front(page, 'AppStore').getByRole('button', { name: 'Back', exact: true }).click();
     await front(page, 'HubHome').waitFor();
   });
 
@@ -121,7 +121,7 @@ describe('hub tab', () => {
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'hub-05-manager');
 
-    await manager.getByRole('button', { name: 'Back' }).click();
+    await manager.getByRole('button', { name: 'Back', exact: true }).click();
     await front(page, 'HubHome').waitFor();
     const home = front(page, 'HubHome');
     await expect(home.getByTestId('hub-counts').textContent()).resolves.toBe('11 ready · 1 preview · 1 hidden · 0 planned');
