@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, type Device } from './harness';
 import type { PlatformPage } from './pages/platform';
+import initSqlJs from 'sql.js';
 
 type Method = keyof PlatformPage;
 
@@ -74,6 +75,35 @@ describe('browser platform', () => {
     await next.reload();
     await next.locator('#status', { hasText: 'ready' }).waitFor();
     expect(await call(next, 'notes')).toEqual(['saved on leave']);
+    await context.close();
+  });
+
+  it('saves a write made just before closing the page, in a large file', async () => {
+    const { page, context } = await fresh();
+    await call(page, 'addNote', 'before');
+    expect(await call(page, 'growFile', 30)).toBe(30_000);
+    await call(page, 'addNote', 'saved on leave');
+    await page.close();
+    const next = await context.newPage();
+    await openPlatformPage(next);
+    expect(await call(next, 'notes')).toEqual(['before', 'saved on leave']);
+    expect(await call(next, 'padRows')).toBe(30_000);
+    await context.close();
+  });
+
+  it('opens a file stored whole by the earlier layout and keeps every row', async () => {
+    const SQL = await initSqlJs();
+    const old = new SQL.Database();
+    old.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL); INSERT INTO notes (body) VALUES ('old one'), ('old two')");
+    const bytes = Array.from(old.export());
+    old.close();
+    const { page, context } = await fresh();
+    await call(page, 'storeWholeFile', 'persist.db', bytes);
+    expect(await call(page, 'notes')).toEqual(['old one', 'old two']);
+    await call(page, 'addNote', 'new');
+    await page.reload();
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    expect(await call(page, 'notes')).toEqual(['old one', 'old two', 'new']);
     await context.close();
   });
 

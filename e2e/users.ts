@@ -42,18 +42,37 @@ export async function unlock(page: Page, pin = '2468'): Promise<void> {
 /** The app's database file as the page last stored it, opened in sql.js (close it), or null. */
 export async function readStoredDb(page: Page): Promise<Database | null> {
   const bytes = await page.evaluate(async (name) => {
+    // The page keeps the file as blocks (a head record with its size, and blocks
+    // keyed [name, index]); a file not yet stored again is one whole record in "files".
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('ruvo-sqlite');
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
     });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const req = db.transaction('files', 'readonly').objectStore('files').get(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    return value instanceof Uint8Array ? Array.from(value) : null;
+    const get = <T>(req: IDBRequest) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result as T);
+        req.onerror = () => reject(req.error);
+      });
+    try {
+      const stores = [...db.objectStoreNames];
+      if (stores.includes('heads')) {
+        const tx = db.transaction(['heads', 'blocks'], 'readonly');
+        const head = await get<{ size: number; blockSize: number } | undefined>(tx.objectStore('heads').get(name));
+        if (head) {
+          const count = Math.ceil(head.size / head.blockSize);
+          const blocks = count ? await get<Uint8Array[]>(tx.objectStore('blocks').getAll(IDBKeyRange.bound([name, 0], [name, count - 1]))) : [];
+          const out = new Uint8Array(head.size);
+          blocks.forEach((b, i) => out.set(b.subarray(0, Math.min(head.blockSize, head.size - i * head.blockSize)), i * head.blockSize));
+          return Array.from(out);
+        }
+      }
+      if (!stores.includes('files')) return null;
+      const value = await get<unknown>(db.transaction('files', 'readonly').objectStore('files').get(name));
+      return value instanceof Uint8Array ? Array.from(value) : null;
+    } finally {
+      db.close();
+    }
   }, DB_FILE);
   if (!bytes) return null;
   sqlJs ??= initSqlJs();

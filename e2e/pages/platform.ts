@@ -7,7 +7,8 @@ import { runSqliteContract } from '../../src/platform/sqliteContract';
 import { secureStoreContract } from '../../src/platform/secureStoreContract';
 import { runContract } from '../../src/platform/contractAssert';
 import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStoreIdb';
-import { openIdb, requestResult } from '../../src/platform/idb';
+import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
+import { SQLITE_IDB_NAME } from '../../src/platform/idbFileStore';
 import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
 import { loadWebRtc } from '../../src/platform/webrtc';
 import { createElement } from 'react';
@@ -38,6 +39,29 @@ const platform = {
     const db = await persistDb();
     db.execSync('BEGIN');
     db.runSync('INSERT INTO notes (body) VALUES (?)', [body]);
+  },
+
+  /** Grows the file by about `mb` megabytes of padding rows, and saves it. */
+  async growFile(mb: number): Promise<number> {
+    const db = await persistDb();
+    db.execSync(
+      `CREATE TABLE IF NOT EXISTS pad (x INTEGER PRIMARY KEY, b BLOB); INSERT INTO pad (b) SELECT randomblob(1000) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${mb * 1000}) SELECT x FROM n)`,
+    );
+    await db.flush();
+    return db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM pad')!.n;
+  },
+
+  async padRows(): Promise<number> {
+    return (await persistDb()).getFirstSync<{ n: number }>('SELECT count(*) AS n FROM pad')!.n;
+  },
+
+  /** Stores a file as the earlier layout did: IndexedDB version 1, one whole record in "files". */
+  async storeWholeFile(name: string, bytes: number[]): Promise<void> {
+    const db = await openIdb(SQLITE_IDB_NAME, ['files']);
+    const tx = db.transaction('files', 'readwrite');
+    tx.objectStore('files').put(new Uint8Array(bytes), name);
+    await transactionDone(tx);
+    db.close();
   },
 
   async notes(): Promise<string[]> {

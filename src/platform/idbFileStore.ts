@@ -1,17 +1,47 @@
-// Database files as byte arrays in IndexedDB, one record per database name.
+// Database files in IndexedDB as fixed-size blocks, so that saving a transaction
+// writes only the blocks it changed. Per database name: a head record (size, the
+// number of the last commit stored, block size) and its blocks keyed [name, index].
+// One change is one IndexedDB transaction, so a save lands whole or not at all.
+// Files saved whole by the earlier layout (one byte array per name in "files") are
+// still read; the first save of such a file writes every block and drops the old
+// record in the same transaction, so a torn migration leaves the old file.
+import { BLOCK_SIZE, blockCount, type FileChange } from './blockFileVfs.ts';
 import { openIdb, requestResult, transactionDone } from './idb.ts';
 
 export const SQLITE_IDB_NAME = 'ruvo-sqlite';
-const FILES = 'files';
+export const LEGACY_FILES = 'files';
+export const HEADS = 'heads';
+export const BLOCKS = 'blocks';
+const STORES = [LEGACY_FILES, HEADS, BLOCKS];
+const VERSION = 2;
+
+export type FileHead = { size: number; commit: number; blockSize: number };
+
+/** A stored file read back whole. `legacy`: it was saved whole by the earlier layout. */
+export type StoredFile = { bytes: Uint8Array; commit: number; legacy: boolean };
 
 export type FileStore = {
-  read(name: string): Promise<Uint8Array | null>;
-  /** Writes are applied in call order, so a newer file is never replaced by an older one. */
-  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<StoredFile | null>;
+  /**
+   * Stores one change (commit number `commit`) in one transaction. Writes are
+   * applied in call order, so a newer state is never replaced by an older one.
+   */
+  write(name: string, change: FileChange, commit: number): Promise<void>;
   remove(name: string): Promise<void>;
 };
 
-type Queued = { name: string; bytes: Uint8Array | null; resolve: () => void; reject: (err: unknown) => void };
+/** Fills a read-write transaction over every store. */
+type Op = (tx: IDBTransaction) => void;
+type Queued = { op: Op; resolve: () => void; reject: (err: unknown) => void };
+
+const allBlocks = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
+
+/** The blocks of a file laid end to end and cut to its size. */
+export function assemble(size: number, blockSize: number, blocks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(size);
+  blocks.forEach((block, i) => bytes.set(block.subarray(0, Math.min(blockSize, size - i * blockSize)), i * blockSize));
+  return bytes;
+}
 
 export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
   let conn: IDBDatabase | null = null;
@@ -19,15 +49,19 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
   // Changes made before the connection is open, replayed in order once it is.
   let queued: Queued[] = [];
 
-  // IndexedDB runs read-write transactions on one store in the order they were
-  // created, so creating the transaction at call time (not after an await) keeps
-  // writes in call order; it also lets a page-hide save start before the page goes.
-  const putNow = (db: IDBDatabase, name: string, bytes: Uint8Array | null): Promise<void> => {
-    const tx = db.transaction(FILES, 'readwrite');
-    const store = tx.objectStore(FILES);
-    if (bytes) store.put(bytes, name);
-    else store.delete(name);
+  // IndexedDB runs read-write transactions on overlapping stores in the order they
+  // were created, so creating the transaction at call time (not after an await)
+  // keeps writes in call order; it also lets a page-hide save start before the page goes.
+  const run = (db: IDBDatabase, op: Op): Promise<void> => {
+    const tx = db.transaction(STORES, 'readwrite');
     const done = transactionDone(tx);
+    try {
+      op(tx);
+    } catch (err) {
+      // A request that could not be made must not let the others commit alone.
+      tx.abort();
+      return done.then(() => Promise.reject(err), () => Promise.reject(err));
+    }
     // Commit now rather than when this task ends: a page that is being closed or
     // frozen (back/forward cache) may never return to its event loop.
     tx.commit?.();
@@ -40,12 +74,12 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
       conn = null;
       opening = null;
     };
-    opening ??= openIdb(dbName, [FILES], forget).then(
+    opening ??= openIdb(dbName, STORES, forget, VERSION).then(
       (db) => {
         conn = db;
         const waiting = queued;
         queued = [];
-        for (const q of waiting) putNow(db, q.name, q.bytes).then(q.resolve, q.reject);
+        for (const q of waiting) run(db, q.op).then(q.resolve, q.reject);
         return db;
       },
       (err: unknown) => {
@@ -59,10 +93,16 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
     return opening;
   };
 
-  const change = (name: string, bytes: Uint8Array | null): Promise<void> => {
-    if (conn) return putNow(conn, name, bytes);
+  const change = (op: Op): Promise<void> => {
+    if (conn) {
+      try {
+        return run(conn, op);
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    }
     return new Promise<void>((resolve, reject) => {
-      queued.push({ name, bytes, resolve, reject });
+      queued.push({ op, resolve, reject });
       connect().catch(() => {});
     });
   };
@@ -70,13 +110,37 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
   return {
     async read(name) {
       const db = await connect();
-      const value: unknown = await requestResult(db.transaction(FILES, 'readonly').objectStore(FILES).get(name));
+      const tx = db.transaction(STORES, 'readonly');
+      const head = (await requestResult(tx.objectStore(HEADS).get(name))) as FileHead | undefined;
+      if (head) {
+        const count = Math.ceil(head.size / head.blockSize);
+        const range = IDBKeyRange.bound([name, 0], [name, count - 1]);
+        const blocks = count > 0 ? ((await requestResult(tx.objectStore(BLOCKS).getAll(range))) as Uint8Array[]) : [];
+        if (blocks.length !== count) throw new Error(`Stored database file "${name}" is missing blocks.`);
+        return { bytes: assemble(head.size, head.blockSize, blocks), commit: head.commit, legacy: head.blockSize !== BLOCK_SIZE };
+      }
+      const value: unknown = await requestResult(tx.objectStore(LEGACY_FILES).get(name));
       if (value == null) return null;
-      if (value instanceof Uint8Array) return value;
-      if (value instanceof ArrayBuffer) return new Uint8Array(value);
+      if (value instanceof Uint8Array) return { bytes: value, commit: 0, legacy: true };
+      if (value instanceof ArrayBuffer) return { bytes: new Uint8Array(value), commit: 0, legacy: true };
       throw new Error(`Stored database file "${name}" is not a byte array.`);
     },
-    write: (name, bytes) => change(name, bytes),
-    remove: (name) => change(name, null),
+    write: (name, fileChange, commit) =>
+      change((tx) => {
+        const blocks = tx.objectStore(BLOCKS);
+        if (fileChange.truncated || fileChange.full) {
+          blocks.delete(IDBKeyRange.bound([name, blockCount(fileChange.size)], [name, Infinity]));
+        }
+        for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
+        const head: FileHead = { size: fileChange.size, commit, blockSize: BLOCK_SIZE };
+        tx.objectStore(HEADS).put(head, name);
+        if (fileChange.full) tx.objectStore(LEGACY_FILES).delete(name);
+      }),
+    remove: (name) =>
+      change((tx) => {
+        tx.objectStore(BLOCKS).delete(allBlocks(name));
+        tx.objectStore(HEADS).delete(name);
+        tx.objectStore(LEGACY_FILES).delete(name);
+      }),
   };
 }

@@ -1,15 +1,23 @@
-// Node: sql.js in memory, one database per name for the life of the process.
-import initSqlJs from 'sql.js';
-import { adaptSqlJs } from './sqljsAdapter.ts';
+// Node: SQLite (WebAssembly) on the in-memory block-file VFS, one database per
+// name for the life of the process.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { loadEngine, openConnection } from './sqliteEngine.ts';
+import { adaptSqliteWasm } from './sqliteWasmAdapter.ts';
 import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
 
-const SQL = await initSqlJs();
+const engine = await loadEngine(() => sqlite3InitModule());
 const open = new Map<string, SqliteDatabase>();
 
 function openDatabaseSync(name: string): SqliteDatabase {
   let db = open.get(name);
   if (!db) {
-    db = adaptSqlJs(name, new SQL.Database(), { onClose: () => open.delete(name) });
+    engine.vfs.remove(name);
+    engine.vfs.load(name, null);
+    db = adaptSqliteWasm(engine.sqlite3, name, openConnection(engine, name), {
+      onClose: () => {
+        open.delete(name);
+      },
+    });
     open.set(name, db);
   }
   return db;
@@ -24,5 +32,6 @@ export const sqlite = {
   async deleteDatabase(name: string) {
     open.get(name)?.close();
     open.delete(name);
+    engine.vfs.remove(name);
   },
 } satisfies SqliteApi;

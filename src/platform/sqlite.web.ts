@@ -1,11 +1,13 @@
-// Browser: sql.js (WebAssembly) with each database file kept in IndexedDB, and a
-// localStorage stash for the file of a page that is closing.
-import initSqlJs from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+// Browser: SQLite (WebAssembly) with each database file kept in IndexedDB as
+// blocks, and a localStorage stash for the unsaved changes of a page that is closing.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { useToastStore } from '../ui/toastStore';
 import { createIdbFileStore } from './idbFileStore.ts';
 import { createLocalStorageStash } from './localStash.ts';
 import { createBrowserSqlite } from './sqliteBrowser.ts';
 import type { SqliteApi } from './sqlite.ts';
+
+export const STORAGE_FULL_MESSAGE = 'Storage is full. Recent changes are kept only until the app is closed.';
 
 function onPageHide(save: () => void): void {
   document.addEventListener('visibilitychange', () => {
@@ -15,10 +17,11 @@ function onPageHide(save: () => void): void {
 }
 
 const browserSqlite = createBrowserSqlite({
-  loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),
+  loadEngine: () => sqlite3InitModule(),
   files: createIdbFileStore(),
   onPageHide,
   stash: createLocalStorageStash(),
+  onStorageFull: () => useToastStore.getState().show(STORAGE_FULL_MESSAGE, 'error', 8000),
 });
 
 export const sqlite = {

@@ -1,11 +1,14 @@
 import 'fake-indexeddb/auto';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIdbFileStore, type FileStore } from './idbFileStore';
+import { BLOCK_SIZE, type FileChange } from './blockFileVfs';
+import { RETRY_FIRST_MS } from './filePersister';
+import { openIdb, requestResult, transactionDone } from './idb';
+import { createIdbFileStore, LEGACY_FILES, type FileStore } from './idbFileStore';
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
-import { createBrowserSqlite, TRANSACTION_RETRY_MS, WRITE_BACK_DELAY_MS } from './sqliteBrowser';
+import { createBrowserSqlite } from './sqliteBrowser';
 import { sqliteContract } from './sqliteContract';
-import type { SqliteDatabase } from './sqlite';
 
 const SQL = await initSqlJs();
 let idbName = '';
@@ -30,24 +33,47 @@ function setup(storage = memoryStorage()) {
   const real = createIdbFileStore(idbName);
   const files = { read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
   let hide = () => {};
+  const full = vi.fn();
   const sqlite = createBrowserSqlite({
-    loadEngine: async () => SQL,
+    loadEngine: () => sqlite3InitModule(),
     files,
     onPageHide: (cb) => (hide = cb),
     stash: createLocalStorageStash(storage),
+    onStorageFull: full,
   });
-  return { sqlite, files, real, storage, hide: () => hide() };
+  return { sqlite, files, real, storage, full, hide: () => hide() };
 }
 
-async function storedRows(name: string, table = 't'): Promise<unknown[]> {
-  const bytes = await createIdbFileStore(idbName).read(name);
-  if (!bytes) return [];
-  const db = new SQL.Database(bytes);
+/** The stored file, read whole and opened in another SQLite build (the file format is the standard one). */
+async function storedRows(name: string, sql = 'SELECT * FROM t ORDER BY 1'): Promise<unknown[]> {
+  const stored = await createIdbFileStore(idbName).read(name);
+  if (!stored) return [];
+  const db = new SQL.Database(stored.bytes);
   try {
-    return db.exec(`SELECT * FROM ${table} ORDER BY 1`)[0]?.values ?? [];
+    expect(db.exec('PRAGMA integrity_check')[0].values).toEqual([['ok']]);
+    return db.exec(sql)[0]?.values ?? [];
   } finally {
     db.close();
   }
+}
+
+const never = () => new Promise<void>(() => {});
+const quotaError = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+/** Lets the saves started at the end of a task begin. */
+const endOfTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function openApp(env = setup()) {
+  await env.sqlite.prepareDatabase('app.db');
+  const db = env.sqlite.openDatabaseSync('app.db');
+  db.execSync('CREATE TABLE t (v)');
+  await db.flush();
+  env.files.write.mockClear();
+  return { ...env, db };
+}
+
+/** Rows of about 1 KB each, enough for a file of `mb` megabytes. */
+function fill(db: ReturnType<typeof setup>['sqlite'] extends { openDatabaseSync(n: string): infer D } ? D : never, mb: number) {
+  db.execSync(`CREATE TABLE pad AS WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${mb * 1000}) SELECT x, randomblob(1000) AS b FROM n`);
 }
 
 beforeEach(() => {
@@ -87,7 +113,7 @@ describe('browser sqlite: opening', () => {
     expect(second.sqlite.openDatabaseSync('b.db').getAllSync('SELECT v FROM t')).toEqual([{ v: 'in b' }]);
   });
 
-  it('after close, a reopen in the same run has the data and the file is saved', async () => {
+  it('after close, a reopen in the same run has the committed data and the file is saved', async () => {
     const { sqlite } = setup();
     await sqlite.prepareDatabase('app.db');
     const db = sqlite.openDatabaseSync('app.db');
@@ -101,191 +127,274 @@ describe('browser sqlite: opening', () => {
     expect(await storedRows('app.db')).toEqual([['x']]);
   });
 
-  it('deleteDatabase removes the file, and a pending save does not bring it back', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { sqlite, files } = setup();
+  it('deleteDatabase removes the file, and a save in flight does not bring it back', async () => {
+    const { sqlite } = setup();
     await sqlite.prepareDatabase('app.db');
     const db = sqlite.openDatabaseSync('app.db');
     db.execSync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('x')");
     await db.flush();
     db.execSync("INSERT INTO t VALUES ('pending')");
     await sqlite.deleteDatabase('app.db');
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 4);
-    expect(files.write).toHaveBeenCalledTimes(1);
+    await endOfTask();
     expect(await createIdbFileStore(idbName).read('app.db')).toBeNull();
     const fresh = sqlite.openDatabaseSync('app.db');
     expect(fresh.getAllSync("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
   });
 });
 
-describe('browser sqlite: write-back', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  });
-
-  async function openApp() {
-    const env = setup();
-    await env.sqlite.prepareDatabase('app.db');
-    const db = env.sqlite.openDatabaseSync('app.db');
-    db.execSync('CREATE TABLE t (v INTEGER)');
-    await db.flush();
-    env.files.write.mockClear();
-    return { ...env, db };
+describe('browser sqlite: a file saved whole by the earlier layout', () => {
+  /** The earlier layout: IndexedDB version 1 with one record per file in "files". */
+  async function storeWhole(bytes: Uint8Array) {
+    const db = await openIdb(idbName, [LEGACY_FILES]);
+    const tx = db.transaction(LEGACY_FILES, 'readwrite');
+    tx.objectStore(LEGACY_FILES).put(bytes, 'app.db');
+    await transactionDone(tx);
+    db.close();
+  }
+  async function legacyRecord() {
+    const db = await openIdb(idbName, [LEGACY_FILES], undefined, 2);
+    try {
+      return await requestResult(db.transaction(LEGACY_FILES, 'readonly').objectStore(LEGACY_FILES).get('app.db'));
+    } finally {
+      db.close();
+    }
+  }
+  /** A 2 MB file written by another SQLite build. */
+  function oldFile() {
+    const old = new SQL.Database();
+    old.exec("CREATE TABLE t (v); WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 2000) INSERT INTO t SELECT printf('row %d %s', x, hex(randomblob(500))) FROM n");
+    const bytes = old.export();
+    old.close();
+    return bytes;
   }
 
-  it('saves once, within the delay after the first write, with every write of the batch', async () => {
-    const { db, files } = await openApp();
-    db.runSync('INSERT INTO t VALUES (?)', [1]);
-    vi.advanceTimersByTime(100);
-    db.runSync('INSERT INTO t VALUES (?)', [2]);
-    db.getAllSync('SELECT * FROM t');
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS - 101);
-    expect(files.write).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(files.write).toHaveBeenCalledTimes(1);
+  it('opens with every row, is stored again as blocks, and the old record goes in the same save', async () => {
+    await storeWhole(oldFile());
+    const { sqlite } = setup();
+    const db = await sqlite.openDatabaseAsync('app.db');
+    expect(db.getFirstSync('SELECT count(*) AS n FROM t')).toEqual({ n: 2000 });
     await db.flush();
+    expect(await legacyRecord()).toBeUndefined();
+    expect((await storedRows('app.db', 'SELECT count(*) FROM t'))[0]).toEqual([2000]);
+    db.runSync('INSERT INTO t VALUES (?)', ['after']);
+    await db.flush();
+    const next = await setup().sqlite.openDatabaseAsync('app.db');
+    expect(next.getFirstSync('SELECT count(*) AS n FROM t')).toEqual({ n: 2001 });
+  });
+
+  it('a migration whose save fails leaves the old record, so the next start still has every row', async () => {
+    await storeWhole(oldFile());
+    const env = setup();
+    env.files.write.mockImplementation(async () => {
+      throw new Error('torn');
+    });
+    const db = await env.sqlite.openDatabaseAsync('app.db');
+    await expect(db.flush()).rejects.toThrow('torn');
+    expect(await legacyRecord()).toBeInstanceOf(Uint8Array);
+    const next = await setup().sqlite.openDatabaseAsync('app.db');
+    expect(next.getFirstSync('SELECT count(*) AS n FROM t')).toEqual({ n: 2000 });
+  });
+
+  it('a whole file stashed by the earlier layout is taken over the stored one', async () => {
+    const storage = memoryStorage();
+    await storeWhole(oldFile());
+    const newer = new SQL.Database(oldFile());
+    newer.exec("INSERT INTO t VALUES ('stashed last')");
+    storage.setItem(`${STASH_KEY_PREFIX}app.db`, Buffer.from(newer.export()).toString('latin1'));
+    newer.close();
+    const db = await setup(storage).sqlite.openDatabaseAsync('app.db');
+    expect(db.getFirstSync("SELECT count(*) AS n FROM t WHERE v = 'stashed last'")).toEqual({ n: 1 });
+    await db.flush();
+    expect(storage.items.size).toBe(0);
+    expect(await storedRows('app.db', "SELECT v FROM t WHERE v = 'stashed last'")).toEqual([['stashed last']]);
+  });
+});
+
+describe('browser sqlite: saving', () => {
+  it('a small write to a large file stores only the blocks it changed', async () => {
+    const { sqlite, files } = setup();
+    const db = await sqlite.openDatabaseAsync('app.db');
+    db.execSync('CREATE TABLE t (v)');
+    fill(db, 4);
+    await db.flush();
+    expect(files.write.mock.calls.at(-1)![1].size).toBeGreaterThan(4_000_000);
+    files.write.mockClear();
+    db.runSync('INSERT INTO t VALUES (?)', [1]);
+    await db.flush();
+    expect(files.write).toHaveBeenCalledTimes(1);
+    const change: FileChange = files.write.mock.calls[0][1];
+    expect(change.blocks.size).toBeLessThanOrEqual(2);
+    expect(await storedRows('app.db')).toEqual([[1]]);
+  });
+
+  it('a shrunk file is stored shrunk', async () => {
+    const { sqlite } = setup();
+    const db = await sqlite.openDatabaseAsync('app.db');
+    db.execSync('CREATE TABLE t (v)');
+    fill(db, 2);
+    db.execSync("DROP TABLE pad; INSERT INTO t VALUES ('kept'); VACUUM");
+    await db.flush();
+    const stored = await createIdbFileStore(idbName).read('app.db');
+    expect(stored!.bytes.length).toBeLessThan(BLOCK_SIZE);
+    expect(await storedRows('app.db')).toEqual([['kept']]);
+  });
+
+  it('saves a transaction once, at its commit; nothing while it is open or after a rollback', async () => {
+    const { db, files } = await openApp();
+    db.withTransactionSync(() => {
+      db.runSync('INSERT INTO t VALUES (1)');
+      db.runSync('INSERT INTO t VALUES (2)');
+    });
+    db.execSync('BEGIN');
+    db.runSync('INSERT INTO t VALUES (3)');
+    await endOfTask();
+    expect(files.write).toHaveBeenCalledTimes(1);
+    db.execSync('ROLLBACK');
+    db.withTransactionSync(() => db.runSync('DELETE FROM t WHERE v = 99'));
+    await endOfTask();
+    expect(files.write).toHaveBeenCalledTimes(1);
     expect(await storedRows('app.db')).toEqual([[1], [2]]);
   });
 
-  it('a steady stream of writes still saves every delay, not only when it stops', async () => {
+  it('commits made in one task are saved together, and reads save nothing', async () => {
     const { db, files } = await openApp();
-    for (let i = 0; i < 10; i++) {
-      db.runSync('INSERT INTO t VALUES (?)', [i]);
-      vi.advanceTimersByTime(100);
-    }
-    expect(files.write.mock.calls.length).toBeGreaterThanOrEqual(3);
-  });
-
-  it('reads alone do not save', async () => {
-    const { db, files } = await openApp();
+    for (let i = 0; i < 20; i++) db.runSync('INSERT INTO t VALUES (?)', [i]);
     db.getAllSync('SELECT * FROM t');
-    db.getFirstSync('WITH x AS (SELECT 1) SELECT * FROM x');
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 2);
-    expect(files.write).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['commit', 'COMMIT', [[0], [1]]],
-    ['rollback', 'ROLLBACK', [[0]]],
-  ])('waits while a transaction is open and saves after its %s', async (_label, end, expected) => {
-    const { db, files, hide } = await openApp();
-    db.runSync('INSERT INTO t VALUES (0)');
-    db.execSync('BEGIN');
-    db.runSync('INSERT INTO t VALUES (1)');
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 8);
-    hide();
     await db.flush();
-    expect(files.write).not.toHaveBeenCalled();
-    // The deferred saves left the transaction intact.
-    expect(db.getAllSync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 0 }, { v: 1 }]);
-    db.execSync(end);
-    vi.advanceTimersByTime(Math.max(WRITE_BACK_DELAY_MS, TRANSACTION_RETRY_MS));
     expect(files.write).toHaveBeenCalledTimes(1);
-    await db.flush();
-    expect(await storedRows('app.db')).toEqual(expected);
+    db.getAllSync('SELECT * FROM t');
+    await endOfTask();
+    expect(files.write).toHaveBeenCalledTimes(1);
+    expect((await storedRows('app.db')).length).toBe(20);
   });
 
-  it.each([
-    ['rows', (db: SqliteDatabase) => db.runSync('INSERT INTO t VALUES (1)'), [[1]]],
-    ['only the schema', (db: SqliteDatabase) => db.execSync('CREATE TABLE other (v INTEGER)'), []],
-  ])('a transaction that changes %s saves once, after its commit', async (_label, change, expected) => {
+  it('flush waits for the save in flight', async () => {
+    const { db, files, real } = await openApp();
+    let release = () => {};
+    files.write.mockImplementationOnce((name, change, commit) => new Promise<void>((r) => (release = r)).then(() => real.write(name, change, commit)));
+    db.runSync('INSERT INTO t VALUES (1)');
+    let flushed = false;
+    const flushing = db.flush().then(() => (flushed = true));
+    await endOfTask();
+    expect(flushed).toBe(false);
+    release();
+    await flushing;
+    expect(await storedRows('app.db')).toEqual([[1]]);
+  });
+
+  it('when an earlier save fails and a later one lands, the later one holds the earlier changes too', async () => {
     const { db, files } = await openApp();
-    db.withTransactionSync(() => {
-      change(db);
-      vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 2);
-      expect(files.write).not.toHaveBeenCalled();
+    // Rows far apart in the file, so the two changes touch different blocks.
+    fill(db, 1);
+    await db.flush();
+    files.write.mockClear();
+    let fail = (_err: Error) => {};
+    files.write.mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)));
+    db.runSync("UPDATE pad SET b = 'first' WHERE x = 500");
+    await endOfTask();
+    db.runSync("UPDATE pad SET b = 'last' WHERE x = 1000");
+    const later = db.flush();
+    await endOfTask();
+    fail(new Error('lost'));
+    await later.catch(() => {});
+    await db.flush();
+    const [first, last] = files.write.mock.calls.map((call) => [...call[1].blocks.keys()]);
+    expect(last.length).toBeGreaterThan(first.length);
+    expect(await storedRows('app.db', 'SELECT x, b FROM pad WHERE x IN (500, 1000) ORDER BY x')).toEqual([[500, 'first'], [1000, 'last']]);
+  });
+
+  it('a torn save leaves the last whole transaction', async () => {
+    const { db, files, real } = await openApp();
+    db.runSync('INSERT INTO t VALUES (1)');
+    await db.flush();
+    // A block IndexedDB cannot store stops the save half-way through its requests.
+    files.write.mockImplementationOnce((name, change, commit) => {
+      const blocks = new Map<number, Uint8Array>([...change.blocks].map(([i, b]) => [i, b]));
+      blocks.set(1, (() => {}) as unknown as Uint8Array);
+      return real.write(name, { ...change, blocks }, commit);
     });
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS);
-    expect(files.write).toHaveBeenCalledTimes(1);
-    await db.flush();
-    expect(await storedRows('app.db')).toEqual(expected);
-  });
-
-  it('a transaction that changed nothing, or was rolled back, does not save', async () => {
-    const { db, files } = await openApp();
-    db.withTransactionSync(() => db.runSync('DELETE FROM t WHERE v = 99'));
-    expect(() =>
-      db.withTransactionSync(() => {
-        db.runSync('INSERT INTO t VALUES (1)');
-        throw new Error('undo');
-      }),
-    ).toThrow('undo');
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS * 2);
-    expect(files.write).not.toHaveBeenCalled();
-  });
-
-  it('saves at once when the page is hidden', async () => {
-    const { db, files, hide } = await openApp();
-    db.runSync('INSERT INTO t VALUES (7)');
-    hide();
-    expect(files.write).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(WRITE_BACK_DELAY_MS);
-    expect(files.write).toHaveBeenCalledTimes(1);
-    await db.flush();
-    expect(await storedRows('app.db')).toEqual([[7]]);
-  });
-
-  it('stores the newest file when many saves are in flight at once', async () => {
-    const { db } = await openApp();
-    const saves: Promise<void>[] = [];
-    for (let i = 1; i <= 30; i++) {
-      db.runSync('INSERT INTO t VALUES (?)', [i]);
-      // The first file is large, so its write takes the longest.
-      if (i === 1) db.execSync('CREATE TABLE pad AS WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 20000) SELECT x, hex(randomblob(32)) AS h FROM n');
-      if (i === 2) db.execSync('DROP TABLE pad');
-      saves.push(db.flush());
-    }
-    await Promise.all(saves);
-    expect((await storedRows('app.db')).length).toBe(30);
-  });
-
-  it('a failed store write is retried on the next save', async () => {
-    const { db, files } = await openApp();
-    files.write.mockRejectedValueOnce(new Error('quota'));
-    db.runSync('INSERT INTO t VALUES (1)');
-    await expect(db.flush()).rejects.toThrow('quota');
-    await db.flush();
+    db.runSync("INSERT INTO t SELECT hex(randomblob(3000)) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 50) SELECT x FROM n)");
+    await expect(db.flush()).rejects.toThrow();
     expect(await storedRows('app.db')).toEqual([[1]]);
   });
 });
 
-describe('browser sqlite: stash of a page that is going away', () => {
-  const never = () => new Promise<void>(() => {});
+describe('browser sqlite: failing saves', () => {
+  it('a failed save is reported by flush, retried by itself, and storage full is told once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { db, files, full } = await openApp();
+    files.write.mockRejectedValueOnce(quotaError()).mockRejectedValueOnce(quotaError());
+    db.runSync('INSERT INTO t VALUES (1)');
+    await expect(db.flush()).rejects.toThrow('quota');
+    db.runSync('INSERT INTO t VALUES (2)');
+    await expect(db.flush()).rejects.toThrow('quota');
+    expect(full).toHaveBeenCalledTimes(1);
+    // The data stays in memory meanwhile.
+    expect(db.getAllSync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 2);
+    expect(files.write).toHaveBeenCalledTimes(3);
+    await db.flush();
+    expect(await storedRows('app.db')).toEqual([[1], [2]]);
+  });
+});
 
-  it('a file whose write never finished is taken from the stash on the next start, then moved', async () => {
-    const leaving = setup();
-    await leaving.sqlite.prepareDatabase('app.db');
-    const db = leaving.sqlite.openDatabaseSync('app.db');
-    db.execSync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('last words')");
+describe('browser sqlite: stash of a page that is going away', () => {
+  it('changes whose save never finished are taken from the stash on the next start, then saved', async () => {
+    const leaving = await openApp();
+    leaving.db.runSync("INSERT INTO t VALUES ('saved')");
+    await leaving.db.flush();
     // The page is torn down before IndexedDB commits.
     leaving.files.write.mockImplementation(never);
+    leaving.db.runSync("INSERT INTO t VALUES ('last words')");
+    await endOfTask();
     leaving.hide();
     expect([...leaving.storage.items.keys()]).toEqual([`${STASH_KEY_PREFIX}app.db`]);
+    // The stash holds the change, not the file.
+    expect(leaving.storage.items.get(`${STASH_KEY_PREFIX}app.db`)!.length).toBeLessThan(3 * BLOCK_SIZE);
 
     const next = setup(leaving.storage);
     const reopened = await next.sqlite.openDatabaseAsync('app.db');
-    expect(reopened.getAllSync('SELECT v FROM t')).toEqual([{ v: 'last words' }]);
+    expect(reopened.getAllSync('SELECT v FROM t')).toEqual([{ v: 'saved' }, { v: 'last words' }]);
     await reopened.flush();
-    expect(await storedRows('app.db')).toEqual([['last words']]);
+    expect(await storedRows('app.db')).toEqual([['last words'], ['saved']]);
     expect(leaving.storage.items.size).toBe(0);
+    // Later commits are numbered past the stashed ones, so the next start keeps them.
+    reopened.runSync("INSERT INTO t VALUES ('later')");
+    await reopened.flush();
+    expect((await setup(leaving.storage).sqlite.openDatabaseAsync('app.db')).getAllSync('SELECT v FROM t')).toHaveLength(3);
+  });
+
+  it('a stash older than the stored file is dropped, not applied', async () => {
+    const env = await openApp();
+    env.files.write.mockImplementationOnce((name, change, commit) => {
+      void env.real.write(name, change, commit);
+      return never();
+    });
+    env.db.runSync('INSERT INTO t VALUES (1)');
+    await endOfTask();
+    env.hide();
+    expect(env.storage.items.size).toBe(1);
+    env.db.runSync('DELETE FROM t');
+    await env.db.flush();
+    // The stash was not dropped (its save was never confirmed), but the file is newer.
+    const next = await setup(env.storage).sqlite.openDatabaseAsync('app.db');
+    expect(next.getAllSync('SELECT v FROM t')).toEqual([]);
+    expect(env.storage.items.size).toBe(0);
   });
 
   it('the stash empties once a save completes after it, and is not made when nothing is unsaved', async () => {
-    const { sqlite, files, real, storage, hide } = setup();
-    await sqlite.prepareDatabase('app.db');
-    const db = sqlite.openDatabaseSync('app.db');
-    db.execSync('CREATE TABLE t (v INTEGER)');
-    await db.flush();
+    const { db, files, real, storage, hide } = await openApp();
     hide();
     expect(storage.items.size).toBe(0);
 
     let finish = () => {};
     // Written in order, but confirmed only when the test says so.
-    files.write.mockImplementationOnce((name, bytes) => {
-      const done = real.write(name, bytes);
+    files.write.mockImplementationOnce((name, change, commit) => {
+      const done = real.write(name, change, commit);
       return new Promise<void>((resolve) => (finish = resolve)).then(() => done);
     });
     db.runSync('INSERT INTO t VALUES (1)');
+    await endOfTask();
     hide();
     expect(storage.items.size).toBe(1);
     // The tab came back: the hide's write finishes and later writes go on.
@@ -294,55 +403,42 @@ describe('browser sqlite: stash of a page that is going away', () => {
     expect(storage.items.size).toBe(0);
   });
 
-  it('a close after the page came back replaces the stash, so the next start has the newest file', async () => {
-    const { sqlite, files, real, storage, hide } = setup();
-    await sqlite.prepareDatabase('app.db');
-    const db = sqlite.openDatabaseSync('app.db');
-    db.execSync("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('before hide')");
-    // The hide's write is stored but never confirmed to this page.
-    files.write.mockImplementationOnce((name, bytes) => {
-      void real.write(name, bytes);
-      return new Promise<void>(() => {});
-    });
-    hide();
-    expect(storage.items.size).toBe(1);
-    db.execSync("INSERT INTO t VALUES ('after return')");
-    db.close();
-    await vi.waitFor(() => expect(storage.items.size).toBe(0));
-    const next = setup(storage);
-    expect((await next.sqlite.openDatabaseAsync('app.db')).getAllSync('SELECT v FROM t')).toEqual([{ v: 'before hide' }, { v: 'after return' }]);
-  });
-
-  it('a file too large for the stash is not stashed, and nothing breaks', async () => {
-    const { sqlite, files, storage, hide } = setup(memoryStorage(100));
-    await sqlite.prepareDatabase('app.db');
-    const db = sqlite.openDatabaseSync('app.db');
-    files.write.mockImplementation(never);
-    db.execSync('CREATE TABLE t (v INTEGER)');
-    hide();
-    expect(storage.items.size).toBe(0);
+  it('a change too large for the stash is not stashed, and nothing breaks', async () => {
+    const env = await openApp(setup(memoryStorage(100)));
+    env.files.write.mockImplementation(never);
+    env.db.runSync('INSERT INTO t VALUES (1)');
+    await endOfTask();
+    env.hide();
+    expect(env.storage.items.size).toBe(0);
   });
 
   it('keeps every byte value through the stash', () => {
     const stash = createLocalStorageStash(memoryStorage());
-    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
-    expect(stash.put('x', bytes)).toBe(true);
-    expect(stash.get('x')).toEqual(bytes);
+    const block = Uint8Array.from({ length: BLOCK_SIZE }, (_, i) => (i * 7) % 256);
+    const change: FileChange = { size: 3 * BLOCK_SIZE - 5, blocks: new Map([[0, block], [2, block.slice().reverse()]]), truncated: true, full: false };
+    expect(stash.put('x', { commit: 9, change })).toBe(true);
+    expect(stash.get('x')).toEqual({ commit: 9, change });
     stash.drop('x');
     expect(stash.get('x')).toBeNull();
   });
 });
 
 describe('IndexedDB file store', () => {
+  const change = (size: number, blocks: [number, number][]): FileChange => ({
+    size,
+    blocks: new Map(blocks.map(([i, fillByte]) => [i, new Uint8Array(BLOCK_SIZE).fill(fillByte)])),
+  });
+
   it('applies writes in call order, also those made before the connection opened', async () => {
     const store = createIdbFileStore(idbName);
-    const writes = Array.from({ length: 20 }, (_, i) => store.write('f', new Uint8Array(i === 0 ? 1 << 20 : i).fill(i)));
+    const writes = Array.from({ length: 20 }, (_, i) => store.write('f', change(BLOCK_SIZE + 10, [[0, i], [1, i]]), i + 1));
     writes.push(store.remove('gone'));
     await Promise.all(writes);
-    expect(await store.read('f')).toEqual(new Uint8Array(19).fill(19));
-    const later = [store.write('f', new Uint8Array(1 << 20)), store.write('f', new Uint8Array([1, 2, 3]))];
-    await Promise.all(later);
-    expect(await store.read('f')).toEqual(new Uint8Array([1, 2, 3]));
+    const stored = await store.read('f');
+    expect(stored!.commit).toBe(20);
+    expect(stored!.bytes).toEqual(new Uint8Array(BLOCK_SIZE + 10).fill(19));
+    await Promise.all([store.write('f', change(10, [[0, 1]]), 21), store.write('f', { ...change(5, [[0, 2]]), truncated: true }, 22)]);
+    expect((await store.read('f'))!.bytes).toEqual(new Uint8Array(5).fill(2));
     await store.remove('f');
     expect(await store.read('f')).toBeNull();
   });

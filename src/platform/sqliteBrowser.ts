@@ -1,27 +1,27 @@
-// Browser SQLite: sql.js databases in memory, their files kept in a FileStore
-// (IndexedDB). A write schedules a save at most WRITE_BACK_DELAY_MS later; the
-// page being hidden or left saves at once. sql.js cannot export while a write
-// transaction is open, so a save that meets one waits until it has ended.
+// Browser SQLite: databases run in memory on the block-file VFS, and each write
+// transaction's changed blocks are saved to the file store (IndexedDB) as it
+// commits, in one store transaction, so the cost of a save follows the size of
+// the change, not of the file. A transaction still open is never saved.
 // A page that is going away may be torn down before IndexedDB has committed, so
-// on hide the newest unconfirmed file is also copied to a synchronous stash,
-// which the next prepareDatabase prefers and moves into the file store.
-import type { Database, SqlJsStatic } from 'sql.js';
-import { adaptSqlJs, inTransaction, type SqlJsDatabase } from './sqljsAdapter.ts';
+// on hide the changes not yet confirmed are also copied to a synchronous stash,
+// which the next prepareDatabase applies over the stored file and then saves.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { applyChange, wholeFileChange } from './blockFileVfs.ts';
+import { createFilePersister, type FilePersister } from './filePersister.ts';
 import type { FileStore } from './idbFileStore.ts';
 import type { Stash } from './localStash.ts';
+import { loadEngine as startEngine, openConnection, type SqliteEngine } from './sqliteEngine.ts';
+import { adaptSqliteWasm } from './sqliteWasmAdapter.ts';
 import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
 
-export const WRITE_BACK_DELAY_MS = 250;
-/** How soon a save that found a transaction open looks again. */
-export const TRANSACTION_RETRY_MS = 50;
-
 export type BrowserSqliteOptions = {
-  loadEngine: () => Promise<SqlJsStatic>;
+  loadEngine: () => Promise<Sqlite3Static>;
   files: FileStore;
   /** Registers the callback to run when the page is hidden or left. */
   onPageHide: (save: () => void) => void;
   stash?: Stash;
-  delayMs?: number;
+  /** Storage is full: told once, until a save succeeds again. The data stays in memory. */
+  onStorageFull?: () => void;
 };
 
 export type BrowserSqlite = SqliteApi & {
@@ -29,38 +29,30 @@ export type BrowserSqlite = SqliteApi & {
   flushAll(): Promise<void>;
 };
 
-type Entry = {
-  name: string;
-  db: Database;
-  adapter: SqlJsDatabase;
-  dirty: boolean;
-  timer: ReturnType<typeof setTimeout> | null;
-  /** The newest write to the file store; settles after every earlier one. */
-  lastWrite: Promise<void>;
-  closed: boolean;
-  /** Number of the newest export. */
-  seq: number;
-  /** The newest export whose write has not completed yet. */
-  unconfirmed: { seq: number; bytes: Uint8Array } | null;
-  /** Export number of the stashed copy (0: none). */
-  stashedSeq: number;
-};
+/** A file loaded into the VFS, open or not, with the saving of its commits. */
+type Loaded = { name: string; persister: FilePersister; adapter: SqliteDatabase | null; stashedCommit: number };
 
-type Prepared = { bytes: Uint8Array | null; fromStash: boolean };
+export function isQuotaError(err: unknown): boolean {
+  return err instanceof DOMException && err.name === 'QuotaExceededError';
+}
+
+let instances = 0;
 
 export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
-  const delayMs = opts.delayMs ?? WRITE_BACK_DELAY_MS;
-  const open = new Map<string, Entry>();
-  /** Stored bytes read by prepareDatabase (null: no file yet, a new database). */
-  const prepared = new Map<string, Prepared>();
+  // Files of this instance in the engine's VFS, which a test may share between instances.
+  const instance = ++instances;
+  const pathOf = (name: string) => `${instance}/${name}`;
+  const loaded = new Map<string, Loaded>();
+  const preparing = new Map<string, Promise<void>>();
   const stash = opts.stash;
-  let engine: SqlJsStatic | null = null;
-  let loading: Promise<SqlJsStatic> | null = null;
+  let engine: SqliteEngine | null = null;
+  let loading: Promise<SqliteEngine> | null = null;
+  let fullReported = false;
 
-  const loadEngine = (): Promise<SqlJsStatic> => {
+  const loadEngine = (): Promise<SqliteEngine> => {
     if (engine) return Promise.resolve(engine);
-    loading ??= opts.loadEngine().then(
-      (sql) => (engine = sql),
+    loading ??= startEngine(opts.loadEngine).then(
+      (e) => (engine = e),
       (err: unknown) => {
         loading = null;
         throw err;
@@ -69,121 +61,96 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     return loading;
   };
 
-  const schedule = (entry: Entry, ms: number) => {
-    if (entry.timer !== null || entry.closed) return;
-    entry.timer = setTimeout(() => {
-      entry.timer = null;
-      void save(entry).catch(() => {});
-    }, ms);
-  };
-
-  const cancelTimer = (entry: Entry) => {
-    if (entry.timer !== null) clearTimeout(entry.timer);
-    entry.timer = null;
-  };
-
-  // Exports now and starts the store write at once (in order after earlier ones).
-  const save = (entry: Entry): Promise<void> => {
-    if (!entry.dirty || entry.closed) return entry.lastWrite;
-    cancelTimer(entry);
-    if (inTransaction(entry.db)) {
-      schedule(entry, TRANSACTION_RETRY_MS);
-      return entry.lastWrite;
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = entry.adapter.exportFile();
-    } catch (err) {
-      schedule(entry, TRANSACTION_RETRY_MS);
-      return Promise.reject(err);
-    }
-    entry.dirty = false;
-    const seq = ++entry.seq;
-    entry.unconfirmed = { seq, bytes };
-    const write = opts.files.write(entry.name, bytes).then(() => {
-      if (entry.unconfirmed?.seq === seq) entry.unconfirmed = null;
-      if (entry.stashedSeq !== 0 && entry.stashedSeq <= seq) {
-        stash?.drop(entry.name);
-        entry.stashedSeq = 0;
-      }
+  const persisterFor = (entry: { name: string }, storedCommit: number, commitFloor: number) =>
+    createFilePersister({
+      name: entry.name,
+      store: opts.files,
+      storedCommit,
+      commitFloor,
+      onSaved: () => {
+        fullReported = false;
+        const file = loaded.get(entry.name);
+        // The stash is covered once a save at or past its commit is confirmed.
+        if (file && file.stashedCommit !== 0 && !file.persister.unconfirmed()) {
+          stash?.drop(entry.name);
+          file.stashedCommit = 0;
+        }
+      },
+      onError: (err) => {
+        if (isQuotaError(err) && !fullReported) {
+          fullReported = true;
+          opts.onStorageFull?.();
+        }
+      },
     });
-    // A failed write leaves the file stale: save again on the next write or hide.
-    entry.lastWrite = write.catch(() => {
-      entry.dirty = true;
-    });
-    return write;
+
+  /** Puts a file into the VFS and starts saving its commits. */
+  const load = (e: SqliteEngine, name: string, bytes: Uint8Array | null, storedCommit: number, commitFloor = 0): Loaded => {
+    const file = e.vfs.load(pathOf(name), bytes);
+    const entry: Loaded = { name, persister: null as unknown as FilePersister, adapter: null, stashedCommit: 0 };
+    entry.persister = persisterFor(entry, storedCommit, commitFloor);
+    file.onCommit = (change) => entry.persister.commit(change);
+    loaded.set(name, entry);
+    return entry;
   };
 
   const saveOnHide = () => {
-    for (const entry of open.values()) {
-      void save(entry).catch(() => {});
-      const pending = entry.unconfirmed;
-      if (stash && pending && pending.seq > entry.stashedSeq && stash.put(entry.name, pending.bytes)) {
-        entry.stashedSeq = pending.seq;
+    for (const entry of loaded.values()) {
+      void entry.persister.flush().catch(() => {});
+      const pending = entry.persister.unconfirmed();
+      if (stash && pending && pending.commit > entry.stashedCommit && stash.put(entry.name, pending)) {
+        entry.stashedCommit = pending.commit;
       }
     }
   };
   opts.onPageHide(saveOnHide);
 
-  const closeEntry = (entry: Entry, keepFile: boolean) => {
-    cancelTimer(entry);
-    if (keepFile) {
-      // Closing drops an unfinished transaction; the committed state is saved, and
-      // a later open in this run starts from it.
-      if (inTransaction(entry.db)) entry.db.exec('ROLLBACK');
-      void save(entry).catch(() => {});
-      prepared.set(entry.name, { bytes: entry.adapter.exportFile(), fromStash: false });
+  const prepareDatabase = async (name: string): Promise<void> => {
+    const e = await loadEngine();
+    if (loaded.has(name)) return;
+    let job = preparing.get(name);
+    if (!job) {
+      job = (async () => {
+        const stored = await opts.files.read(name);
+        if (loaded.has(name)) return;
+        const stashed = stash?.get(name) ?? null;
+        const storedCommit = stored?.commit ?? 0;
+        if (stashed && (stashed.wholeFile || stashed.commit > storedCommit)) {
+          // The page that went away had saves IndexedDB never confirmed: apply them and save them now.
+          // Its save keeps the stash's commit number, so numbers never go back.
+          const entry = load(e, name, stored?.bytes ?? null, storedCommit, stashed.commit - 1);
+          const file = e.vfs.file(pathOf(name))!;
+          applyChange(file, stashed.change);
+          entry.persister.commit(stored?.legacy || stashed.wholeFile ? wholeFileChange(file) : stashed.change);
+          entry.stashedCommit = entry.persister.unconfirmed()!.commit;
+          return;
+        }
+        if (stashed) stash?.drop(name);
+        const entry = load(e, name, stored?.bytes ?? null, storedCommit);
+        // A file saved whole by the earlier layout is stored again as blocks.
+        if (stored?.legacy) entry.persister.commit(wholeFileChange(e.vfs.file(pathOf(name))!));
+      })().finally(() => preparing.delete(name));
+      preparing.set(name, job);
     }
-    entry.closed = true;
-    open.delete(entry.name);
+    await job;
   };
 
   const openDatabaseSync = (name: string): SqliteDatabase => {
-    const existing = open.get(name);
-    if (existing) return existing.adapter;
-    if (!engine || !prepared.has(name)) {
+    const entry = loaded.get(name);
+    if (entry?.adapter) return entry.adapter;
+    if (!engine || !entry) {
       throw new Error(`Database "${name}" is not prepared: await sqlite.prepareDatabase("${name}") before opening it.`);
     }
-    const { bytes, fromStash } = prepared.get(name)!;
-    const db = new engine.Database(bytes ?? undefined);
-    prepared.delete(name);
-    const entry: Entry = {
-      name,
-      db,
-      adapter: undefined as unknown as SqlJsDatabase,
-      dirty: false,
-      timer: null,
-      lastWrite: Promise.resolve(),
-      closed: false,
-      seq: 0,
-      unconfirmed: null,
-      // A stashed file is what export 1 (just below) writes; when that completes,
-      // the stash goes.
-      stashedSeq: fromStash ? 1 : 0,
-    };
-    entry.adapter = adaptSqlJs(name, db, {
-      onWrite: () => {
-        entry.dirty = true;
-        schedule(entry, delayMs);
+    const adapter = adaptSqliteWasm(engine.sqlite3, name, openConnection(engine, pathOf(name)), {
+      flush: () => entry.persister.flush(),
+      // Closing drops an unfinished transaction; the file stays loaded with the
+      // committed state, and a later open in this run starts from it.
+      onClose: () => {
+        if (entry.adapter === adapter) entry.adapter = null;
       },
-      flush: () => save(entry),
-      onClose: () => closeEntry(entry, true),
     });
-    open.set(name, entry);
-    if (fromStash) {
-      // Move the stashed file into the file store now.
-      entry.dirty = true;
-      void save(entry).catch(() => {});
-    }
-    return entry.adapter;
-  };
-
-  const prepareDatabase = async (name: string): Promise<void> => {
-    await loadEngine();
-    if (open.has(name) || prepared.has(name)) return;
-    const stashed = stash?.get(name) ?? null;
-    const bytes = stashed ?? (await opts.files.read(name));
-    if (!open.has(name) && !prepared.has(name)) prepared.set(name, { bytes, fromStash: stashed !== null });
+    entry.adapter = adapter;
+    return adapter;
   };
 
   return {
@@ -194,17 +161,25 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       return openDatabaseSync(name);
     },
     async deleteDatabase(name) {
-      const entry = open.get(name);
+      const e = await loadEngine();
+      await preparing.get(name)?.catch(() => {});
+      const entry = loaded.get(name);
       if (entry) {
-        closeEntry(entry, false);
-        entry.db.close();
+        entry.persister.stop();
+        if (entry.adapter) {
+          const adapter = entry.adapter;
+          entry.adapter = null;
+          adapter.close();
+        }
       }
-      prepared.set(name, { bytes: null, fromStash: false });
+      e.vfs.remove(pathOf(name));
       stash?.drop(name);
+      // An empty file is ready to open again at once.
+      load(e, name, null, 0);
       await opts.files.remove(name);
     },
     async flushAll() {
-      await Promise.all([...open.values()].map((entry) => save(entry)));
+      await Promise.all([...loaded.values()].map((entry) => entry.persister.flush()));
     },
   };
 }

@@ -1,0 +1,133 @@
+// Saves one database file's committed transactions to the file store. Each commit
+// is numbered; what a save writes is every change not yet confirmed, merged into
+// one change, so each save is whole on its own: if an earlier save fails and a
+// later one lands, the stored file is still the state after a whole transaction.
+// Commits of one task are written together at its end. A failed save is tried
+// again later (and on flush); flush() waits for the saves of every commit so far.
+import { mergeChanges, type FileChange } from './blockFileVfs.ts';
+import type { FileStore } from './idbFileStore.ts';
+
+export const RETRY_FIRST_MS = 500;
+export const RETRY_MAX_MS = 30_000;
+
+export type FilePersister = {
+  /** A transaction changed the file. */
+  commit(change: FileChange): void;
+  /** Resolves when every commit so far is stored; rejects when a save of one fails. */
+  flush(): Promise<void>;
+  /** Every change not yet confirmed, merged, with the commit it brings the file to. */
+  unconfirmed(): { commit: number; change: FileChange } | null;
+  /** Stops saving (the file was deleted). */
+  stop(): void;
+};
+
+export type PersisterOptions = {
+  name: string;
+  store: FileStore;
+  /** Number of the commit the stored file is at. */
+  storedCommit: number;
+  /** Numbers given out already (by a page that went away); the next commit is numbered past them. */
+  commitFloor?: number;
+  onSaved?: () => void;
+  onError?: (err: unknown) => void;
+};
+
+type Waiter = { commit: number; resolve: () => void; reject: (err: unknown) => void };
+
+export function createFilePersister(opts: PersisterOptions): FilePersister {
+  let lastCommit = Math.max(opts.storedCommit, opts.commitFloor ?? 0);
+  let confirmed = opts.storedCommit;
+  /** Commits not yet confirmed, oldest first. */
+  let pending: { commit: number; change: FileChange }[] = [];
+  /** The newest commit a save in flight or already started covers. */
+  let written = opts.storedCommit;
+  let scheduled = false;
+  let stopped = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let retryMs = RETRY_FIRST_MS;
+  let waiters: Waiter[] = [];
+
+  const merged = (): FileChange | null => {
+    if (pending.length === 0) return null;
+    return pending.reduce((acc, p) => mergeChanges(acc, p.change), pending[0].change);
+  };
+
+  const settle = (upTo: number, err?: unknown) => {
+    const still: Waiter[] = [];
+    for (const w of waiters) {
+      if (w.commit > upTo) still.push(w);
+      else if (err === undefined) w.resolve();
+      else w.reject(err);
+    }
+    waiters = still;
+  };
+
+  const save = () => {
+    scheduled = false;
+    if (stopped || pending.length === 0 || written >= lastCommit) return;
+    if (retryTimer !== null) {
+      clearTimeout(retryTimer);
+      retryTimer = null;
+    }
+    const commit = lastCommit;
+    written = commit;
+    opts.store.write(opts.name, merged()!, commit).then(
+      () => {
+        if (commit > confirmed) confirmed = commit;
+        pending = pending.filter((p) => p.commit > commit);
+        retryMs = RETRY_FIRST_MS;
+        settle(commit);
+        opts.onSaved?.();
+      },
+      (err: unknown) => {
+        if (commit <= confirmed) return;
+        // Everything from here on is written again by the next save.
+        if (written === commit) written = confirmed;
+        settle(commit, err);
+        opts.onError?.(err);
+        if (!stopped && retryTimer === null) {
+          retryTimer = setTimeout(() => {
+            retryTimer = null;
+            written = confirmed;
+            save();
+          }, retryMs);
+          retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+        }
+      },
+    );
+  };
+
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    // At the end of this task: a page being closed is still running it.
+    queueMicrotask(save);
+  };
+
+  return {
+    commit(change) {
+      if (stopped) return;
+      pending.push({ commit: ++lastCommit, change });
+      if (retryTimer === null) schedule();
+    },
+    flush() {
+      if (stopped || confirmed >= lastCommit) return Promise.resolve();
+      const target = lastCommit;
+      const done = new Promise<void>((resolve, reject) => waiters.push({ commit: target, resolve, reject }));
+      // A save waiting to be retried goes now.
+      if (retryTimer !== null || written < lastCommit) save();
+      return done;
+    },
+    unconfirmed() {
+      const change = merged();
+      return change ? { commit: lastCommit, change } : null;
+    },
+    stop() {
+      stopped = true;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      pending = [];
+      settle(Infinity);
+    },
+  };
+}
