@@ -1,0 +1,125 @@
+// Benchmark page for bench/storage.ts: the browser database on IndexedDB, and the
+// floors it is measured against, driven through `window.storageBench`.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import initSqlJs from 'sql.js';
+import sqlJsWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { openIdb, requestResult, transactionDone } from '../src/platform/idb';
+import { createIdbFileStore } from '../src/platform/idbFileStore';
+import { createBrowserSqlite } from '../src/platform/sqliteBrowser';
+
+const WRITES = 9;
+const OPENS = 5;
+const NAME = 'bench.db';
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function browserSqlite(idbName: string) {
+  return createBrowserSqlite({ loadEngine: () => sqlite3InitModule(), files: createIdbFileStore(idbName), onPageHide: () => {} });
+}
+
+/** Bare IndexedDB: one put of `bytes` (main thread until the request is made, and until committed), and one get in a fresh connection. */
+async function bareIdb(idbName: string, bytes: Uint8Array) {
+  const put = async () => {
+    const db = await openIdb(idbName, ['s']);
+    const started = performance.now();
+    const tx = db.transaction('s', 'readwrite');
+    tx.objectStore('s').put(bytes.slice(), 'k');
+    const done = transactionDone(tx);
+    tx.commit();
+    const main = performance.now() - started;
+    await done;
+    const wall = performance.now() - started;
+    db.close();
+    return { main, wall };
+  };
+  const get = async () => {
+    const started = performance.now();
+    const db = await openIdb(idbName, ['s']);
+    await requestResult(db.transaction('s', 'readonly').objectStore('s').get('k'));
+    const ms = performance.now() - started;
+    db.close();
+    return ms;
+  };
+  return { put, get };
+}
+
+const storageBench = {
+  /** Figures for a file of about `mb` megabytes, in ms. */
+  async run(mb: number) {
+    const idbName = `storage-bench-${mb}-${Date.now()}`;
+    const sqlite = browserSqlite(idbName);
+    const db = await sqlite.openDatabaseAsync(NAME);
+    db.execSync('CREATE TABLE msg (id INTEGER PRIMARY KEY, chat TEXT, ts INTEGER, body TEXT); CREATE INDEX msg_chat_ts ON msg (chat, ts)');
+    db.execSync(
+      `INSERT INTO msg (chat, ts, body) SELECT 'chat-' || (x % 50), x, hex(randomblob(470)) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${mb * 1000}) SELECT x FROM n)`,
+    );
+    await db.flush();
+    const fileBytes = db.getFirstSync<{ n: number }>('SELECT page_count * page_size AS n FROM pragma_page_count, pragma_page_size')!.n;
+
+    // One small durable write: the statement and the start of its save on the
+    // main thread, then until IndexedDB has committed it.
+    const insert = db.prepareSync('INSERT INTO msg (chat, ts, body) VALUES (?, ?, ?)');
+    const writeMain: number[] = [];
+    const writeWall: number[] = [];
+    for (let i = 0; i < WRITES; i++) {
+      await nextTask();
+      const started = performance.now();
+      insert.runSync(['chat-1', Date.now(), `one more message ${i}`]);
+      await Promise.resolve();
+      writeMain.push(performance.now() - started);
+      await db.flush();
+      writeWall.push(performance.now() - started);
+    }
+    insert.finalizeSync();
+
+    // Opening at start-up: read the stored file back whole and open it.
+    const opens: number[] = [];
+    for (let i = 0; i < OPENS; i++) {
+      const started = performance.now();
+      const again = await browserSqlite(idbName).openDatabaseAsync(NAME);
+      again.getFirstSync('SELECT id, body FROM msg ORDER BY id DESC LIMIT 1');
+      opens.push(performance.now() - started);
+    }
+
+    // Floors: a bare put of one 4 KB page, and a bare get of the file's bytes.
+    const page = await bareIdb(`${idbName}-page`, new Uint8Array(4096).fill(7));
+    const pagePuts = [];
+    for (let i = 0; i < WRITES; i++) pagePuts.push(await page.put());
+    const stored = (await createIdbFileStore(idbName).read(NAME))!.bytes;
+    const raw = await bareIdb(`${idbName}-raw`, stored);
+    await raw.put();
+    const rawGets = [];
+    for (let i = 0; i < OPENS; i++) rawGets.push(await raw.get());
+
+    // The earlier way, for reference: export the whole file and put it.
+    const SQL = await initSqlJs({ locateFile: () => sqlJsWasmUrl });
+    const old = new SQL.Database(stored);
+    const wholeSaves: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      const bytes = old.export();
+      const dbw = await openIdb(`${idbName}-whole`, ['s']);
+      const tx = dbw.transaction('s', 'readwrite');
+      tx.objectStore('s').put(bytes, 'k');
+      await transactionDone(tx);
+      dbw.close();
+      wholeSaves.push(performance.now() - started);
+    }
+    old.close();
+
+    return {
+      fileMb: fileBytes / 1024 / 1024,
+      writeMain: median(writeMain),
+      writeWall: median(writeWall),
+      pagePutMain: median(pagePuts.map((p) => p.main)),
+      pagePutWall: median(pagePuts.map((p) => p.wall)),
+      open: median(opens),
+      rawGet: median(rawGets),
+      wholeSave: median(wholeSaves),
+    };
+  },
+};
+
+(window as unknown as { storageBench: typeof storageBench }).storageBench = storageBench;
+document.getElementById('status')!.textContent = 'ready';
