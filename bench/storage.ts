@@ -35,7 +35,7 @@ const results: Figures[] = [];
 try {
   for (const mb of SIZES_MB) {
     const { context, page } = await newDevice(browser);
-    await page.goto(`${base}bench/storage-page.html`);
+    await page.goto(`${base}bench/pages/storage.html`);
     await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
     results.push(await page.evaluate((size) => (window as unknown as { storageBench: { run(mb: number): Promise<Figures> } }).storageBench.run(size), mb));
     await context.close();

@@ -3,9 +3,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import sqlJsWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { openIdb, requestResult, transactionDone } from '../src/platform/idb';
-import { createIdbFileStore } from '../src/platform/idbFileStore';
-import { createBrowserSqlite } from '../src/platform/sqliteBrowser';
+import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
+import { createIdbFileStore } from '../../src/platform/idbFileStore';
+import { createBrowserSqlite } from '../../src/platform/sqliteBrowser';
 
 const WRITES = 9;
 const OPENS = 5;
