@@ -18,14 +18,13 @@ export function toBindParams(params: readonly SqlParam[]): BindableValue[] {
   });
 }
 
-/** Integers come back as numbers, as the app has always read them. */
-const fromColumn = (v: unknown) => (typeof v === 'bigint' ? Number(v) : v);
-
 /** Settings every connection gets: the rollback journal stays in memory (the file store keeps saves whole). */
+const STATEMENT_CACHE_SIZE = 64;
+
 export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF';
 
 export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Database, hooks: AdapterHooks = {}): SqliteDatabase {
-  const { capi } = sqlite3;
+  const { capi, wasm } = sqlite3;
   /** Depth of withTransactionSync calls. */
   let txDepth = 0;
 
@@ -34,14 +33,33 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     if (params && params.length > 0) stmt.bind(toBindParams(params));
   };
 
+  // Columns are read straight through the C API: integers as doubles (exact up to
+  // 2^53, as the app has always read them), blobs as copies of their bytes.
+  const column = (p: number, i: number): unknown => {
+    switch (capi.sqlite3_column_type(p, i)) {
+      case capi.SQLITE_INTEGER:
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(p, i);
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(p, i);
+      case capi.SQLITE_BLOB: {
+        const n = capi.sqlite3_column_bytes(p, i);
+        const at = Number(capi.sqlite3_column_blob(p, i));
+        return n ? wasm.heap8u().slice(at, at + n) : new Uint8Array(0);
+      }
+      default:
+        return null;
+    }
+  };
+
   const rowsOf = <T>(stmt: PreparedStatement): T[] => {
     const rows: T[] = [];
     let names: string[] | null = null;
+    const p = stmt.pointer as number;
     while (stmt.step()) {
       names ??= stmt.getColumnNames();
-      const values = stmt.get([]) as unknown[];
       const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = fromColumn(values[i]);
+      for (let i = 0; i < names.length; i++) row[names[i]] = column(p, i);
       rows.push(row as T);
     }
     return rows;
@@ -52,13 +70,39 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
   });
 
+  // Statements of the one-shot calls, kept compiled by their SQL text: compiling
+  // costs more than running the small statements the app mostly runs.
+  const cache = new Map<string, PreparedStatement>();
+  const cached = (sql: string): PreparedStatement => {
+    let stmt = cache.get(sql);
+    if (stmt) {
+      cache.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (cache.size >= STATEMENT_CACHE_SIZE) {
+        const [oldest, old] = cache.entries().next().value!;
+        cache.delete(oldest);
+        old.finalize();
+      }
+    }
+    cache.set(sql, stmt);
+    return stmt;
+  };
+  const reset = (stmt: PreparedStatement) => {
+    try {
+      stmt.reset();
+    } catch {
+      // reset() repeats a failed step's error, which is already on its way.
+    }
+  };
+
   const all = <T>(sql: string, params?: readonly SqlParam[]): T[] => {
-    const stmt = db.prepare(sql);
+    const stmt = cached(sql);
     try {
       bind(stmt, params);
       return rowsOf<T>(stmt);
     } finally {
-      stmt.finalize();
+      reset(stmt);
     }
   };
 
@@ -74,11 +118,7 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
         bind(s, params);
         return rowsOf<T>(s);
       } finally {
-        try {
-          s.reset();
-        } catch {
-          // reset() repeats a failed step's error, which is already on its way.
-        }
+        reset(s);
       }
     };
     return {
@@ -124,14 +164,14 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
         db.exec(sql);
         return runResult();
       }
-      const stmt = db.prepare(sql);
+      const stmt = cached(sql);
       try {
         bind(stmt, params);
         while (stmt.step()) {
           // Steps to the end, as one statement with RETURNING needs.
         }
       } finally {
-        stmt.finalize();
+        reset(stmt);
       }
       return runResult();
     },
@@ -160,6 +200,7 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     },
     close() {
       hooks.onClose?.();
+      cache.clear();
       db.close();
     },
   };
