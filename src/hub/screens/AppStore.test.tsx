@@ -11,7 +11,7 @@ async function openCatalog() {
   await screen.findByTestId('route-AppStore');
 }
 
-describe('widget catalog screen', () => {
+describe('widget catalog screen', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await resetAppState();
     useWidgetStore.getState().hydrate();

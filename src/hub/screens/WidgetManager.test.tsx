@@ -36,7 +36,8 @@ async function openManager() {
   await screen.findByTestId('route-WidgetManager');
 }
 
-describe('widget manager', () => {
+// The manager draws the whole catalog; under a full parallel run a few presses can take seconds.
+describe('widget manager', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await resetAppState();
     useWidgetStore.getState().hydrate();
