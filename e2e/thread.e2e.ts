@@ -2,8 +2,9 @@
 // separators, a code block, a reply, reactions, the action menu), and two users
 // on two browser contexts through the development relay.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, screenshot, type Device } from './harness';
+import { pairDevices, queryStored, registerUser, waitFor } from './users';
 
 const FADE_MS = 400;
 const CHAT = 'demo-mara-lind';
@@ -37,6 +38,8 @@ function seededThread() {
 async function openPage(browser: Browser): Promise<Device> {
   const device = await newDevice(browser);
   await device.page.goto(`${inject('pagesUrl')}/e2e/pages/thread.html`);
+  // The dev server may reload the page once while it bundles new dependencies.
+  await device.page.waitForLoadState('networkidle');
   await device.page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 20_000 });
   return device;
 }
@@ -79,5 +82,88 @@ describe('conversation screen', () => {
     await page.getByTestId('action-menu').waitFor({ state: 'detached' });
     expect(consoleErrors).toEqual([]);
     await context.close();
+  });
+});
+
+/** The stored status of the own message with that content, read from the page's database file. */
+async function storedStatus(page: Page, content: string): Promise<string | null> {
+  return queryStored(page, (db) => {
+    const rows = db.exec("SELECT status FROM messages WHERE sender_id = 'me' AND plaintext = ?", [content]);
+    return rows.length ? String(rows[0].values[0][0]) : null;
+  });
+}
+
+const card = (page: Page, content: string) => page.getByRole('button', { name: `Message: ${content}`, exact: true });
+
+async function sendText(page: Page, text: string) {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByLabel('Message', { exact: true }).press('Enter');
+}
+
+async function chooseAction(page: Page, content: string, action: string) {
+  await card(page, content).click({ button: 'right' });
+  await page.getByTestId('action-menu').getByRole('button', { name: action, exact: true }).click();
+  await page.getByTestId('action-menu').waitFor({ state: 'detached' });
+}
+
+describe('two users in one conversation', () => {
+  let browser: Browser;
+  let a: Device;
+  let b: Device;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    a = await newDevice(browser);
+    b = await newDevice(browser);
+  });
+  afterAll(async () => {
+    await a?.context.close();
+    await b?.context.close();
+    await browser?.close();
+  });
+
+  it('sends, reads, edits locally, replies and deletes for everyone', { timeout: 120_000 }, async () => {
+    const appUrl = inject('appUrl');
+    await registerUser(a.page, appUrl, 'ada');
+    await registerUser(b.page, appUrl, 'bo');
+    await pairDevices(a.page, b.page, appUrl);
+
+    // A sends; B has the chat open, sees it and reads it; A's copy rises to "read".
+    await sendText(a.page, 'hello from A');
+    await card(b.page, 'hello from A').waitFor({ timeout: 15_000 });
+    const status = await waitFor(() => storedStatus(a.page, 'hello from A'), (s) => s === 'read', 15_000);
+    expect(status).toBe('read');
+    await expect(card(a.page, 'hello from A').locator('..').getByText('✓✓').count()).resolves.toBe(1);
+
+    // A edits: A's card shows the new text, B keeps the old one.
+    await chooseAction(a.page, 'hello from A', 'Edit');
+    await sendText(a.page, 'hello, edited on A');
+    await card(a.page, 'hello, edited on A').waitFor();
+    await a.page.getByText('edited', { exact: true }).waitFor();
+    await b.page.waitForTimeout(500);
+    await expect(card(b.page, 'hello from A').count()).resolves.toBe(1);
+    await expect(card(b.page, 'hello, edited on A').count()).resolves.toBe(0);
+
+    // B replies: the quote shows on both devices, each with its own copy of the quoted text.
+    await chooseAction(b.page, 'hello from A', 'Reply');
+    await b.page.getByTestId('composer-reply').waitFor();
+    await sendText(b.page, 'reply from B');
+    await card(a.page, 'reply from B').waitFor({ timeout: 15_000 });
+    await expect(b.page.getByTestId('card-reply').innerText()).resolves.toContain('hello from A');
+    await expect(a.page.getByTestId('card-reply').innerText()).resolves.toMatch(/You\s+hello, edited on A/);
+
+    // A deletes a message for everyone: it leaves B's thread.
+    await sendText(a.page, 'soon gone');
+    await card(b.page, 'soon gone').waitFor({ timeout: 15_000 });
+    await screenshot(a.page, 'thread-two-users-a');
+    await screenshot(b.page, 'thread-two-users-b');
+    await chooseAction(a.page, 'soon gone', 'Delete');
+    await a.page.getByText('Message deleted everywhere').waitFor();
+    await card(b.page, 'soon gone').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(card(a.page, 'soon gone').count()).resolves.toBe(0);
+
+    const unexpected = (errors: string[]) => errors.filter((e) => !/WebSocket|Failed to load resource/.test(e));
+    expect(unexpected(a.consoleErrors)).toEqual([]);
+    expect(unexpected(b.consoleErrors)).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@ import { MOBILE_DB_NAME } from '../../src/core/data/connection';
 import { loadAppFonts } from '../../src/platform/fonts';
 import { sqlite } from '../../src/platform/sqlite';
 import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';
+import { useSettingsStore } from '../../src/core/data/settingsStore';
+import { createRelayRuntime } from '../../src/core/relay/relayRuntime';
 import { ChatThread } from '../../src/screens/chats/ChatThread';
 import { ToastContainer } from '../../src/ui';
 
@@ -26,12 +28,51 @@ const Home = placeholderScreen('Home');
 const ChatInfoPage = placeholderScreen('ChatInfo');
 const CallPage = placeholderScreen('CallScreen');
 let navigate: ((chatId: string, chatName: string) => void) | null = null;
+let goBack: (() => void) | null = null;
+
+/** Resolves with the time at which an element whose text is exactly `text` is in the page. */
+function whenDrawn(text: string): Promise<number> {
+  const found = () => Array.from(document.querySelectorAll('[dir="auto"]')).some((el) => el.textContent === text);
+  return new Promise((resolve) => {
+    if (found()) return resolve(performance.now());
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+let lastEnterAt = 0;
+let lastPersisted: Promise<number> = Promise.resolve(0);
+document.addEventListener(
+  'keydown',
+  (event) => {
+    if (event.key !== 'Enter') return;
+    lastEnterAt = performance.now();
+    const content = (event.target as HTMLTextAreaElement).value?.trim();
+    // Polls the database once per task until the message's row is in it.
+    lastPersisted = new Promise((resolve) => {
+      const check = () => {
+        const row = content ? getDb().getFirstSync('SELECT id FROM messages WHERE plaintext = ?', [content]) : true;
+        if (row) resolve(performance.now());
+        else setTimeout(check, 0);
+      };
+      setTimeout(check, 0);
+    });
+  },
+  true,
+);
 
 function PageRoot() {
   return (
     <NavigationContainer
       ref={(nav: { navigate: (name: 'ChatThread', params: Routes['ChatThread']) => void } | null) => {
         navigate = nav ? (chatId, chatName) => nav.navigate('ChatThread', { chatId, chatName }) : null;
+        goBack = nav ? () => (nav as unknown as { goBack: () => void }).goBack() : null;
       }}
     >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -79,6 +120,51 @@ const threadPage = {
   open(chatId: string, chatName: string): void {
     navigate?.(chatId, chatName);
   },
+  back(): void {
+    goBack?.();
+  },
+  /**
+   * Milliseconds from navigating to the conversation until `newest` is drawn,
+   * and until the store holds all `count` messages and the frame after that is drawn.
+   */
+  async measureOpen(chatId: string, chatName: string, newest: string, count: number): Promise<{ drawn: number; complete: number }> {
+    const started = performance.now();
+    const drawnAt = whenDrawn(newest);
+    const heldAll = new Promise<void>((resolve) => {
+      const check = () => (useChatStore.getState().messages[chatId]?.length ?? 0) >= count;
+      if (check()) return resolve();
+      const stop = useChatStore.subscribe(() => {
+        if (!check()) return;
+        stop();
+        resolve();
+      });
+    });
+    navigate?.(chatId, chatName);
+    await drawnAt;
+    const drawn = (await nextFrame()) - started;
+    await heldAll;
+    const complete = (await nextFrame()) - started;
+    return { drawn, complete };
+  },
+  /** Resolves with the time at which `text` is drawn in this page (performance.timeOrigin based). */
+  async drawnAt(text: string): Promise<number> {
+    return performance.timeOrigin + (await whenDrawn(text));
+  },
+  /** The last Enter press and when its message's row was in the database, both timeOrigin based. */
+  async lastSend(): Promise<{ pressedAt: number; persistedAt: number }> {
+    const persisted = await lastPersisted;
+    return { pressedAt: performance.timeOrigin + lastEnterAt, persistedAt: performance.timeOrigin + persisted };
+  },
+  /** Makes this page a device with a relay session and runs its relay runtime. */
+  startRelay(session: { relayUrl: string; token: string; deviceId: string; wallet: string }): void {
+    const s = useSettingsStore.getState();
+    s.setRelayUrl(session.relayUrl);
+    s.setRelayToken(session.token);
+    s.setRelayDeviceId(session.deviceId);
+    s.updateProfile({ walletAddress: session.wallet });
+    createRelayRuntime().start();
+  },
+  relayConnected: (): boolean => useSettingsStore.getState().relayConnected,
   ring(chatId: string, callId: string, mode: 'voice' | 'video'): void {
     emitMobileCallSignal({ chatId, senderDeviceId: 'peer-device', signal: { callId, chatId, event: 'ring', mode, fromDeviceId: 'peer-device', ts: Date.now() }, receivedAt: Date.now() });
   },

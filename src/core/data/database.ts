@@ -10,6 +10,7 @@ export {
   getMobileMessageOwner,
   getMobileMessagesByIds,
   hydrateMobileThreadMessages,
+  hydrateRecentMobileThreadMessages,
   listMobileMessages,
   updateMobileMessageStatus,
   upsertMobileThreadMessage,

@@ -145,6 +145,18 @@ export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
   return listMobileMessages(chatId).map(rowToMessage);
 }
 
+/** The chat's newest `limit` messages, ascending by creation time; an empty list on any failure. */
+export function hydrateRecentMobileThreadMessages(chatId: string, limit: number): ThreadMessage[] {
+  try {
+    return getDb()
+      .getAllSync('SELECT * FROM messages WHERE chat_id = ? ORDER BY created_at DESC LIMIT ?', [chatId, limit])
+      .reverse()
+      .map(rowToMessage);
+  } catch {
+    return [];
+  }
+}
+
 /** The chat and sender that hold a message id, or null when no row has it. */
 export function getMobileMessageOwner(messageId: string): { chatId: string; senderId: string } | null {
   try {

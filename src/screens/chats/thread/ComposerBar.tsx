@@ -48,6 +48,8 @@ export function ComposerBar({
   onCancelReply,
 }: ComposerBarProps) {
   const [height, setHeight] = useState(INPUT_MIN_HEIGHT);
+  // The bar's border shows the input's focus, in place of the browser's ring around the bare text area.
+  const [focused, setFocused] = useState(false);
   const sendable = isSendable(value, disabled);
   const agent = variant === 'agent';
 
@@ -98,7 +100,12 @@ export function ComposerBar({
           ) : null}
         </View>
       ) : null}
-      <View style={[styles.bar, { borderColor: agent ? threadPalette.composerBorderAgent : threadPalette.composerBorder }]}>
+      <View
+        style={[
+          styles.bar,
+          { borderColor: focused ? (agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.lineStrong) : agent ? threadPalette.composerBorderAgent : threadPalette.composerBorder },
+        ]}
+      >
         {iconButton('Attach', 'plus', 20, ruvoTokens.colors.muted, onAttach)}
         <TextInput
           accessibilityLabel="Message"
@@ -114,6 +121,8 @@ export function ComposerBar({
           }}
           onKeyPress={onKeyPress as (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void}
           onSubmitEditing={send}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           onContentSizeChange={(event) =>
             setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height))))
           }
@@ -177,7 +186,8 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 18,
     fontFamily: fonts.display,
-  },
+    outlineStyle: 'none',
+  } as object,
   send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   sendPressed: { transform: [{ scale: 0.9 }], opacity: 0.85 },
 });

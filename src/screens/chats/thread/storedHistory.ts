@@ -1,16 +1,28 @@
 // A conversation's stored rows are read once per run, when it is first opened,
 // and merged with what the chat store already holds (the relay runtime or a
-// forward may have started the list with newer messages).
+// forward may have started the list with newer messages). The newest rows come
+// first, so the screen draws at once; the rest follow after that first frame.
 import { useChatStore } from '../../../core/data/chatStore';
-import { hydrateMobileThreadMessages } from '../../../core/data/database';
+import { hydrateMobileThreadMessages, hydrateRecentMobileThreadMessages } from '../../../core/data/database';
+
+/** Rows read before the first frame: more than the list draws first. */
+export const FIRST_PAGE_ROWS = 50;
 
 const readThisRun = new Set<string>();
 
+/** Runs `task` once the coming frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** Reads and merges the chat's stored rows unless this run already did. */
-export function loadStoredHistory(chatId: string): void {
+export function loadStoredHistory(chatId: string, later: (task: () => void) => void = afterNextFrame): void {
   if (readThisRun.has(chatId)) return;
   readThisRun.add(chatId);
-  useChatStore.getState().mergeStoredMessages(chatId, hydrateMobileThreadMessages(chatId));
+  const recent = hydrateRecentMobileThreadMessages(chatId, FIRST_PAGE_ROWS);
+  useChatStore.getState().mergeStoredMessages(chatId, recent);
+  if (recent.length < FIRST_PAGE_ROWS) return;
+  later(() => useChatStore.getState().mergeStoredMessages(chatId, hydrateMobileThreadMessages(chatId)));
 }
 
 /** Test hook: every chat counts as not yet read. */

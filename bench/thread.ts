@@ -1,0 +1,157 @@
+// The conversation screen in Chromium (production build of its test page):
+// opening a conversation of 100 and of 10,000 stored messages until the newest
+// rows are drawn, and the time from pressing Enter in the composer to the row in
+// the database and to the peer's page drawing it over the development relay on
+// loopback. Each figure stands beside a floor measured in the same run, with the
+// ratio. Prints figures; asserts nothing. Needs Chromium (see README).
+// Run: npm run bench -- thread
+import { register } from 'node:module';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { ROOT, serveStatic, startRelay } from '../scripts/lib/launcher.mjs';
+import { launchBrowser, newDevice } from '../e2e/harness';
+
+// Platform facilities resolve to their Node implementations for the Node side of the run.
+register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
+const { signIn, linkChat } = await import('../src/screens/chats/thread/threadTestKit');
+const { mobileRelayMessage, registerMobileDevice } = await import('../src/core/relay/relayClient');
+const { connectMobileWs } = await import('../src/core/relay/relaySocket');
+const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
+
+const OPEN_ROUNDS = 5;
+const SENDS = 20;
+const SIZES = [100, 10_000] as const;
+
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
+const line = (label: string, value: number, floor: number, floorLabel: string) =>
+  console.log(`  ${label.padEnd(34)} ${ms(value)}   floor (${floorLabel}) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
+
+const outDir = mkdtempSync(path.join(os.tmpdir(), 'thread-bench-'));
+await build({
+  root: ROOT,
+  configFile: path.join(ROOT, 'vite.config.ts'),
+  mode: 'production',
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, 'e2e/pages/thread.html') } },
+});
+const site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
+const relay = await startRelay({ host: '127.0.0.1', port: 0, db: ':memory:', quiet: true });
+const browser = await launchBrowser();
+const pageUrl = `${site.url}/e2e/pages/thread.html`;
+
+async function openPage() {
+  const device = await newDevice(browser);
+  device.page.on('pageerror', (e) => console.error('[page]', e.message));
+  await device.page.goto(pageUrl);
+  await device.page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 30_000 });
+  return device;
+}
+
+try {
+  // Opening: every round opens chats not yet read in this run, so each reads its stored rows.
+  const opening = await openPage();
+  const end = Date.now();
+  const times: Record<number, number[]> = { 100: [], 10000: [] };
+  const complete: Record<number, number[]> = { 100: [], 10000: [] };
+  for (let round = 0; round < OPEN_ROUNDS; round += 1) {
+    for (const size of SIZES) {
+      const chatId = `bench-${size}-${round}`;
+      const elapsed = await opening.page.evaluate(
+        async ({ chatId, size, end }) => {
+          window.threadPage.setChats([{ id: chatId, name: 'Bench' }]);
+          window.threadPage.storeMany(chatId, size, end);
+          const took = await window.threadPage.measureOpen(chatId, 'Bench', `Message number ${size - 1}: a line of text of an ordinary length.`, size);
+          window.threadPage.back();
+          return took;
+        },
+        { chatId, size, end },
+      );
+      times[size].push(elapsed.drawn);
+      complete[size].push(elapsed.complete);
+      await opening.page.waitForTimeout(100);
+    }
+  }
+  await opening.context.close();
+
+  // Two devices on one relay, each page with its own session, in one linked chat.
+  const [alice, bob] = await Promise.all([signIn(relay.url), signIn(relay.url)]);
+  const chatId = await linkChat(relay.url, alice, bob);
+  const a = await openPage();
+  const b = await openPage();
+  for (const [device, who] of [[a, alice], [b, bob]] as const) {
+    await device.page.evaluate(
+      ({ session, chatId }) => {
+        window.threadPage.startRelay(session);
+        window.threadPage.setChats([{ id: chatId, name: 'Peer' }]);
+        window.threadPage.open(chatId, 'Peer');
+      },
+      { session: { relayUrl: relay.url, token: who.token, deviceId: who.deviceId, wallet: who.address }, chatId },
+    );
+    await device.page.waitForFunction(() => window.threadPage.relayConnected(), undefined, { timeout: 15_000 });
+  }
+  const composer = a.page.getByLabel('Message', { exact: true });
+  await composer.waitFor();
+
+  const persisted: number[] = [];
+  const drawnOnPeer: number[] = [];
+  const idleKey: number[] = [];
+  for (let i = 0; i < SENDS; i += 1) {
+    // Floor: Enter in an empty composer, which does nothing, until the page's next task.
+    await composer.fill('');
+    await composer.press('Enter');
+    const idle = await a.page.evaluate(() => window.threadPage.lastSend());
+    idleKey.push(idle.persistedAt - idle.pressedAt);
+
+    const text = `bench send ${i}`;
+    await composer.fill(text);
+    const drawn = b.page.evaluate((t) => window.threadPage.drawnAt(t), text);
+    await composer.press('Enter');
+    const sent = await a.page.evaluate(() => window.threadPage.lastSend());
+    persisted.push(sent.persistedAt - sent.pressedAt);
+    drawnOnPeer.push((await drawn) - sent.pressedAt);
+  }
+
+  // Floor for the peer: the relay alone, a post from Node until another socket of the peer's wallet gets it.
+  const bobSecond = await registerMobileDevice(relay.url, { token: bob.token, deviceName: 'bench', platform: 'web' });
+  const socket = connectMobileWs({ serverUrl: relay.url, token: bob.token, deviceId: String(bobSecond.deviceId) });
+  const waiting = new Map<string, (at: number) => void>();
+  socket.onmessage = (event) => {
+    const frame = JSON.parse(String(event.data)) as { type?: string; envelope?: { messageId?: string } };
+    const id = frame.envelope?.messageId;
+    if (frame.type === 'relay' && id && waiting.has(id)) waiting.get(id)?.(performance.now());
+  };
+  await new Promise<void>((resolve) => {
+    socket.onopen = () => resolve();
+  });
+  const relayOnly: number[] = [];
+  for (let i = 0; i < SENDS; i += 1) {
+    const messageId = crypto.randomUUID();
+    const got = new Promise<number>((resolve) => waiting.set(messageId, resolve));
+    const started = performance.now();
+    await mobileRelayMessage({
+      serverUrl: relay.url,
+      token: alice.token,
+      senderDeviceId: alice.deviceId,
+      chatId,
+      envelope: createRelayPlaintextEnvelope({ messageId, senderId: alice.address, chatId, content: `floor ${i}`, timestamp: Date.now() }),
+    });
+    relayOnly.push((await got) - started);
+  }
+  socket.close();
+  await a.context.close();
+  await b.context.close();
+
+  console.log(`thread: opening (median of ${OPEN_ROUNDS}), sending (median of ${SENDS})`);
+  line('open 10,000 stored messages', median(times[10000]), median(times[100]), 'open 100');
+  line('open 10,000: all rows held, drawn', median(complete[10000]), median(complete[100]), 'same for 100');
+  line('send -> row in the database, drawn', median(persisted), median(idleKey), 'idle Enter to next task');
+  line('send -> drawn on the peer', median(drawnOnPeer), median(relayOnly), 'relay post to peer socket');
+} finally {
+  await browser.close();
+  await relay.close();
+  await site.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
