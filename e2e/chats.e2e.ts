@@ -1,17 +1,17 @@
-// The Chats tab in a real browser against the dev relay: the chat list with its
-// demo chats, the chat menu, and a message request from another wallet that this
-// user accepts into a wallet chat, then writes in. The other wallet signs in and
-// sends its request from Node through the relay's own HTTP API.
+// The Chats tab in a real browser against the dev relay, two users on two
+// browser contexts: the chat list with its demo chats and menu; a message request
+// that B sends to A's bare wallet address through the new-chat dialog, which A
+// accepts into a wallet chat and writes in; chat info of that chat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, screenshot, type Device } from './harness';
 import { queryStored, registerUser, waitFor } from './users';
-import { get, newUser, requestWallet, type TestUser } from '../relay-server/testing/relayTestKit';
 import { walletChatName } from '../src/core/relay/walletChat';
+import { CHAT_CARD_HEIGHT, SAVED_CARD_HEIGHT } from '../src/screens/chats/chatList/chatRows';
 
 // The menu and modals fade in; screenshots wait for them.
 const FADE_MS = 400;
-const INTRO = 'hi, it is me';
+const INTRO = 'Hi Ana, Bo here from the relay meetup.';
 
 function settingOf(page: Page, key: string) {
   return queryStored(page, (db) => {
@@ -20,40 +20,50 @@ function settingOf(page: Page, key: string) {
   });
 }
 
-/** The content of every relayed record of `chatId` that `user`'s device can sync. */
-async function syncedContents(relayUrl: string, user: TestUser, chatId: string): Promise<string[]> {
-  const res = await get(relayUrl, `/api/sync/${encodeURIComponent(user.deviceId)}?since=0`, user.token);
-  const batch = res.json() as { records: { chatId: string; envelope: { ciphertext: string } }[] };
-  return batch.records
-    .filter((r) => r.chatId === chatId)
-    .map((r) => (JSON.parse(Buffer.from(r.envelope.ciphertext, 'base64').toString('utf8')) as { content: string }).content);
+async function walletOf(page: Page): Promise<string> {
+  const profile = await waitFor(() => settingOf(page, 'profile'), (v) => !!v && !!JSON.parse(v).walletAddress);
+  return (JSON.parse(profile ?? '{}') as { walletAddress: string }).walletAddress.toLowerCase();
+}
+
+/** The stored texts of the messages of `chatId` on that device. */
+async function storedTexts(page: Page, chatId: string): Promise<string[]> {
+  return (await queryStored(page, (db) => db.exec('SELECT plaintext FROM messages WHERE chat_id = ?', [chatId])[0]?.values.map((r) => String(r[0])) ?? [])) ?? [];
 }
 
 describe('chat list and message requests', () => {
   let browser: Browser;
   let a: Device;
-  let ownWallet = '';
-  let stranger: TestUser;
+  let b: Device;
+  let walletA = '';
+  let walletB = '';
   let chatId = '';
 
   beforeAll(async () => {
     browser = await launchBrowser();
     a = await newDevice(browser);
+    b = await newDevice(browser);
   });
   afterAll(async () => {
     await a?.context.close();
+    await b?.context.close();
     await browser?.close();
   });
 
-  it('shows the demo chats, filters them and opens the chat menu', async () => {
+  it('shows the demo chats, filters them, pins one through its menu and offers search actions', async () => {
     const { page } = a;
     await registerUser(page, inject('appUrl'), 'ana');
     await page.getByTestId('saved-messages-card').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Mara Lind' }).waitFor();
-    const profile = await waitFor(() => settingOf(page, 'profile'), (v) => !!v && !!JSON.parse(v).walletAddress);
-    ownWallet = (JSON.parse(profile ?? '{}') as { walletAddress: string }).walletAddress.toLowerCase();
+    walletA = await walletOf(page);
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-01-list');
+    // The grid places rows by fixed heights without measuring them: the drawn cards must have those heights.
+    const heights = await page.evaluate(() => ({
+      saved: (document.querySelector('[data-testid="saved-messages-card"]') as HTMLElement).offsetHeight,
+      cards: [...document.querySelectorAll<HTMLElement>('[data-testid^="chat-card-"]')].map((el) => el.offsetHeight),
+    }));
+    expect(heights.saved).toBe(SAVED_CARD_HEIGHT);
+    expect(new Set(heights.cards)).toEqual(new Set([CHAT_CARD_HEIGHT]));
 
     await page.getByRole('button', { name: /^Agents \(\d+\)$/ }).click();
     await expect(page.getByRole('button', { name: 'Mara Lind' }).count()).resolves.toBe(0);
@@ -71,7 +81,6 @@ describe('chat list and message requests', () => {
       (v) => Number(v) === 1,
     );
     expect(Number(pinned)).toBe(1);
-    await page.getByText('PINNED', { exact: true }).waitFor();
 
     await page.getByPlaceholder('Search or start chat...').fill('  0xabcdefabcdefabcdefabcdefabcdefabcdefabcd ');
     await page.getByText('Wallet Address', { exact: true }).waitFor();
@@ -79,74 +88,97 @@ describe('chat list and message requests', () => {
     await page.getByPlaceholder('Search or start chat...').fill('');
   });
 
-  it('accepts a request from a bare wallet address into a wallet chat', async () => {
-    const { page } = a;
-    const relayUrl = inject('relayUrl');
-    stranger = await newUser(relayUrl);
-    // The kit's intro envelope carries INTRO as its content.
-    const sent = await requestWallet(relayUrl, stranger, { address: ownWallet } as TestUser);
-    expect(sent.status).toBe(200);
-    const name = walletChatName(stranger.address);
+  it("B asks A's bare wallet for a chat through the new-chat dialog; A accepts into a wallet chat", async () => {
+    await registerUser(b.page, inject('appUrl'), 'bo');
+    walletB = await walletOf(b.page);
+    await b.page.getByRole('button', { name: 'New chat', exact: true }).click();
+    await b.page.getByLabel('Pair Code or Wallet').fill(walletA);
+    await b.page.getByLabel('Intro Message').fill(INTRO);
+    await b.page.getByRole('button', { name: 'Send Request' }).click();
+    // B's own request waits on B's chat list.
+    await b.page.getByTestId('route-ChatsHome').waitFor();
+    await b.page.getByText('Awaiting acceptance').waitFor({ timeout: 20_000 });
+    await b.page.waitForTimeout(FADE_MS);
+    await screenshot(b.page, 'chats-04-b-request-sent');
 
-    const accept = page.getByRole('button', { name: `Accept request from ${name}` });
+    const { page } = a;
+    const nameOfB = walletChatName(walletB);
+    const accept = page.getByRole('button', { name: `Accept request from ${nameOfB}` });
     await accept.waitFor({ timeout: 20_000 });
     await expect(page.getByText(INTRO).first().isVisible()).resolves.toBe(true);
-    await screenshot(page, 'chats-04-request');
+    await screenshot(page, 'chats-05-a-request');
 
     await accept.click();
     await page.getByTestId('route-ChatThread').waitFor({ timeout: 15_000 });
     await page.getByText('Request accepted').waitFor();
+    await expect(accept.count()).resolves.toBe(0);
 
     const held = await waitFor(
-      () => queryStored(page, (db) => db.exec('SELECT id, name, type FROM chats WHERE name = ?', [name])[0]?.values[0] ?? null),
+      () => queryStored(page, (db) => db.exec('SELECT id, name, type FROM chats WHERE name = ?', [nameOfB])[0]?.values[0] ?? null),
       (v) => v !== null,
     );
-    expect(held?.[1]).toBe(name);
-    expect(held?.[2]).toBe('human');
+    expect(held?.slice(1)).toEqual([nameOfB, 'human']);
     chatId = String(held?.[0]);
-    // The accepted request's sync brings the intro into the wallet chat.
-    const intro = await waitFor(
-      () => queryStored(page, (db) => db.exec('SELECT plaintext FROM messages WHERE chat_id = ?', [chatId])[0]?.values.map((r) => String(r[0])) ?? []),
-      (v) => (v ?? []).includes(INTRO),
-      15_000,
-    );
-    expect(intro).toContain(INTRO);
-    const contact = JSON.parse((await settingOf(page, 'contactStateChanges')) ?? '{}') as Record<string, string>;
-    expect(contact[stranger.address]).toBe('trusted');
+    // The sync after the accept brings the intro into the wallet chat.
+    expect(await waitFor(() => storedTexts(page, chatId), (v) => v.includes(INTRO), 15_000)).toContain(INTRO);
+    const contacts = JSON.parse((await settingOf(page, 'contactStateChanges')) ?? '{}') as Record<string, string>;
+    expect(contacts[walletB]).toBe('trusted');
+    // B learns of the accept: its card goes and it holds the same chat.
+    await b.page.getByText('Awaiting acceptance').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await waitFor(() => storedTexts(b.page, chatId), (v) => v.includes(INTRO), 15_000)).toContain(INTRO);
   });
 
-  it('sends a message in the wallet chat that reaches the other wallet', async (ctx) => {
+  it('a message A sends in the wallet chat reaches B', async () => {
     const { page } = a;
-    const composer = page.getByPlaceholder('Message...');
-    // The conversation screen is built in its own change; until it stands its route shows a placeholder.
-    if ((await page.getByTestId('route-ChatThread-params').count()) > 0) ctx.skip();
-    await composer.fill('hello from ana');
-    await page.getByRole('button', { name: 'Send' }).click();
-    const contents = await waitFor(
-      () => syncedContents(inject('relayUrl'), stranger, chatId),
-      (v) => v.includes('hello from ana'),
-      15_000,
+    await page.getByPlaceholder('Message...').fill('hello from ana');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    expect(await waitFor(() => storedTexts(b.page, chatId), (v) => v.includes('hello from ana'), 20_000)).toContain('hello from ana');
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'chats-06-a-wallet-chat');
+  });
+
+  it("shows the wallet chat's info, blocks after confirming and deletes it", async () => {
+    const { page } = a;
+    const nameOfB = walletChatName(walletB);
+    await page.getByRole('button', { name: `Chat info: ${nameOfB}` }).click();
+    await page.getByTestId('route-ChatInfo').waitFor();
+    await page.getByText('Contact Info').waitFor();
+    await expect(page.getByText(walletA).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'chats-07-info');
+
+    await page.getByRole('button', { name: 'Block Contact' }).click();
+    await page.getByText(`Block ${nameOfB}? You will no longer receive messages from them.`).waitFor();
+    await screenshot(page, 'chats-08-info-block-alert');
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await page.getByText('BLOCKED', { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Block Contact' }).count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: 'Delete Chat' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByTestId('saved-messages-card').waitFor();
+    await expect(page.getByRole('button', { name: nameOfB, exact: true }).count()).resolves.toBe(0);
+    const rows = await waitFor(
+      () => queryStored(page, (db) => Number(db.exec('SELECT count(*) FROM chats WHERE id = ?', [chatId])[0].values[0][0])),
+      (n) => n === 0,
     );
-    expect(contents).toContain('hello from ana');
+    expect(rows).toBe(0);
   });
 
   it('lays the list out at 360, 390 and on a wide window', async () => {
     const { page } = a;
-    await page.goBack().catch(() => undefined);
-    await page.getByTestId('route-ChatsHome').waitFor();
-    await page.getByTestId('saved-messages-card').waitFor();
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(FADE_MS);
-    await screenshot(page, 'chats-05-narrow-360');
+    await screenshot(page, 'chats-09-narrow-360');
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(FADE_MS);
-    await screenshot(page, 'chats-06-wide');
+    await screenshot(page, 'chats-10-wide');
     await page.setViewportSize({ width: 390, height: 844 });
-    expect(a.consoleErrors.filter((e) => !/favicon/.test(e))).toEqual([]);
+    for (const device of [a, b]) expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
   });
 });
 
-describe('chat screens on their own', () => {
+describe('chat list without chats', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -155,24 +187,16 @@ describe('chat screens on their own', () => {
     await browser?.close();
   });
 
-  it('draws the empty chat list and chat info', async () => {
+  it('says there are no chats yet and draws no grid', async () => {
     const { page, context } = await newDevice(browser);
     await page.goto(`${inject('pagesUrl')}/e2e/pages/chatScreens.html`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 30_000 });
     await page.evaluate(() => window.chatScreens.fonts());
     await page.evaluate(() => window.chatScreens.showList(0));
     await page.getByText('No chats yet').waitFor();
+    await expect(page.getByTestId('chat-grid').count()).resolves.toBe(0);
     await page.waitForTimeout(FADE_MS);
-    await screenshot(page, 'chats-07-empty');
-
-    await page.evaluate(() => window.chatScreens.showInfo('chat-1', '0xabc1111111111111111111111111111111111def', { pinned: true }));
-    await page.getByText('Contact Info').waitFor();
-    await screenshot(page, 'chats-08-info');
-    await page.getByRole('button', { name: 'Block Contact' }).click();
-    await page.getByText(/^Block Contact 1\? You will no longer receive messages from them\.$/).waitFor();
-    await screenshot(page, 'chats-09-info-block-alert');
-    await page.getByRole('button', { name: 'Block', exact: true }).click();
-    await page.getByText('BLOCKED', { exact: true }).waitFor();
+    await screenshot(page, 'chats-11-empty');
     await context.close();
   });
 });

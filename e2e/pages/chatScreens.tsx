@@ -1,4 +1,4 @@
-// Test page: the chat list and chat info on their own, over generated chats,
+// Test page: the chat list on its own, over generated chats,
 // driven by e2e and the chat-list benchmark through `window.chatScreens`.
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,7 +11,6 @@ import type { ChatSummary } from '../../src/core/data/types';
 import { useSettingsStore } from '../../src/core/data/settingsStore';
 import { loadAppFonts } from '../../src/platform/fonts';
 import { AlertHost } from '../../src/platform/alert';
-import { ChatInfo } from '../../src/screens/chats/ChatInfo';
 import { ChatsHome } from '../../src/screens/chats/ChatsHome';
 import { ToastContainer } from '../../src/ui';
 
@@ -33,13 +32,12 @@ function generatedChats(count: number, now: number): ChatSummary[] {
   }));
 }
 
-function Screens({ initial, chatId }: { initial: 'ChatsHome' | 'ChatInfo'; chatId?: string }) {
+function Screens() {
   return (
     <View style={{ flex: 1 }}>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="ChatsHome" component={ChatsHome} />
-          <Stack.Screen name="ChatInfo" component={ChatInfo} initialParams={{ chatId }} />
           <Stack.Screen name="ChatThread" component={placeholderScreen('ChatThread')} />
           <Stack.Screen name="NewChatDialog" component={placeholderScreen('NewChatDialog')} />
         </Stack.Navigator>
@@ -76,7 +74,7 @@ const chatScreens = {
     useSettingsStore.getState().updateProfile({ walletAddress: wallet });
     useChatStore.getState().setChats(generatedChats(count, Date.now()));
     const started = performance.now();
-    mount(<Screens initial="ChatsHome" />);
+    mount(<Screens />);
     if (count === 0) {
       await until(() => document.querySelector('[data-testid="route-ChatsHome"]') !== null);
     } else {
@@ -101,19 +99,6 @@ const chatScreens = {
     return performance.now() - started;
   },
 
-  /** Shows chat info of one generated chat. */
-  async showInfo(chatId: string, wallet: string | null, fields: Partial<ChatSummary> = {}): Promise<void> {
-    useSettingsStore.getState().updateProfile({ walletAddress: wallet });
-    const chats = generatedChats(3, Date.now()).map((chat) => (chat.id === chatId ? { ...chat, ...fields } : chat));
-    useChatStore.getState().setChats(chats);
-    useChatStore.getState().setMessages(chatId, [
-      { id: 'm1', chatId, senderId: 'peer', content: 'Here is the mock: board.png', status: 'delivered', createdAt: Date.now() - 60_000 },
-      { id: 'm2', chatId, senderId: 'me', content: 'Notes at https://example.test/notes', status: 'read', createdAt: Date.now() - 30_000 },
-      { id: 'm3', chatId, senderId: 'peer', content: 'Thanks!', status: 'delivered', createdAt: Date.now() },
-    ]);
-    mount(<Screens initial="ChatInfo" chatId={chatId} />);
-    await until(() => document.querySelector('[data-testid="route-ChatInfo"]') !== null);
-  },
 };
 
 declare global {

@@ -33,7 +33,18 @@ import type { ChatsStackParamList } from './chatsRoutes';
 import { ChatCard } from './chatList/ChatCard';
 import { ChatMenu } from './chatList/ChatMenu';
 import { runChatMenuAction, type ChatMenuAction } from './chatList/chatMenuEntries';
-import { buildChatRows, filterPills, searchQuery, visibleChats, type ChatPill, type ChatRow } from './chatList/chatRows';
+import {
+  buildChatRows,
+  filterPills,
+  HEADING_ROW_HEIGHT,
+  ROW_GAP,
+  rowHeight,
+  rowOffsets,
+  searchQuery,
+  visibleChats,
+  type ChatPill,
+  type ChatRow,
+} from './chatList/chatRows';
 import { RequestCard } from './chatList/RequestCard';
 import { acceptRequest, blockRequestSender, rejectRequest, type RequestAnswerHooks } from './chatList/requestAnswers';
 import { pendingRequests } from './chatList/requestCards';
@@ -52,6 +63,10 @@ const FADE_IN_MS = 350;
 /** With no relay runtime mounted the refresh indicator still shows this long. */
 const IDLE_REFRESH_MS = 500;
 const INITIAL_ROWS = 10;
+// Rows are kept drawn this many screens around the visible one (half above, half below).
+const GRID_WINDOW_SCREENS = 5;
+// On the web a scroll view reports scrolling only this often; without it, only its start and end.
+const SCROLL_EVENT_MS = 16;
 const FOLDER_ICON = '📁';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -95,6 +110,11 @@ export function ChatsHome() {
   const pills = useMemo(() => filterPills(chats), [chats]);
   const visible = useMemo(() => visibleChats(chats, activePill, searchText), [chats, activePill, searchText]);
   const rows = useMemo(() => buildChatRows(visible, columns), [visible, columns]);
+  const offsets = useMemo(() => rowOffsets(rows), [rows]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ChatRow> | null | undefined, index: number) => ({ length: rowHeight(rows[index]), offset: offsets[index], index }),
+    [rows, offsets],
+  );
   const folderPills = useMemo(
     () => folders.map((folder) => ({ id: folder.id, label: `${folder.icon ?? FOLDER_ICON} ${folder.name}` })),
     [folders],
@@ -170,7 +190,13 @@ export function ChatsHome() {
 
   const renderRow = useCallback<ListRenderItem<ChatRow>>(
     ({ item }) => {
-      if (item.kind === 'saved') return <SavedMessagesCard count={savedCount} onPress={openSaved} />;
+      if (item.kind === 'saved') {
+        return (
+          <View style={styles.savedRow}>
+            <SavedMessagesCard count={savedCount} onPress={openSaved} />
+          </View>
+        );
+      }
       if (item.kind === 'heading') {
         return (
           <View style={styles.heading}>
@@ -263,7 +289,10 @@ export function ChatsHome() {
           data={rows}
           keyExtractor={(row) => row.key}
           renderItem={renderRow}
+          getItemLayout={getItemLayout}
           initialNumToRender={INITIAL_ROWS}
+          windowSize={GRID_WINDOW_SCREENS}
+          scrollEventThrottle={SCROLL_EVENT_MS}
           removeClippedSubviews
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.gridContent}
@@ -316,9 +345,10 @@ const styles = StyleSheet.create({
   requestList: { gap: 8 },
   spacer: { flex: 1 },
   grid: { flex: 1, marginTop: 10 },
-  gridContent: { paddingHorizontal: PAD, paddingBottom: 100, gap: ruvoTokens.layout.cardGap },
-  heading: { paddingTop: 10, paddingBottom: 4 },
-  row: { flexDirection: 'row', gap: ruvoTokens.layout.cardGap },
+  gridContent: { paddingHorizontal: PAD, paddingBottom: 100 },
+  savedRow: { paddingBottom: ROW_GAP },
+  heading: { height: HEADING_ROW_HEIGHT, justifyContent: 'flex-end', paddingBottom: 8 },
+  row: { flexDirection: 'row', gap: ruvoTokens.layout.cardGap, paddingBottom: ROW_GAP },
   placeholder: { flex: 1 },
   fab: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { ruvoTokens } from '../../../shared';
 import { Badge, fonts, Orb, RuvoIcon, TOUCH_MIN } from '../../../ui';
 import { menuPressProps } from '../components/menuPressProps';
 import { formatTimestamp } from './chatListFormat';
-import { chatPreview } from './chatRows';
+import { CHAT_CARD_HEIGHT, chatPreview } from './chatRows';
 import { MatchText } from './MatchText';
 import { SparklineBars } from './SparklineBars';
 
@@ -67,6 +67,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     minHeight: TOUCH_MIN,
+    height: CHAT_CARD_HEIGHT,
+    overflow: 'hidden',
     gap: 6,
     padding: ruvoTokens.layout.cardPadding,
     borderRadius: ruvoTokens.radius.md,
@@ -77,13 +79,13 @@ const styles = StyleSheet.create({
   agent: { borderLeftWidth: 2, borderLeftColor: ruvoTokens.colors.cyan },
   muted: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 13, fontWeight: '600' },
-  preview: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 11, flexShrink: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 22 },
+  name: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 13, lineHeight: 17, fontWeight: '600' },
+  preview: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 11, lineHeight: 15, flexShrink: 1 },
   typing: { color: ruvoTokens.colors.cyan, fontStyle: 'italic' },
-  draftRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  draftRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 15 },
   draft: { color: ruvoTokens.colors.warning },
-  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', height: 14 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { color: ruvoTokens.colors.muted2, fontFamily: fonts.mono, fontSize: 9 },
+  time: { color: ruvoTokens.colors.muted2, fontFamily: fonts.mono, fontSize: 9, lineHeight: 12 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { fonts, Orb, RuvoIcon, TOUCH_MIN } from '../../../ui';
+import { SAVED_CARD_HEIGHT } from './chatRows';
 
 export const SavedMessagesCard = memo(function SavedMessagesCard({ count, onPress }: { count: number; onPress: () => void }) {
   return (
@@ -29,6 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     minHeight: TOUCH_MIN,
+    height: SAVED_CARD_HEIGHT,
     padding: ruvoTokens.layout.cardPadding,
     borderRadius: ruvoTokens.radius.md,
     borderWidth: 1,

@@ -74,6 +74,32 @@ export function buildChatRows(visible: readonly ChatSummary[], columns: number):
   return rows;
 }
 
+/**
+ * Fixed heights of the grid's rows, the gap below each included, so that the
+ * list can place any row without measuring the ones before it.
+ */
+export const ROW_GAP = 6;
+export const CHAT_CARD_HEIGHT = 112;
+export const SAVED_CARD_HEIGHT = 58;
+export const HEADING_ROW_HEIGHT = 34;
+
+export function rowHeight(row: ChatRow): number {
+  if (row.kind === 'saved') return SAVED_CARD_HEIGHT + ROW_GAP;
+  if (row.kind === 'heading') return HEADING_ROW_HEIGHT;
+  return CHAT_CARD_HEIGHT + ROW_GAP;
+}
+
+/** Each row's offset from the top of the grid. */
+export function rowOffsets(rows: readonly ChatRow[]): number[] {
+  const offsets: number[] = [];
+  let at = 0;
+  for (const row of rows) {
+    offsets.push(at);
+    at += rowHeight(row);
+  }
+  return offsets;
+}
+
 export type MatchPieces = { before: string; match: string; after: string };
 
 /** The first occurrence of the query (compared lower-cased) cut out of the text, or null. */
