@@ -55,6 +55,21 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
   });
 
+  it('a digit deleted within the 100 ms after the last one cancels the attempt', async () => {
+    await storePin(await hashPin(PIN, 1000), 4);
+    const onUnlock = vi.fn();
+    render(<LoginScreen onUnlock={onUnlock} />);
+    typeDigits(PIN);
+    fireEvent.click(screen.getByTestId('numpad-delete'));
+    await sleep(250);
+    expect(onUnlock).not.toHaveBeenCalled();
+    expect(filledDots()).toBe(3);
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(getMobileSetting(PIN_FAILURES_KEY)).toBeNull();
+    typeDigits(PIN.slice(-1));
+    await waitFor(() => expect(onUnlock).toHaveBeenCalledTimes(1));
+  });
+
   it.each([null, 3, 7])('without a usable stored length (%s) shows six dots and the hint; 4 digits need Unlock', async (length) => {
     await storePin(await hashPin(PIN, 1000), length, '');
     const onUnlock = vi.fn();

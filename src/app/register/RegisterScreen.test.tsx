@@ -7,6 +7,19 @@ import { secureStore } from '../../platform/secureStore';
 import { resetAppState } from '../testing/appFixture';
 import { RegisterScreen } from './RegisterScreen';
 
+// The PIN hash is the real one; a test may hold it back to act while it runs.
+const hashing = vi.hoisted(() => ({ hold: Promise.resolve() }));
+vi.mock('../../core/identity', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../core/identity')>();
+  return {
+    ...actual,
+    hashPin: async (pin: string) => {
+      await hashing.hold;
+      return actual.hashPin(pin);
+    },
+  };
+});
+
 let relay: RelayServer;
 const realFetch = globalThis.fetch;
 
@@ -179,5 +192,50 @@ describe('RegisterScreen', { timeout: 20_000 }, () => {
     press('Skip for now');
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(useSettingsStore.getState().profile.walletAddress).toBeNull();
+  });
+
+  it('skips the wallet with a working key store: no key and no wallet address are stored', async () => {
+    const onComplete = vi.fn();
+    render(<RegisterScreen onComplete={onComplete} />);
+    await reachWalletStep();
+    press('Skip for now');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(await secureStore.getItem(WALLET_KEY_ITEM)).toBeNull();
+    expect(useSettingsStore.getState().profile.walletAddress).toBeNull();
+    expect(useSettingsStore.getState().pinHash).toMatch(/^pbkdf2-sha256\$/);
+  });
+
+  it('discards the PIN being hashed when Back is pressed meanwhile', async () => {
+    let release: () => void = () => undefined;
+    hashing.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    try {
+      render(<RegisterScreen onComplete={vi.fn()} />);
+      press('Get Started');
+      await atStep('Set Up Your Profile');
+      fireEvent.change(screen.getByLabelText('Alias'), { target: { value: 'nova' } });
+      press('Continue');
+      await atStep('Create a PIN');
+      typeDigits('1357');
+      press('Continue');
+      await atStep('Confirm Your PIN');
+      typeDigits('1357');
+      await act(async () => {});
+      press('Back');
+      await atStep('Create a PIN');
+      release();
+      // Long enough for the full-strength hash to end.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+      expect(useSettingsStore.getState().pinHash).toBeNull();
+      expect(screen.queryByText('Set Up Your Wallet')).toBeNull();
+      expect(screen.getByText('Create a PIN')).toBeTruthy();
+      // The step left is usable again at once.
+      typeDigits('24');
+      expect(filledDots()).toBe(2);
+    } finally {
+      hashing.hold = Promise.resolve();
+    }
   });
 });

@@ -33,6 +33,8 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
   const fade = useRef(new Animated.Value(1)).current;
   const shakeX = useRef(new Animated.Value(0)).current;
   const checking = useRef(false);
+  /** Bumped when a step is left, so that work begun on it (the PIN hash) is discarded when it ends. */
+  const attempt = useRef(0);
 
   const goTo = (next: RegisterStep) => fadeSwap(fade, () => setStep(next));
 
@@ -47,19 +49,22 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
     }
     checking.current = true;
     const name = alias.trim() || 'Anon';
+    const mine = ++attempt.current;
     hashPin(pin)
       .then((hash) => {
+        if (mine !== attempt.current) return;
         const settings = useSettingsStore.getState();
         settings.setPinHash(hash, pin.length);
         settings.updateProfile({ name });
         goTo('wallet');
       })
       .catch(() => {
+        if (mine !== attempt.current) return;
         setPinError(PIN_SECURE_FAILED);
         setConfirm('');
       })
       .finally(() => {
-        checking.current = false;
+        if (mine === attempt.current) checking.current = false;
       });
     // goTo only closes over stable values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -191,6 +196,9 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
                   label="Back"
                   kind="plain"
                   onPress={() => {
+                    // Whatever this step was doing is dropped with it.
+                    attempt.current += 1;
+                    checking.current = false;
                     if (step === 'set-pin') {
                       setPin('');
                       goTo('profile');

@@ -71,10 +71,23 @@ describe('chats', () => {
   it('upsertChat on an unknown id fills every default; on a known one changes only the given fields in place', () => {
     store().setChats([chat('c1'), chat('c2')]);
     store().upsertChat({ id: 'c3', name: 'New' });
-    expect(store().chats[2]).toEqual({ ...defaultChatSummary('c3'), name: 'New' });
+    expect(store().chats[2]).toMatchObject({ id: 'c3', name: 'New', pinned: false, muted: false, unreadCount: 0 });
     store().upsertChat({ id: 'c1', name: 'Renamed' });
     expect(store().chats.map((c) => c.name)).toEqual(['Renamed', 'Chat c2', 'New']);
     expect(store().chats[0]).toEqual(chat('c1', { name: 'Renamed' }));
+  });
+
+  it.each([
+    ['pinned', false],
+    ['muted', false],
+    ['unreadCount', 0],
+    ['lastMessage', ''],
+    ['lastMessageAt', 0],
+    ['folderId', null],
+    ['type', 'human'],
+  ])('a chat first seen through a partial upsert has %s %j', (field, expected) => {
+    store().upsertChat({ id: 'fresh', name: 'Fresh' });
+    expect(store().chats[0][field as keyof ChatSummary]).toEqual(expected);
   });
 
   it.each([
@@ -99,6 +112,17 @@ describe('chats', () => {
 });
 
 describe('messages and preview', () => {
+  it.each([
+    ['addMessage', () => store().addMessage('c1', msg('old', 5))],
+    ['a batch', () => store().applyMessageBatch({ newChats: [], chats: [{ chatId: 'c1', puts: [{ message: msg('old', 5), replace: false }], unreadStep: 1, markRead: false }] })],
+  ])('the preview stays on the newest message when an older one arrives by %s', (_case, arrive) => {
+    store().setChats([chat('c1')]);
+    store().setMessages('c1', [msg('new', 50)]);
+    arrive();
+    expect(store().messages.c1.map((m) => m.id)).toEqual(['old', 'new']);
+    expect(store().chats[0]).toMatchObject({ lastMessage: 'text new', lastMessageAt: 50 });
+  });
+
   beforeEach(() => store().setChats([chat('c1', { lastMessage: 'old', lastMessageAt: 50 })]));
 
   it('sorts by time, stable for equal times, and previews the newest', () => {

@@ -29,9 +29,35 @@ afterEach(() => {
 describe('hydration', () => {
   it('an empty table and secure store give the defaults', async () => {
     const s = await hydrateWith({});
+    expect(s._hydrated).toBe(true);
     const { _hydrated, ...rest } = s;
-    expect(_hydrated).toBe(true);
     expect(JSON.parse(JSON.stringify(rest))).toEqual(JSON.parse(JSON.stringify(createDefaultSettingsSnapshot())));
+  });
+
+  // The defaults as the product states them, not as the code builds them.
+  it.each([
+    ['theme', 'emerald'],
+    ['readReceipts', true],
+    ['typingIndicator', true],
+    ['onlineStatus', true],
+    ['notificationsEnabled', true],
+    ['soundEnabled', true],
+    ['biometricEnabled', false],
+    ['autoLockMinutes', 5],
+    ['pinHash', null],
+    ['pinLength', null],
+    ['relayUrl', 'http://localhost:4200'],
+    ['relayToken', null],
+    ['relayDeviceId', null],
+    ['relayConnected', false],
+    ['relayLatency', null],
+    ['agentSettings', { enabledModels: ['llama'], maxConcurrent: 2 }],
+    ['walletKexRing', {}],
+    ['agents', []],
+    ['profile', { name: '', avatar: null, status: 'Available', walletAddress: null, tags: [] }],
+  ])('with nothing stored, %s is %j', async (field, expected) => {
+    const s = await hydrateWith({});
+    expect(s[field as keyof typeof s]).toEqual(expected);
   });
 
   it.each([
@@ -63,11 +89,13 @@ describe('hydration', () => {
     expect(s.profile).toEqual({ name: '', avatar: null, status: 'Away', walletAddress: null, tags: [] });
   });
 
-  it('a failing secure-store read counts as missing', async () => {
+  it('a failing secure-store read counts as missing, and the rest of the settings still load', async () => {
     vi.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'));
-    const s = await hydrateWith({});
+    const s = await hydrateWith({ pinHash: 'pbkdf2-sha256$1$aa$bb', pinLength: '6', profile: '{"name":"Ann"}', walletKexRing: '{"0xabc":{"publicKey":"P"}}' });
     expect(s._hydrated).toBe(true);
     expect(s.relayToken).toBeNull();
+    expect([s.pinHash, s.pinLength, s.profile.name]).toEqual(['pbkdf2-sha256$1$aa$bb', 6, 'Ann']);
+    expect(s.walletKexRing).toEqual({ '0xabc': { publicKey: 'P', secretKey: '' } });
   });
 
   it('a secure store that never answers does not hang hydration', async () => {
@@ -112,12 +140,47 @@ describe('secrets', () => {
 
   it('upsertWalletKexBundle files under the trimmed lower-cased wallet and keeps other secrets', async () => {
     await secureStore.setItem(KEX_SECRETS_ITEM, JSON.stringify({ '0xold': 'OLD' }));
-    store().upsertWalletKexBundle('  0xABC ', { publicKey: 'P', secretKey: 'S' });
+    await expect(store().upsertWalletKexBundle('  0xABC ', { publicKey: 'P', secretKey: 'S' })).resolves.toBe(true);
     expect(Object.keys(store().walletKexRing)).toEqual(['0xabc']);
     expect(getMobileSetting('walletKexRing')).toBe('{"0xabc":{"publicKey":"P"}}');
-    await vi.waitFor(async () =>
-      expect(JSON.parse((await secureStore.getItem(KEX_SECRETS_ITEM)) ?? '')).toEqual({ '0xold': 'OLD', '0xabc': 'S' }),
-    );
+    expect(JSON.parse((await secureStore.getItem(KEX_SECRETS_ITEM)) ?? '')).toEqual({ '0xold': 'OLD', '0xabc': 'S' });
+  });
+
+  it.each([
+    ['the secure write fails', () => vi.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('full'))],
+    ['the secure map cannot be read', () => vi.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'))],
+  ])('keeps and publishes no bundle whose secret was not stored: %s', async (_case, arrange) => {
+    arrange();
+    await expect(store().upsertWalletKexBundle('0xabc', { publicKey: 'P', secretKey: 'S' })).resolves.toBe(false);
+    expect(store().walletKexRing).toEqual({});
+    expect(getMobileSetting('walletKexRing')).toBeNull();
+  });
+
+  it('moves legacy secrets out of the settings table once the secure store works, after a start where it could not be read', async () => {
+    let locked = true;
+    const read = secureStore.getItem.bind(secureStore);
+    vi.spyOn(secureStore, 'getItem').mockImplementation((key) => (locked ? Promise.reject(new Error('locked')) : read(key)));
+    const ring = { '0xabc': { publicKey: 'PUB1', secretKey: 'SEC1' } };
+    const s = await hydrateWith({ relayToken: 'legacy-token', walletKexRing: JSON.stringify(ring) });
+    expect(s.relayToken).toBe('legacy-token');
+    expect(s.walletKexRing).toEqual(ring);
+
+    // The token's secure write works although its read did not: it leaves the table at once.
+    await vi.waitFor(() => expect(getMobileSetting('relayToken')).toBe(''));
+    locked = false;
+    expect(await secureStore.getItem(RELAY_TOKEN_ITEM)).toBe('legacy-token');
+    // The secret waits for the next secure write of the map, which keeps it.
+    expect(getMobileSetting('walletKexRing')).toContain('SEC1');
+    await expect(store().upsertWalletKexBundle('0xdef', { publicKey: 'PUB2', secretKey: 'SEC2' })).resolves.toBe(true);
+    expect(getMobileSetting('walletKexRing')).not.toContain('SEC');
+    expect(JSON.parse((await secureStore.getItem(KEX_SECRETS_ITEM)) ?? '')).toEqual({ '0xabc': 'SEC1', '0xdef': 'SEC2' });
+  });
+
+  it('a new token clears an older legacy token left in the settings table', async () => {
+    setMobileSetting('relayToken', 'old-token');
+    store().setRelayToken('new-token');
+    await vi.waitFor(() => expect(getMobileSetting('relayToken')).toBe(''));
+    expect(await secureStore.getItem(RELAY_TOKEN_ITEM)).toBe('new-token');
   });
 
   it('setRelayToken writes and removes the secure item in call order; reset removes secrets', async () => {

@@ -71,7 +71,11 @@ type SettingsActions = {
   setRelayDeviceId: (deviceId: string | null) => void;
   setRelayConnected: (connected: boolean) => void;
   setRelayLatency: (latency: number | null) => void;
-  upsertWalletKexBundle: (walletAddress: string, bundle: KeyExchangeBundle) => void;
+  /**
+   * Stores the bundle's secret securely, then keeps the bundle; true once both are done.
+   * False, with nothing kept, when the secret could not be stored: such a bundle must not be published.
+   */
+  upsertWalletKexBundle: (walletAddress: string, bundle: KeyExchangeBundle) => Promise<boolean>;
   setAgents: (agents: AgentEntry[]) => void;
   toggleAgent: (key: string) => void;
   resetState: () => void;
@@ -205,15 +209,36 @@ function writeRingPublics(ring: Record<string, KeyExchangeBundle>): void {
 
 function ignore(): void {}
 
-/** Adds secret keys to the stored map without dropping the ones already there. */
+/**
+ * Secrets read from the settings table while the secure store could not be read:
+ * they go to the secure store with its next successful write, then leave the table.
+ */
+let legacySecretsPending: Record<string, string> = {};
+
+/** Adds secret keys (and any pending legacy ones) to the stored map without dropping the ones already there. */
 function mergeStoredSecrets(add: Record<string, string>): Promise<boolean> {
   return queueSecureOp(KEX_SECRETS_ITEM, async () => {
     const current = await readSecureItem(KEX_SECRETS_ITEM);
     if (!current.ok) return false;
-    const merged = { ...parseSecretMap(current.value), ...add };
+    const pending = legacySecretsPending;
+    const merged = { ...pending, ...parseSecretMap(current.value), ...add };
     await secureStore.setItem(KEX_SECRETS_ITEM, JSON.stringify(merged));
+    if (legacySecretsPending === pending) legacySecretsPending = {};
     return true;
   }).catch(() => false);
+}
+
+/**
+ * Moves a legacy settings token to the secure store and clears the settings value.
+ * The secure item is read again first: a token it holds is newer (every later
+ * token write clears the legacy value) and is kept.
+ */
+function moveLegacyToken(legacyToken: string): void {
+  queueSecureOp(RELAY_TOKEN_ITEM, async () => {
+    const held = await readSecureItem(RELAY_TOKEN_ITEM);
+    if (!(held.ok && held.value)) await secureStore.setItem(RELAY_TOKEN_ITEM, legacyToken);
+    writeSetting(SETTINGS_KEYS.legacyRelayToken, '');
+  }).catch(ignore);
 }
 
 type StoredRing = { ring: Record<string, KeyExchangeBundle>; legacySecrets: Record<string, string>; hasLegacyField: boolean };
@@ -259,20 +284,17 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
         if (legacyToken) writeSetting(SETTINGS_KEYS.legacyRelayToken, '');
       } else if (legacyToken) {
         relayToken = legacyToken;
-        // Only move it when the secure store answered; otherwise a newer token could be overwritten.
-        if (tokenRead.ok) {
-          queueSecureOp(RELAY_TOKEN_ITEM, () => secureStore.setItem(RELAY_TOKEN_ITEM, legacyToken)).then(
-            () => writeSetting(SETTINGS_KEYS.legacyRelayToken, ''),
-            ignore,
-          );
-        }
+        // Also after a failed read: the move reads again, and a write may work where the read did not.
+        moveLegacyToken(legacyToken);
       }
 
       // Key-exchange ring: public keys from the settings table, secret keys from the secure store.
       const secrets = secretsRead.ok ? parseSecretMap(secretsRead.value) : {};
       const storedRing = readRing(stored[SETTINGS_KEYS.walletKexRing], secrets);
-      if (storedRing && storedRing.hasLegacyField && secretsRead.ok) {
-        mergeStoredSecrets(storedRing.legacySecrets).then((ok) => {
+      if (storedRing && storedRing.hasLegacyField) {
+        // Without a readable secure map they wait for its next successful write; the merge is tried once now.
+        if (!secretsRead.ok) legacySecretsPending = { ...storedRing.legacySecrets };
+        mergeStoredSecrets(secretsRead.ok ? storedRing.legacySecrets : {}).then((ok) => {
           if (ok) writeRingPublics(get().walletKexRing);
         }, ignore);
       }
@@ -383,7 +405,11 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
     const write = relayToken
       ? () => secureStore.setItem(RELAY_TOKEN_ITEM, relayToken)
       : () => secureStore.removeItem(RELAY_TOKEN_ITEM);
-    queueSecureOp(RELAY_TOKEN_ITEM, write).catch(ignore);
+    queueSecureOp(RELAY_TOKEN_ITEM, async () => {
+      await write();
+      // The secure store now holds the session: an older token left in the table goes.
+      if (getMobileSetting(SETTINGS_KEYS.legacyRelayToken)) writeSetting(SETTINGS_KEYS.legacyRelayToken, '');
+    }).catch(ignore);
   },
   setRelayDeviceId: (relayDeviceId) => {
     writeSetting(SETTINGS_KEYS.relayDeviceId, relayDeviceId ?? '');
@@ -392,15 +418,18 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
   setRelayConnected: (relayConnected) => set({ relayConnected }),
   setRelayLatency: (relayLatency) => set({ relayLatency }),
 
-  upsertWalletKexBundle: (walletAddress, bundle) => {
+  upsertWalletKexBundle: async (walletAddress, bundle) => {
     const wallet = walletAddress.trim().toLowerCase();
+    const secrets: Record<string, string> = {};
+    for (const [w, b] of Object.entries(get().walletKexRing)) if (b.secretKey) secrets[w] = b.secretKey;
+    if (bundle.secretKey) secrets[wallet] = bundle.secretKey;
+    // The secret first: a public key whose secret is lost would be published for nothing.
+    // Secrets held only in the secure store (not in memory) are kept by the merge.
+    if (!(await mergeStoredSecrets(secrets))) return false;
     const walletKexRing = { ...get().walletKexRing, [wallet]: bundle };
     writeRingPublics(walletKexRing);
     set({ walletKexRing });
-    const secrets: Record<string, string> = {};
-    for (const [w, b] of Object.entries(walletKexRing)) if (b.secretKey) secrets[w] = b.secretKey;
-    // Secrets held only in the secure store (not in memory) are kept by the merge.
-    mergeStoredSecrets(secrets).catch(ignore);
+    return true;
   },
 
   setAgents: (agents) => {
@@ -413,6 +442,7 @@ export const useSettingsStore = create<SettingsState>()((set, get) => ({
   },
 
   resetState: () => {
+    legacySecretsPending = {};
     set({ ...createDefaultSettingsSnapshot(), _hydrated: true });
     queueSecureOp(RELAY_TOKEN_ITEM, () => secureStore.removeItem(RELAY_TOKEN_ITEM)).catch(ignore);
     queueSecureOp(KEX_SECRETS_ITEM, () => secureStore.removeItem(KEX_SECRETS_ITEM)).catch(ignore);
