@@ -2,11 +2,14 @@
 import type { Db, Statements } from './db.ts';
 import type { EventLog } from './events.ts';
 import type { IceSettings } from './ice.ts';
-import type { RateLimiter } from './limits.ts';
+import type { RateLimiter, ScopedRateLimiter } from './limits.ts';
 import type { SocketHub } from './socketHub.ts';
+import type { UnitOfWork } from './unitOfWork.ts';
 
 export interface RelayContext {
   db: Db;
+  /** The request's transaction and the effects that wait for its commit. */
+  unit: UnitOfWork;
   sql: Statements;
   now: () => number;
   /** Host named in sign-in challenges when the request carries no usable Host header. */
@@ -18,6 +21,6 @@ export interface RelayContext {
     challengePerIp: RateLimiter;
     challengePerAddress: RateLimiter;
     requestPerWallet: RateLimiter;
-    refusedUpgradePerDevice: RateLimiter;
+    refusedUpgradePerDevice: ScopedRateLimiter;
   };
 }

@@ -230,11 +230,15 @@ export function prepareStatements(db: Db) {
     ),
     deleteEvent: db.prepare<[number]>('DELETE FROM events WHERE seq = ?'),
     headSeq: db.prepare<[], { head: number | null }>('SELECT MAX(seq) AS head FROM events'),
-    eventsFor: db.prepare<[number, string, string, number], EventRow>(
-      `SELECT seq, kind, body FROM events
-       WHERE seq > ? AND (wallet = ? OR (wallet IS NULL AND chat_id IN (SELECT chat_id FROM chat_members WHERE wallet = ?)))
-       ORDER BY seq LIMIT ?`,
+    chatsOfWallet: db.prepare<[string], { chat_id: string }>('SELECT chat_id FROM chat_members WHERE wallet = ?'),
+    // Sync reads each source's own index range (seq only, from the covering index) and merges them.
+    chatSeqsBetween: db.prepare<[string, number, number, number], { seq: number }>(
+      'SELECT seq FROM events WHERE chat_id = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?',
     ),
+    walletSeqsBetween: db.prepare<[string, number, number, number], { seq: number }>(
+      'SELECT seq FROM events WHERE wallet = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?',
+    ),
+    eventBySeq: db.prepare<[number], EventRow>('SELECT seq, kind, body FROM events WHERE seq = ?'),
   };
 }
 

@@ -2,6 +2,7 @@
 import type { DeviceRow, Statements } from './db.ts';
 import { SYNC_PAGE_SIZE } from './limits.ts';
 import type { SocketHub } from './socketHub.ts';
+import type { UnitOfWork } from './unitOfWork.ts';
 
 export type EventKind = 'record' | 'receipt' | 'tombstone' | 'request' | 'contact';
 
@@ -15,6 +16,8 @@ export interface SyncBatch {
   messageRequests: unknown[];
   contactStateChanges: unknown[];
   cursor: number;
+  /** Present (true) when the page was cut at the page size and more events follow the cursor. */
+  more?: true;
 }
 
 export interface EventLog {
@@ -27,7 +30,41 @@ export interface EventLog {
   page(device: DeviceRow, since: number): SyncBatch;
 }
 
-export function createEventLog(sql: Statements, hub: SocketHub, now: () => number): EventLog {
+const NO_BOUND = Number.MAX_SAFE_INTEGER;
+
+/** Merges two ascending lists of distinct numbers, keeping the first `keep`. */
+function mergeAscending(a: number[], b: number[], keep: number): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (out.length < keep && (i < a.length || j < b.length)) {
+    if (j >= b.length || (i < a.length && a[i] < b[j])) out.push(a[i++]);
+    else out.push(b[j++]);
+  }
+  return out;
+}
+
+/**
+ * The first `limit` seqs after `from` that the wallet may read: its own events and those of its
+ * chats, each read from its index range and merged by seq. Once `limit + 1` candidates are held,
+ * each further source is read only below the largest of them, so the cost follows what this wallet
+ * receives, not all traffic on the server.
+ */
+function pageSeqs(sql: Statements, wallet: string, from: number, limit: number): { seqs: number[]; more: boolean } {
+  const keep = limit + 1;
+  let best: number[] = [];
+  let bound = NO_BOUND;
+  const take = (rows: Array<{ seq: number }>) => {
+    if (rows.length === 0) return;
+    best = mergeAscending(best, rows.map((r) => r.seq), keep);
+    if (best.length === keep) bound = best[keep - 1];
+  };
+  take(sql.walletSeqsBetween.all(wallet, from, bound, keep));
+  for (const { chat_id } of sql.chatsOfWallet.all(wallet)) take(sql.chatSeqsBetween.all(chat_id, from, bound, keep));
+  return { seqs: best.slice(0, limit), more: best.length > limit };
+}
+
+export function createEventLog(sql: Statements, hub: SocketHub, now: () => number, unit: UnitOfWork): EventLog {
   let lastSeq = sql.headSeq.get()?.head ?? 0;
 
   // Time-based sequence numbers: a cursor carried over from another server (roughly the time of its
@@ -52,7 +89,9 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
       return seq;
     },
     fanOut(scope, frame, exceptDeviceId) {
-      hub.sendToWallets(audience(scope), JSON.stringify(frame), exceptDeviceId);
+      const wallets = audience(scope);
+      const text = JSON.stringify(frame);
+      unit.afterCommit(() => hub.sendToWallets(wallets, text, exceptDeviceId));
     },
     remove(seq) {
       sql.deleteEvent.run(seq);
@@ -61,9 +100,11 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
       const head = lastSeq;
       // A cursor above our head was not issued here: serve from the device's registration on.
       const from = Math.max(since > head ? 0 : since, device.since_seq);
-      const rows = sql.eventsFor.all(from, device.wallet, device.wallet, SYNC_PAGE_SIZE);
+      const { seqs, more } = pageSeqs(sql, device.wallet, from, SYNC_PAGE_SIZE);
       const batch: SyncBatch = { records: [], receipts: [], tombstones: [], messageRequests: [], contactStateChanges: [], cursor: 0 };
-      for (const row of rows) {
+      for (const seq of seqs) {
+        const row = sql.eventBySeq.get(seq);
+        if (!row) continue;
         const body = JSON.parse(row.body) as Record<string, unknown>;
         if (row.kind === 'record') batch.records.push({ ...body, cursor: row.seq });
         else if (row.kind === 'receipt') batch.receipts.push(body);
@@ -71,7 +112,8 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
         else if (row.kind === 'request') batch.messageRequests.push(body);
         else if (row.kind === 'contact') batch.contactStateChanges.push(body);
       }
-      batch.cursor = rows.length > 0 ? rows[rows.length - 1].seq : Math.max(since, head);
+      batch.cursor = seqs.length > 0 ? seqs[seqs.length - 1] : Math.max(since, head);
+      if (more) batch.more = true;
       return batch;
     },
   };

@@ -33,36 +33,102 @@ export const DEFAULT_RATE_RULES: RateRules = {
 export interface RateLimiter {
   /** Counts one hit for the key; false when the key is over its limit in this window. */
   hit(key: string): boolean;
-  /** True when the key is already over its limit, without counting. */
+  /** True when the key is already over its limit, without counting (and without keeping the key). */
   exceeded(key: string): boolean;
+  /** Keys held now (for tests and diagnostics). */
+  size(): number;
 }
 
-export function createRateLimiter(rule: RateRule, now: () => number): RateLimiter {
-  const windows = new Map<string, { start: number; count: number }>();
+/** How many keys one limiter holds at most; past it the oldest window is dropped. */
+export const MAX_RATE_KEYS = 10_000;
+/** How many sub-keys (device ids) one address holds at most in a scoped limiter. */
+export const MAX_RATE_KEYS_PER_ADDRESS = 64;
 
-  function current(key: string): { start: number; count: number } {
-    const t = now();
-    let w = windows.get(key);
-    if (!w || t - w.start >= rule.windowMs) {
-      w = { start: t, count: 0 };
-      windows.set(key, w);
-      if (windows.size > 10_000) prune(t);
-    }
-    return w;
-  }
+interface RateWindow {
+  start: number;
+  count: number;
+}
 
-  function prune(t: number): void {
-    for (const [key, w] of windows) if (t - w.start >= rule.windowMs) windows.delete(key);
+/**
+ * A fixed-window counter per key, holding at most `maxKeys` keys: a key seen again in a new
+ * window moves to the back, and past the cap the front (the oldest window) goes. Keys are
+ * whatever a client sends, so the table must stay bounded whatever they send.
+ */
+export function createRateLimiter(rule: RateRule, now: () => number, maxKeys = MAX_RATE_KEYS): RateLimiter {
+  const windows = new Map<string, RateWindow>();
+
+  function live(key: string, t: number): RateWindow | undefined {
+    const w = windows.get(key);
+    if (w && t - w.start < rule.windowMs) return w;
+    if (w) windows.delete(key);
+    return undefined;
   }
 
   return {
     hit(key) {
-      const w = current(key);
+      const t = now();
+      let w = live(key, t);
+      if (!w) {
+        w = { start: t, count: 0 };
+        windows.set(key, w);
+        // Map order is insertion order: the first entries are the oldest windows.
+        for (const oldest of windows.keys()) {
+          if (windows.size <= maxKeys) break;
+          windows.delete(oldest);
+        }
+      }
       w.count += 1;
       return w.count <= rule.limit;
     },
     exceeded(key) {
-      return current(key).count >= rule.limit;
+      const w = live(key, now());
+      return w !== undefined && w.count >= rule.limit;
+    },
+    size: () => windows.size,
+  };
+}
+
+export interface ScopedRateLimiter {
+  hit(address: string, key: string): boolean;
+  exceeded(address: string, key: string): boolean;
+  /** Keys held now, over every address. */
+  size(): number;
+}
+
+/**
+ * Counters per (address, key), e.g. per client address and device id: each address holds at most
+ * `perAddress` keys and the limiter at most `maxAddresses` addresses, the oldest dropped first,
+ * so one address cycling random keys cannot grow the table beyond its own share.
+ */
+export function createScopedRateLimiter(
+  rule: RateRule,
+  now: () => number,
+  { maxAddresses = MAX_RATE_KEYS, perAddress = MAX_RATE_KEYS_PER_ADDRESS } = {},
+): ScopedRateLimiter {
+  const byAddress = new Map<string, RateLimiter>();
+
+  return {
+    hit(address, key) {
+      let limiter = byAddress.get(address);
+      if (limiter) {
+        byAddress.delete(address);
+      } else {
+        limiter = createRateLimiter(rule, now, perAddress);
+      }
+      byAddress.set(address, limiter);
+      for (const oldest of byAddress.keys()) {
+        if (byAddress.size <= maxAddresses) break;
+        byAddress.delete(oldest);
+      }
+      return limiter.hit(key);
+    },
+    exceeded(address, key) {
+      return byAddress.get(address)?.exceeded(key) ?? false;
+    },
+    size() {
+      let total = 0;
+      for (const limiter of byAddress.values()) total += limiter.size();
+      return total;
     },
   };
 }

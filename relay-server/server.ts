@@ -7,10 +7,11 @@ import { openDatabase, prepareStatements } from './db.ts';
 import { createEventLog } from './events.ts';
 import { clientIp, corsHeaders, HttpError, pathOf, readJsonBody, requestLogLine, sendJson, sendText } from './http.ts';
 import { DEFAULT_STUN_URLS, type IceSettings } from './ice.ts';
-import { createRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
+import { createRateLimiter, createScopedRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
 import { matchRoute } from './routes/index.ts';
 import { createSocketHub } from './socketHub.ts';
 import { attachSockets, DEFAULT_PING_INTERVAL_MS } from './sockets.ts';
+import { createUnitOfWork } from './unitOfWork.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4200;
@@ -67,7 +68,8 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
     }
     const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
     const body = method === 'POST' ? await readJsonBody(req) : {};
-    const reply = match.route.handle({ ctx, req, body, params, query, ip: clientIp(req) });
+    const input = { ctx, req, body, params, query, ip: clientIp(req) };
+    const reply = ctx.unit.run(() => match.route.handle(input));
     sendJson(res, 200, reply, cors);
   } catch (error) {
     if (error instanceof HttpError) {
@@ -95,19 +97,21 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const db = openDatabase(dbPath);
   const sql = prepareStatements(db);
   const hub = createSocketHub();
+  const unit = createUnitOfWork(db);
   const ctx: RelayContext = {
     db,
+    unit,
     sql,
     now,
     host: `${formatHost(host)}:${port}`,
-    events: createEventLog(sql, hub, now),
+    events: createEventLog(sql, hub, now, unit),
     hub,
     ice: { stunUrls: options.ice?.stunUrls ?? DEFAULT_STUN_URLS, turn: options.ice?.turn },
     rate: {
       challengePerIp: createRateLimiter(rules.challengePerIp, now),
       challengePerAddress: createRateLimiter(rules.challengePerAddress, now),
       requestPerWallet: createRateLimiter(rules.requestPerWallet, now),
-      refusedUpgradePerDevice: createRateLimiter(rules.refusedUpgradePerDevice, now),
+      refusedUpgradePerDevice: createScopedRateLimiter(rules.refusedUpgradePerDevice, now),
     },
   };
 

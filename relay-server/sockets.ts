@@ -84,18 +84,21 @@ export function attachSockets(server: Server, ctx: RelayContext, log: (line: str
     const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
     // Counted per address and device: devices on one address (all of them, on loopback) do not
     // lock each other out when one keeps reconnecting with a stale session.
-    const attempt = `${clientIp(req)} ${(query.get('deviceId') ?? '').slice(0, MAX_ID_LENGTH)}`;
-    if (ctx.rate.refusedUpgradePerDevice.exceeded(attempt)) {
+    const address = clientIp(req);
+    const attempt = (query.get('deviceId') ?? '').slice(0, MAX_ID_LENGTH);
+    if (ctx.rate.refusedUpgradePerDevice.exceeded(address, attempt)) {
       refuseUpgrade(socket, 429, 'Too many attempts, try again later');
       return done(429);
     }
     let client: ClientSocket;
     try {
-      const session = authenticate(ctx, query.get('token'));
-      const device = requireOwnDevice(ctx, session, query.get('deviceId'));
+      const { session, device } = ctx.unit.run(() => {
+        const session = authenticate(ctx, query.get('token'));
+        return { session, device: requireOwnDevice(ctx, session, query.get('deviceId')) };
+      });
       client = { ws: null as never, deviceId: device.id, wallet: session.wallet, sessionId: session.id, subscriptions: new Set(), alive: true };
     } catch (error) {
-      ctx.rate.refusedUpgradePerDevice.hit(attempt);
+      ctx.rate.refusedUpgradePerDevice.hit(address, attempt);
       const status = error instanceof HttpError ? error.status : 500;
       refuseUpgrade(socket, status, error instanceof HttpError ? error.text : 'Internal error');
       return done(status);

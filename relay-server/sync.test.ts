@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from './db.ts';
 import { SYNC_PAGE_SIZE } from './limits.ts';
 import type { RelayServer } from './server.ts';
 import { envelope, get, link, newUser, post, registerDevice, sendMessage, startTestRelay, sync, type TestUser } from './testing/relayTestKit.ts';
@@ -35,8 +36,10 @@ describe('sync cursor', () => {
 
     const first = await sync(relay.url, alice);
     expect(first.receipts).toHaveLength(SYNC_PAGE_SIZE);
+    expect(first.more).toBe(true);
     const second = await sync(relay.url, alice, first.cursor);
     expect(second.receipts).toHaveLength(5);
+    expect(second).not.toHaveProperty('more');
     const seen = [...first.receipts, ...second.receipts].map((r) => r.messageId);
     expect(new Set(seen).size).toBe(SYNC_PAGE_SIZE + 5);
     // With the clock standing still, seqs step by one from the clock's value.
@@ -45,6 +48,43 @@ describe('sync cursor', () => {
 
     const idle = await sync(relay.url, alice, second.cursor);
     expect(idle).toMatchObject({ records: [], receipts: [], cursor: second.cursor });
+  });
+
+  it('merges the device’s chats and its own events by seq, across pages, without other chats', async () => {
+    relay = await startTestRelay();
+    const { alice, bob, chatId } = await pair(relay);
+    const carol = await newUser(relay.url);
+    const dave = await newUser(relay.url);
+    const withCarol = await link(relay.url, alice, carol);
+    const elsewhere = await link(relay.url, carol, dave);
+    const sent: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const ids = Array.from({ length: 200 }, (_, i) => `r${round}-${i}`);
+      await Promise.all([
+        ...ids.map((id) => post(relay!.url, '/api/relay/receipt', { token: bob.token, senderDeviceId: bob.deviceId, chatId, messageId: `b-${id}`, status: 'read' })),
+        ...ids.map((id) => post(relay!.url, '/api/relay/receipt', { token: carol.token, senderDeviceId: carol.deviceId, chatId: withCarol, messageId: `c-${id}`, status: 'read' })),
+        ...ids.slice(0, 20).map((id) => post(relay!.url, '/api/relay/receipt', { token: dave.token, senderDeviceId: dave.deviceId, chatId: elsewhere, messageId: `d-${id}`, status: 'read' })),
+      ]);
+      sent.push(...ids.map((id) => `b-${id}`), ...ids.map((id) => `c-${id}`));
+      // A wallet event of alice's own between the chat events.
+      const route = round % 2 === 0 ? 'block-wallet' : 'unblock-wallet';
+      expect((await post(relay.url, `/api/contacts/${route}`, { token: alice.token, peerWalletAddress: dave.address })).status).toBe(200);
+    }
+
+    const pages = [await sync(relay.url, alice)];
+    while (pages[pages.length - 1].more) pages.push(await sync(relay.url, alice, pages[pages.length - 1].cursor));
+    expect(pages.map((p) => p.receipts.length + p.contactStateChanges.length)).toEqual([SYNC_PAGE_SIZE, sent.length + 3 - SYNC_PAGE_SIZE]);
+    const got = pages.flatMap((p) => p.receipts.map((r) => r.messageId as string));
+    expect(got.sort()).toEqual([...sent].sort());
+    expect(pages[1].cursor).toBeGreaterThan(pages[0].cursor);
+    expect(pages.flatMap((p) => p.contactStateChanges)).toHaveLength(3);
+  });
+
+  it('reads a chat’s events from its own index range', () => {
+    const db = openDatabase(':memory:');
+    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT seq FROM events WHERE chat_id = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?').all('c', 0, 9, 10) as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toMatch(/COVERING INDEX events_chat/);
+    db.close();
   });
 
   it('a cursor from another server hides none of this server’s events', async () => {

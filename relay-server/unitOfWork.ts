@@ -1,0 +1,48 @@
+// One write transaction per request: every statement a request runs (session and device
+// touches included) commits together, and the frames it pushes leave after the commit, so a
+// peer is never told of a write that did not happen.
+import type { Db } from './db.ts';
+import { HttpError } from './http.ts';
+
+export interface UnitOfWork {
+  /**
+   * Runs `work` in one transaction. A refusal (HttpError) still commits what ran before it (a
+   * sign-in challenge is spent by a failed attempt) and is rethrown; any other error rolls back.
+   */
+  run<T>(work: () => T): T;
+  /** Runs `effect` after the current unit commits (dropped if it rolls back), or now outside one. */
+  afterCommit(effect: () => void): void;
+}
+
+export function createUnitOfWork(db: Db): UnitOfWork {
+  let pending: Array<() => void> | null = null;
+
+  return {
+    run(work) {
+      if (pending) return work();
+      const effects: Array<() => void> = [];
+      pending = effects;
+      let refusal: HttpError | undefined;
+      let result: ReturnType<typeof work> | undefined;
+      try {
+        db.transaction(() => {
+          try {
+            result = work();
+          } catch (error) {
+            if (!(error instanceof HttpError)) throw error;
+            refusal = error;
+          }
+        })();
+      } finally {
+        pending = null;
+      }
+      for (const effect of effects) effect();
+      if (refusal) throw refusal;
+      return result as ReturnType<typeof work>;
+    },
+    afterCommit(effect) {
+      if (pending) pending.push(effect);
+      else effect();
+    },
+  };
+}
