@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createRateLimiter, createScopedRateLimiter, MAX_RATE_KEYS, MAX_RATE_KEYS_PER_ADDRESS } from './limits.ts';
 
@@ -8,12 +7,14 @@ describe('rate limiters stay bounded whatever keys clients send', () => {
   it('100,000 random keys leave a limiter at its cap, and asking does not keep a key', () => {
     let t = 0;
     const limiter = createRateLimiter(RULE, () => t);
+    let exceeded = 0;
     for (let i = 0; i < 100_000; i++) {
-      expect(limiter.exceeded(randomUUID())).toBe(false);
+      if (limiter.exceeded(`id-${i}`)) exceeded += 1;
       t += 1;
     }
+    expect(exceeded).toBe(0);
     expect(limiter.size()).toBe(0);
-    for (let i = 0; i < 100_000; i++) limiter.hit(randomUUID());
+    for (let i = 0; i < 100_000; i++) limiter.hit(`id-${i}`);
     expect(limiter.size()).toBe(MAX_RATE_KEYS);
   });
 
@@ -43,7 +44,7 @@ describe('rate limiters stay bounded whatever keys clients send', () => {
     const limiter = createScopedRateLimiter(RULE, () => 0, { maxAddresses: 100 });
     limiter.hit('10.0.0.2', 'stale-device');
     limiter.hit('10.0.0.2', 'stale-device');
-    for (let i = 0; i < 100_000; i++) limiter.hit('10.0.0.1', randomUUID());
+    for (let i = 0; i < 100_000; i++) limiter.hit('10.0.0.1', `id-${i}`);
     expect(limiter.size()).toBe(MAX_RATE_KEYS_PER_ADDRESS + 1);
     expect(limiter.exceeded('10.0.0.2', 'stale-device')).toBe(true);
   });

@@ -27,6 +27,8 @@ async function main(): Promise<void> {
       host: { type: 'string', default: DEFAULT_HOST },
       port: { type: 'string', default: String(DEFAULT_PORT) },
       db: { type: 'string', default: DEFAULT_DB_PATH },
+      // Sign-in challenges allowed per client address and minute (load tests sign in many wallets).
+      'challenges-per-minute': { type: 'string' },
     },
   });
   const port = Number(values.port);
@@ -34,7 +36,14 @@ async function main(): Promise<void> {
     process.stderr.write(`invalid --port: ${values.port}\n`);
     process.exit(2);
   }
-  const server = await startRelayServer({ host: values.host, port, dbPath: values.db, ice: iceFromEnv() });
+  const perMinute = values['challenges-per-minute'];
+  const challengeLimit = perMinute === undefined ? undefined : Number(perMinute);
+  if (challengeLimit !== undefined && !(Number.isInteger(challengeLimit) && challengeLimit > 0)) {
+    process.stderr.write(`invalid --challenges-per-minute: ${perMinute}\n`);
+    process.exit(2);
+  }
+  const rateRules = challengeLimit ? { challengePerIp: { limit: challengeLimit, windowMs: 60_000 } } : undefined;
+  const server = await startRelayServer({ host: values.host, port, dbPath: values.db, ice: iceFromEnv(), rateRules });
   process.stdout.write(`relay listening on ${server.url}\n`);
 
   let stopping = false;

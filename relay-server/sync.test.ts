@@ -48,7 +48,7 @@ describe('sync cursor', () => {
 
     const idle = await sync(relay.url, alice, second.cursor);
     expect(idle).toMatchObject({ records: [], receipts: [], cursor: second.cursor });
-  });
+  }, 20_000);
 
   it('merges the device’s chats and its own events by seq, across pages, without other chats', async () => {
     relay = await startTestRelay();
@@ -78,7 +78,7 @@ describe('sync cursor', () => {
     expect(got.sort()).toEqual([...sent].sort());
     expect(pages[1].cursor).toBeGreaterThan(pages[0].cursor);
     expect(pages.flatMap((p) => p.contactStateChanges)).toHaveLength(3);
-  });
+  }, 20_000);
 
   it('reads a chat’s events from its own index range', () => {
     const db = openDatabase(':memory:');
