@@ -37,7 +37,7 @@ export function SystemMonitorBody({ statusLabel }: WidgetKindBodyProps<'systemMo
       <InfoPanel rows={systemMonitorInfoRows(statusLabel, figures)} />
       <FramePanel title="Runtime Snapshot">
         <PanelText muted>This panel reads from the mounted mobile runtime instead of mock system metrics.</PanelText>
-        <View style={styles.grid}>
+        <View style={styles.grid} testID="runtime-metrics">
           <Metric value={figures.relayConnected ? 'ONLINE' : 'IDLE'} label="Relay" />
           <Metric value={typeof latency === 'number' ? String(Math.round(latency)) : '--'} label="Latency ms" />
           <Metric value={String(figures.chatCount)} label="Chats" />

@@ -1,7 +1,7 @@
 // Shared steps of the kind bodies' component tests: open a widget on the widget screen, read
 // its info rows, type and press as a person would, and read the stored widget data back the way
 // the next start-up will.
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { resetAppState } from '../../../app/testing/appFixture';
 import { useAlertStore } from '../../../platform/alert';
 import { resetClipboardForTests } from '../../../platform/clipboard.node';
@@ -20,6 +20,7 @@ type OpenOptions = {
 
 /** A fresh device with the seeded widget data, then the widget open. */
 export async function openWidget(widgetId: string, options: OpenOptions = {}) {
+  cleanup();
   await resetAppState();
   resetClipboardForTests();
   resetOpenedUrlsForTests();
