@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+
 import { getCalculatorWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 describe('calculator widget', () => {
   it('keys build the expression, "=" files the result, and it is all there after a restart', async () => {
@@ -10,7 +10,7 @@ describe('calculator widget', () => {
     expect(fieldValue('Expression')).toBe('12+3*4');
     press('Equals');
     expect(fieldValue('Expression')).toBe('24');
-    expect(screen.getByText('Result: 24')).toBeTruthy();
+    expect(widget().getByText('Result: 24')).toBeTruthy();
     expect(infoRows()).toEqual({ Expression: '24', Result: '24', History: '3', Status: 'installed and working' });
     press('Delete');
     press('=');

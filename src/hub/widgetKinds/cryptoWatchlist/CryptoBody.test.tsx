@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+
 import { getCryptoWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 describe('crypto watchlist widget', () => {
   it('shows the seeded portfolio, tracks a new symbol first and keeps it after a restart', async () => {
     await openWidget('price_ticker');
     expect(infoRows()).toEqual({ Assets: '4', Favorites: '2', Portfolio: '$37,642', Lead: 'BTC' });
-    expect(screen.getByText('Holdings: 0.18 · Value: $12,103')).toBeTruthy();
+    expect(widget().getByText('Holdings: 0.18 · Value: $12,103')).toBeTruthy();
     type('Add symbol, e.g. OP', ' op ');
     press('Track Asset');
     expect(fieldValue('Add symbol, e.g. OP')).toBe('');
@@ -30,7 +30,7 @@ describe('crypto watchlist widget', () => {
     await openWidget('w3');
     press('BTC -0.25');
     press('BTC -0.25');
-    expect(screen.getByText('Holdings: 0 · Value: $0.00')).toBeTruthy();
+    expect(widget().getByText('Holdings: 0 · Value: $0.00')).toBeTruthy();
     press('Star SOL');
     press('Remove HYPE');
     expect(infoRows()).toMatchObject({ Assets: '3', Favorites: '3', Portfolio: '$19,627' });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { clipboard } from '../../../platform/clipboard';
 import { getDailyStandupWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 const empty = { daily_standup: { yesterday: [], today: [], blockers: [], draftText: '', draftLane: 'today' as const, mood: 4, updatedAt: 0 } };
 
 describe('daily stand-up widget', () => {
   it('adds bullets to the chosen lane, keeps the lane, and copies the board', async () => {
     await openWidget('daily_standup', { data: empty });
-    expect(within(screen.getByTestId('standup-lane-blockers')).getByText('No entries yet')).toBeTruthy();
+    expect(within(widget().getByTestId('standup-lane-blockers')).getByText('No entries yet')).toBeTruthy();
     press('Blockers');
     type('Add a standup bullet', ' CI down ');
     press('Add Bullet');

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { clipboard } from '../../../platform/clipboard';
 import { failClipboardForTests } from '../../../platform/clipboard.node';
 import { openedUrlsForTests } from '../../../platform/openUrl.node';
 import { EXPLORER_LAST_QUERY_KEY } from '../../widgetFrame';
-import { alerts, fieldValue, infoRows, openWidget, press, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, type, widget } from '../testing/kindFixture';
 import { EXPLORER_PROVIDERS } from './explorerStart';
 
 const TX = `0x${'ab12'.repeat(16)}`;
 const WALLET = `0xAbC${'d'.repeat(37)}`;
 const lastQuery = () => getMobileSetting(EXPLORER_LAST_QUERY_KEY);
-const disabled = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-disabled') === 'true';
+const disabled = (name: string) => widget().getByRole('button', { name }).getAttribute('aria-disabled') === 'true';
 const withWallet = () => useSettingsStore.setState({ profile: { ...useSettingsStore.getState().profile, walletAddress: WALLET } });
 
 describe('explorer widget', () => {
@@ -55,7 +55,7 @@ describe('explorer widget', () => {
     await openWidget('explorer');
     expect(fieldValue('Explorer query')).toBe('');
     expect(['Use My Wallet', 'Ethereum', 'Base', 'Arbitrum'].map(disabled)).toEqual([true, true, true, true]);
-    expect(screen.getByText('Paste an EVM address or a 66-char transaction hash.')).toBeTruthy();
+    expect(widget().getByText('Paste an EVM address or a 66-char transaction hash.')).toBeTruthy();
     press('Copy Query');
     expect(alerts()).toEqual([['Nothing to copy', 'Paste or route in a query first.']]);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
-import { getFileManagerWidgetData } from '../../widgetData';
-import { fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
 
-const listed = () => screen.queryAllByRole('button', { name: /^Move / }).map((b) => b.getAttribute('aria-label')?.slice(5));
+import { getFileManagerWidgetData } from '../../widgetData';
+import { fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
+
+const listed = () => widget().queryAllByRole('button', { name: /^Move / }).map((b) => b.getAttribute('aria-label')?.slice(5));
 
 describe('file shelf widget', () => {
   it('a new doc under the SHARED filter lands in drafts, hidden, while the count grows', async () => {
@@ -24,7 +24,7 @@ describe('file shelf widget', () => {
     press('WALLET');
     type('New file name', 'keys');
     press('Add File');
-    expect(screen.getByText(/^VAULT · WALLET · just now$/)).toBeTruthy();
+    expect(widget().getByText(/^VAULT · WALLET · just now$/)).toBeTruthy();
     press('Move keys');
     press('Pin keys');
     press('Delete relay-session.md');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { getHabitStreakWidgetData } from '../../widgetData';
-import { fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -13,15 +13,15 @@ describe('habit streak widget', () => {
   it('complete and undo move the streak by one and are kept after a restart', async () => {
     await openWidget('habit_streak', { data: oneHabit });
     press('Complete Today Stretch');
-    expect(screen.getByText('1 day')).toBeTruthy();
-    expect(screen.getByText('Completed today · just now')).toBeTruthy();
-    expect(screen.getByText('The best active streak is Stretch at 1 day.')).toBeTruthy();
+    expect(widget().getByText('1 day')).toBeTruthy();
+    expect(widget().getByText('Completed today · just now')).toBeTruthy();
+    expect(widget().getByText('The best active streak is Stretch at 1 day.')).toBeTruthy();
     expect(infoRows()).toEqual({ Habits: '1', 'Done Today': '1', 'Best Streak': '1', Lead: 'Stretch' });
     const marked = getHabitStreakWidgetData(rehydratedData().habit_streak).habits[0];
     expect(marked).toMatchObject({ streak: 1, completedToday: true });
     press('Undo Today Stretch');
-    expect(screen.getByText('0 days')).toBeTruthy();
-    expect(screen.getByText('Open loop today')).toBeTruthy();
+    expect(widget().getByText('0 days')).toBeTruthy();
+    expect(widget().getByText('Open loop today')).toBeTruthy();
     expect(getHabitStreakWidgetData(rehydratedData().habit_streak).habits[0]).toMatchObject({
       streak: 0, completedToday: false, lastCompletedAt: marked.lastCompletedAt,
     });
@@ -38,10 +38,10 @@ describe('habit streak widget', () => {
       vi.advanceTimersByTime(60_000);
     });
     expect(infoRows()['Done Today']).toBe('0');
-    expect(screen.getByText('Open loop today')).toBeTruthy();
+    expect(widget().getByText('Open loop today')).toBeTruthy();
     // Pressing it now marks the new day: the streak goes on to 2.
     press('Complete Today Stretch');
-    expect(screen.getByText('2 days')).toBeTruthy();
+    expect(widget().getByText('2 days')).toBeTruthy();
   });
 
   it('adds a trimmed habit at the top; a half-typed draft survives a restart', async () => {

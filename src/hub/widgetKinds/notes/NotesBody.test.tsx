@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
 import { clipboard } from '../../../platform/clipboard';
 import { useAlertStore } from '../../../platform/alert';
 import { useNotesWidgetStore, WIDGET_NOTES_KEY } from '../../notesStore';
 import type { WidgetNote } from '../../notesStore';
-import { alerts, fieldValue, infoRows, openWidget, press, type } from '../testing/kindFixture';
+import { alerts, pressAlertButton, fieldValue, infoRows, openWidget, press, type, widget } from '../testing/kindFixture';
 import { NOTE_AUTOSAVE_MS } from './noteEditor';
 
 const note = (id: string, title: string, body: string, updatedAt: number): WidgetNote => ({ id, title, body, createdAt: updatedAt, updatedAt });
@@ -48,7 +48,7 @@ describe('notes widget', () => {
     press('Open note Alpha');
     expect(storedNote('b')).toMatchObject({ title: 'Beta two', body: 'two and more' });
     expect(fieldValue('Note title')).toBe('Alpha');
-    expect(screen.getByRole('button', { name: 'Open note Beta two' })).toBeTruthy();
+    expect(widget().getByRole('button', { name: 'Open note Beta two' })).toBeTruthy();
   });
 
   it('keystrokes typed just before closing the widget are kept', async () => {
@@ -66,10 +66,10 @@ describe('notes widget', () => {
     expect(infoRows()).toMatchObject({ Notes: '3', Selected: 'Quick note 3', Updated: 'just now' });
     press('Delete Note');
     expect(alerts()).toEqual([['Delete note', 'This removes the selected note from this device.']]);
-    press('Cancel');
+    pressAlertButton('Cancel');
     expect(stored()).toHaveLength(3);
     press('Delete Note');
-    press('Delete');
+    pressAlertButton('Delete');
     expect(stored().map((n) => n.id)).toEqual(['b', 'a']);
     expect(fieldValue('Note title')).toBe('Beta');
   });
@@ -77,10 +77,10 @@ describe('notes widget', () => {
   it('deleting the only note shows the empty state; Copy is off until a field holds text', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openWidget('w5');
-    expect(within(screen.getByTestId('route-WidgetOpen')).getByText('No notes yet')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Create First Note' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Copy Note' }).getAttribute('aria-disabled')).toBe('true');
-    expect(screen.queryByRole('button', { name: 'Delete Note' })).toBeNull();
+    expect(widget().getByText('No notes yet')).toBeTruthy();
+    expect(widget().getByRole('heading', { name: 'Create First Note' })).toBeTruthy();
+    expect(widget().getByRole('button', { name: 'Copy Note' }).getAttribute('aria-disabled')).toBe('true');
+    expect(widget().queryByRole('button', { name: 'Delete Note' })).toBeNull();
     type('Note title', '  word  ');
     press('Copy Note');
     await act(async () => {});
@@ -89,11 +89,11 @@ describe('notes widget', () => {
     act(() => useAlertStore.setState({ queue: [] }));
     act(() => vi.advanceTimersByTime(NOTE_AUTOSAVE_MS));
     expect(stored()).toMatchObject([{ title: 'word', body: '' }]);
-    expect(screen.getByRole('heading', { name: 'Editor' })).toBeTruthy();
+    expect(widget().getByRole('heading', { name: 'Editor' })).toBeTruthy();
     press('Delete Note');
-    press('Delete');
+    pressAlertButton('Delete');
     expect(stored()).toEqual([]);
-    expect(within(screen.getByTestId('route-WidgetOpen')).getByText('No notes yet')).toBeTruthy();
+    expect(widget().getByText('No notes yet')).toBeTruthy();
     expect(fieldValue('Note title')).toBe('');
   });
 
@@ -104,12 +104,12 @@ describe('notes widget', () => {
       for (let i = 1; i <= 7; i += 1) useNotesWidgetStore.getState().createNote({ title: `N${i}`, body: `b${i}` });
     });
     expect(infoRows().Notes).toBe('7');
-    const listed = screen.getAllByRole('button', { name: /^Open note / }).map((row) => row.getAttribute('aria-label'));
+    const listed = widget().getAllByRole('button', { name: /^Open note / }).map((row) => row.getAttribute('aria-label'));
     expect(listed).toEqual(['N7', 'N6', 'N5', 'N4', 'N3', 'N2'].map((t) => `Open note ${t}`));
     // Editing the oldest note brings it to the top of the list.
     press('Open note N2');
     type('Note body', 'edited');
     act(() => vi.advanceTimersByTime(NOTE_AUTOSAVE_MS));
-    expect(screen.getAllByRole('button', { name: /^Open note / })[0].getAttribute('aria-label')).toBe('Open note N2');
+    expect(widget().getAllByRole('button', { name: /^Open note / })[0].getAttribute('aria-label')).toBe('Open note N2');
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { clipboard } from '../../../platform/clipboard';
 import { failClipboardForTests } from '../../../platform/clipboard.node';
 import { deferred } from '../../../app/testing/appFixture';
 import { getQuickActionsWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 const stored = () => getQuickActionsWidgetData(rehydratedData().quick_actions);
 
@@ -19,7 +19,7 @@ describe('quick actions widget', () => {
     press('Save Action');
     expect([fieldValue('Action label'), fieldValue('What should this action do?')]).toEqual(['', '']);
     expect(stored().actions[0]).toMatchObject({ label: 'Ship', prompt: 'Write the release notes', executions: 0, enabled: true });
-    expect(screen.getByText('0 runs')).toBeTruthy();
+    expect(widget().getByText('0 runs')).toBeTruthy();
   });
 
   it('Run on a disabled action copies, counts after the copy and keeps drafts typed meanwhile', async () => {

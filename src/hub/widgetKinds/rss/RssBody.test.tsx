@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { openedUrlsForTests } from '../../../platform/openUrl.node';
 import { getRssWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 const FIRST = 'Relay reconnects now back off cleanly';
-const cards = () => screen.queryAllByRole('button', { name: /^Open: / }).map((b) => b.getAttribute('aria-label')?.slice(6));
+const cards = () => widget().queryAllByRole('button', { name: /^Open: / }).map((b) => b.getAttribute('aria-label')?.slice(6));
 
 describe('rss reader widget', () => {
   it('filters, marks and keeps the marks and the filter after a restart', async () => {

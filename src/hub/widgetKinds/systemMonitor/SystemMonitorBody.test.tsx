@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { useChatStore } from '../../../core/data/chatStore';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../../core/relay/messageRequestStore';
 import type { MessageRequest } from '../../../core/relay/messageRequestStore';
-import { infoRows, openWidget } from '../testing/kindFixture';
+import { infoRows, openWidget, widget } from '../testing/kindFixture';
 
 const metric = (label: string) =>
-  within(screen.getByTestId('runtime-metrics')).getByLabelText(new RegExp(`^${label}: `)).getAttribute('aria-label');
+  within(widget().getByTestId('runtime-metrics')).getByLabelText(new RegExp(`^${label}: `)).getAttribute('aria-label');
 const request = (id: string, direction: string, status: string) => ({ id, direction, status }) as MessageRequest;
 
 describe('system monitor widget', () => {

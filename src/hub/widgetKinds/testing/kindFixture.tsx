@@ -33,8 +33,13 @@ export async function openWidget(widgetId: string, options: OpenOptions = {}) {
   return view;
 }
 
+/** Queries inside the widget screen only: the hub home stays mounted beneath it. */
+export function widget() {
+  return within(screen.getByTestId('route-WidgetOpen'));
+}
+
 export function infoRows(): Record<string, string> {
-  const panel = screen.getByTestId('widget-info-panel');
+  const panel = widget().getByTestId('widget-info-panel');
   const rows = within(panel).getAllByLabelText(/: /);
   return Object.fromEntries(
     rows.map((row) => {
@@ -46,15 +51,20 @@ export function infoRows(): Record<string, string> {
 }
 
 export function press(name: string | RegExp): void {
+  fireEvent.click(widget().getByRole('button', { name }));
+}
+
+/** A button of the raised alert, which shows above every screen. */
+export function pressAlertButton(name: string): void {
   fireEvent.click(screen.getByRole('button', { name }));
 }
 
 export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  fireEvent.change(widget().getByLabelText(label), { target: { value: text } });
 }
 
 export function fieldValue(label: string): string {
-  return (screen.getByLabelText(label) as HTMLInputElement).value;
+  return (widget().getByLabelText(label) as HTMLInputElement).value;
 }
 
 /** The raised alerts' titles and texts, oldest first. */

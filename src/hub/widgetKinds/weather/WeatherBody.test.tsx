@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+
 import { getWeatherWidgetData } from '../../widgetData';
-import { fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
 describe('weather widget', () => {
   it('adds a city first and selected; refresh, units and removal are stored', async () => {
     await openWidget('weather_brief');
     expect(infoRows()).toMatchObject({ Locations: '3', Units: 'C', Active: 'Panama City' });
     press('Refresh Panama City');
-    expect(screen.getByText('30°C')).toBeTruthy();
-    expect(screen.getByText('Storm edge · H 32°C · L 25°C · Rain 72%')).toBeTruthy();
+    expect(widget().getByText('30°C')).toBeTruthy();
+    expect(widget().getByText('Storm edge · H 32°C · L 25°C · Rain 72%')).toBeTruthy();
     expect(infoRows().Updated).toBe('just now');
     press('°F');
-    expect(screen.getByText('86°F')).toBeTruthy();
+    expect(widget().getByText('86°F')).toBeTruthy();
     type('Add city', '  Oslo ');
     press('Add City');
     expect(fieldValue('Add city')).toBe('');

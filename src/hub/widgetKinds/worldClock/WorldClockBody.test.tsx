@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { getWorldClockWidgetData } from '../../widgetData';
-import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type } from '../testing/kindFixture';
+import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
-const card = (city: string) => screen.getByRole('button', { name: `Delete ${city}` }).parentElement!.parentElement!;
+const card = (city: string) => widget().getByRole('button', { name: `Delete ${city}` }).parentElement!.parentElement!;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,7 +32,7 @@ describe('world clock widget', () => {
     expect([fieldValue('City label'), fieldValue('IANA timezone')]).toEqual(['', '']);
     expect(infoRows()).toMatchObject({ Cities: '4', Primary: 'Panama City' });
     press('Pin Primary Lisbon');
-    expect(screen.getByRole('button', { name: 'Primary Lisbon' })).toBeTruthy();
+    expect(widget().getByRole('button', { name: 'Primary Lisbon' })).toBeTruthy();
     const stored = getWorldClockWidgetData(rehydratedData().world_clock);
     expect(stored.cities[0]).toMatchObject({ name: 'Lisbon', timeZone: 'Europe/Lisbon' });
     expect(stored.pinnedCityId).toBe(stored.cities[0].id);
