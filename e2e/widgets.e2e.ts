@@ -157,7 +157,7 @@ async function openKind(page: Page, kind: Kind): Promise<Locator> {
     await button(home, `Open ${kind.card}`).click();
   }
   const widget = front(page, 'WidgetOpen');
-  await widget.getByRole('heading', { name: kind.card, exact: true }).waitFor();
+  await widget.getByRole('heading', { name: kind.card, exact: true }).first().waitFor();
   await page.waitForTimeout(SETTLE_MS);
   return widget;
 }
@@ -194,7 +194,11 @@ describe('widget kinds', () => {
     for (const kind of KINDS) {
       const widget = await openKind(page, kind);
       await kind.act(widget, page);
+      // A tall window shows the whole kind at the phone's width.
+      await page.setViewportSize({ width: 390, height: 1700 });
+      await page.waitForTimeout(200);
       await screenshot(page, `widget-${kind.card.toLowerCase().replace(/ /g, '-')}`);
+      await page.setViewportSize({ width: 390, height: 844 });
       await backToHub(page, kind);
     }
 
