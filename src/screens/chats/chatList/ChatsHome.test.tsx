@@ -159,6 +159,23 @@ describe('chat list grid', () => {
     expect(screen.getByText('REQUESTS (1)')).toBeTruthy();
   });
 
+  it('shows the folder pills under "All" and "Folders" only, with their icons, and a press changes nothing', async () => {
+    useChatStore.getState().setChats([chat('a')]);
+    useBookmarkStore.getState().setFolders([
+      { id: 'f1', name: 'Work', chatCount: 0 },
+      { id: 'f2', name: 'Home', icon: '🏠', chatCount: 0 },
+    ]);
+    await mount();
+    expect(screen.getByText('> 📁 Work')).toBeTruthy();
+    fireEvent.click(screen.getByText('> 🏠 Home'));
+    expect(gridRows()).toEqual(['saved', 'a', '_']);
+    fireEvent.click(screen.getByText('Agents (0)'));
+    expect(screen.queryByText('> 📁 Work')).toBeNull();
+    fireEvent.click(screen.getByText('Folders'));
+    expect(screen.getByText('> 📁 Work')).toBeTruthy();
+    expect(gridRows()).toEqual(['saved', 'a', '_']);
+  });
+
   it.each([
     ['no chats and no requests', [], ['No chats yet'], false],
     ['no chats but a pending request', [pendingRequest('r1')], ['REQUESTS (1)', 'Encrypted intro message'], true],

@@ -9,6 +9,7 @@ import { useMessageRequestStore, type MessageRequest } from '../../../core/relay
 import { mobileSyncSince } from '../../../core/relay/relayClient';
 import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
 import { walletChatName } from '../../../core/relay/walletChat';
+import { AlertHost, useAlertStore } from '../../../platform/alert';
 import { useToastStore } from '../../../ui/toastStore';
 import type { RelayServer } from '../../../../relay-server/server';
 import { newUser, requestWallet, startTestRelay, type TestUser } from '../../../../relay-server/testing/relayTestKit';
@@ -58,12 +59,21 @@ const card = (request: MessageRequest) => screen.getByTestId(`request-card-${req
 const pendingIds = () => useMessageRequestStore.getState().requests.filter((r) => r.status === 'pending').map((r) => r.id);
 
 async function mount() {
-  render(<ChatsHarness chatsHome={ChatsHome} />);
+  render(
+    <>
+      <ChatsHarness chatsHome={ChatsHome} />
+      <AlertHost />
+    </>,
+  );
   await screen.findByTestId('route-ChatsHome');
 }
 
+/** Presses a button of the alert on show. */
+const inAlert = (text: string) => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: text }));
+
 beforeEach(async () => {
   await resetAppState();
+  useAlertStore.setState({ queue: [] });
   initMobileDb();
   setWindowSize(390);
   me = await newUser(relay.url);
@@ -145,11 +155,19 @@ describe('request cards', () => {
     expect(screen.queryByText('REQUESTS (1)')).toBeNull();
   });
 
-  it('blocks: the wallet is stored as blocked, and the card leaves once a sync brings the request back', async () => {
+  it('blocks once confirmed: the wallet is stored as blocked, and the card leaves once a sync brings the request back', async () => {
     const { sender, request } = await requestFromStranger();
     await mount();
     registerRelaySyncHandler(syncRequests);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
     fireEvent.click(screen.getByRole('button', { name: `Block ${walletChatName(sender.address)}` }));
+    expect(screen.getByText(`Block ${walletChatName(sender.address)}? You will no longer receive requests or messages from this wallet.`)).toBeTruthy();
+    inAlert('Cancel');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(useMessageRequestStore.getState().contactStates).toEqual({});
+
+    fireEvent.click(screen.getByRole('button', { name: `Block ${walletChatName(sender.address)}` }));
+    inAlert('Block');
     await waitFor(() => expect(toasts()).toEqual([['Wallet blocked', 'info']]));
     expect(useMessageRequestStore.getState().contactStates[sender.address]).toBe('blocked');
     expect(pendingIds()).not.toContain(request.id);
@@ -175,11 +193,12 @@ describe('request cards', () => {
   it.each([
     ['Reject', 'Reject request from', 'Request rejected'],
     ['Block', 'Block', 'Wallet blocked'],
-  ])('%s needs no wallet address', async (_label, button, done) => {
+  ])('%s needs no wallet address', async (label, button, done) => {
     await requestFromStranger();
     await signedInAs(me, { wallet: false });
     await mount();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button} `) }));
+    if (label === 'Block') inAlert('Block');
     await waitFor(() => expect(toasts()).toEqual([[done, 'info']]));
   });
 
