@@ -61,6 +61,16 @@ describe('wallet and relay details', () => {
     expect(await screen.findByTestId('route-SystemDiagnostics')).toBeTruthy();
   });
 
+  it('entered from the chat list, lies above the settings home', async () => {
+    useSettingsStore.getState().updateProfile({ walletAddress: WALLET });
+    await openAt('/', 'route-ChatsHome');
+    fireEvent.change(screen.getByPlaceholderText('Search or start chat...'), { target: { value: 'my wallet' } });
+    press('Open Wallet');
+    await screen.findByTestId('route-WalletDetail');
+    press('Go back');
+    expect(await screen.findByTestId('route-SettingsHome')).toBeTruthy();
+  });
+
   it('reports a refused clipboard write instead of claiming the copy', async () => {
     vi.spyOn(clipboard, 'setString').mockRejectedValue(new Error('Write permission denied.'));
     useSettingsStore.getState().updateProfile({ walletAddress: WALLET });

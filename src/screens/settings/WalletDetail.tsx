@@ -12,12 +12,14 @@ import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
 import { InfoRow, Panel } from './components/Panel';
 import { PanelButton } from './components/PanelButton';
 import { ScreenHeader } from './components/ScreenHeader';
+import { useSettingsHomeBeneath } from './components/useSettingsHomeBeneath';
 import { failureText } from './diagnosticsActions';
 import { maskSecret, relayState } from './formatters';
 
 export function WalletDetail() {
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
   const { show } = useToast();
+  useSettingsHomeBeneath();
   const walletAddress = useSettingsStore((s) => s.profile.walletAddress);
   const relayUrl = useSettingsStore((s) => s.relayUrl);
   const relayToken = useSettingsStore((s) => s.relayToken);

@@ -10,7 +10,8 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { restoreMobileDemoState } from '../../app/demo';
 import { deleteWalletKey, loadWalletKey } from '../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
-import { RELAY_FAILURES, mobilePresence, mobileWalletAutoSign, registerMobileDevice } from '../../core/relay/relayClient';
+import { RELAY_FAILURES, mobilePresence } from '../../core/relay/relayClient';
+import { registerDeviceForWallet, signInWithStoredKey } from '../../core/relay/sessionBootstrap';
 import { loadRelaySyncCursor } from '../../core/relay/syncCursor';
 import { requestRelaySync } from '../../core/relay/syncTrigger';
 import { useNotesWidgetStore } from '../../hub/notesStore';
@@ -71,7 +72,7 @@ export async function autoLogin(serverField: string): Promise<ActionResult> {
     const server = serverInUse(serverField);
     const key = await loadWalletKey();
     if (!key) throw new Error(NO_WALLET_KEY);
-    const { walletAddress, token } = await mobileWalletAutoSign(server, key);
+    const { walletAddress, token } = await signInWithStoredKey(server, key);
     const settings = useSettingsStore.getState();
     settings.setRelayToken(token);
     settings.updateProfile({ walletAddress });
@@ -86,13 +87,12 @@ export async function registerDevice(fields: Pick<RelayFields, 'serverUrl' | 'to
     const server = serverInUse(fields.serverUrl);
     const token = fields.token.trim() || useSettingsStore.getState().relayToken || '';
     if (!token) throw new Error(TOKEN_REQUIRED);
-    const reply = await registerMobileDevice(server, {
+    // No wallet is given, so no key-exchange key is sent; the client checks that the reply has a device id.
+    const { deviceId } = await registerDeviceForWallet({
+      serverUrl: server,
       token,
       deviceName: deviceNameFor(useSettingsStore.getState().profile.name),
-      platform: 'mobile',
     });
-    // The client has checked that the reply carries a device id.
-    const deviceId = String(reply.deviceId);
     const settings = useSettingsStore.getState();
     settings.setRelayToken(token);
     settings.setRelayDeviceId(deviceId);
