@@ -217,5 +217,9 @@ describe('settings on two paired devices', () => {
     await page.reload();
     await page.getByText('Get Started').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Enter your PIN').count()).toBe(0);
+    // Sockets closed by the reset and refused relay calls are expected; nothing else may be logged.
+    for (const device of [a, b]) {
+      expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
+    }
   });
 });
