@@ -53,6 +53,10 @@ import { SavedMessagesCard } from './chatList/SavedMessagesCard';
 import { buildSearchActions, type SearchActionTarget } from './chatList/searchActions';
 import { SearchActionCard } from './chatList/SearchActionCard';
 
+// The card texts and shapes belong to this screen; they live beside it.
+export { formatTimestamp, hashCode, maskWallet, normalizeSearchIntent } from './chatList/chatListFormat';
+export { SparklineBars } from './chatList/SparklineBars';
+
 type ChatsHomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<ChatsStackParamList, 'ChatsHome'>,
   CompositeNavigationProp<BottomTabNavigationProp<MainTabParamList>, NativeStackNavigationProp<RootStackParamList>>
@@ -203,6 +207,25 @@ export function ChatsHome() {
 
   const openSaved = useCallback(() => navigation.navigate('SavedMessages'), [navigation]);
 
+  const renderChatCard = useCallback(
+    (chat: ChatSummary) => (
+      <ChatCard key={chat.id} chat={chat} draft={drafts[chat.id]} query={query} onOpen={openChat} onMenu={openMenu} />
+    ),
+    [drafts, query, openChat, openMenu],
+  );
+
+  const renderRequestCard = (request: MessageRequest) => (
+    <RequestCard
+      key={request.id}
+      request={request}
+      busy={busyRequestId === request.id}
+      narrow={narrow}
+      onAccept={onAccept}
+      onReject={onReject}
+      onBlock={onBlock}
+    />
+  );
+
   const renderRow = useCallback<ListRenderItem<ChatRow>>(
     ({ item }) => {
       if (item.kind === 'saved') {
@@ -221,14 +244,12 @@ export function ChatsHome() {
       }
       return (
         <View style={styles.row}>
-          {item.chats.map((chat) => (
-            <ChatCard key={chat.id} chat={chat} draft={drafts[chat.id]} query={query} onOpen={openChat} onMenu={openMenu} />
-          ))}
+          {item.chats.map(renderChatCard)}
           {item.chats.length < item.columns ? <View style={styles.placeholder} testID="chat-row-placeholder" /> : null}
         </View>
       );
     },
-    [savedCount, openSaved, drafts, query, openChat, openMenu],
+    [savedCount, openSaved, renderChatCard],
   );
 
   return (
@@ -281,17 +302,7 @@ export function ChatsHome() {
         <View style={[styles.requests, { maxHeight: Math.round(height * 0.4) }]} testID="requests-section">
           <SectionHeader title={`REQUESTS (${pending.length})`} />
           <ScrollView contentContainerStyle={styles.requestList}>
-            {pending.map((request) => (
-              <RequestCard
-                key={request.id}
-                request={request}
-                busy={busyRequestId === request.id}
-                narrow={narrow}
-                onAccept={onAccept}
-                onReject={onReject}
-                onBlock={onBlock}
-              />
-            ))}
+            {pending.map(renderRequestCard)}
           </ScrollView>
         </View>
       ) : null}
