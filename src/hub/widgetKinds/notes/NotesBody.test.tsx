@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
 import { clipboard } from '../../../platform/clipboard';
+import { resetAppStateForTests, setAppStateForTests } from '../../../platform/appState.node';
 import { useAlertStore } from '../../../platform/alert';
 import { useNotesWidgetStore, WIDGET_NOTES_KEY } from '../../notesStore';
 import type { WidgetNote } from '../../notesStore';
@@ -24,6 +25,7 @@ function openNotes(widgetId = 'w5') {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetAppStateForTests();
 });
 
 describe('notes widget', () => {
@@ -57,6 +59,13 @@ describe('notes widget', () => {
     press('Back');
     await screen.findByTestId('route-HubHome');
     expect(storedNote('b')?.body).toBe('two, typed at the door');
+  });
+
+  it('keystrokes typed just before the app leaves the foreground are written at once', async () => {
+    await openNotes();
+    type('Note body', 'typed before the tab closed');
+    act(() => setAppStateForTests('background'));
+    expect(storedNote('b')?.body).toBe('typed before the tab closed');
   });
 
   it('New Note numbers itself; Delete Note asks first and then opens the next note', async () => {

@@ -4,7 +4,8 @@
 // Rules it keeps:
 // - The notes store is hydrated before anything reads or writes it.
 // - A pending save is flushed, never dropped, when the note is switched, a note is created or
-//   the editor closes, so no keystroke is lost.
+//   the editor closes (the body also flushes when the app leaves the foreground), so no
+//   keystroke is lost.
 // - The fields are filled from the store only when another note is opened or the open note is
 //   changed by someone else; our own saves never write their normalised texts back into the
 //   fields the user is typing in.
@@ -30,6 +31,8 @@ export type NoteEditor = {
   createQuickNote: () => void;
   saveNow: () => void;
   deleteNote: (id: string) => void;
+  /** Writes a waiting save at once. */
+  flush: () => void;
   /** True while a save waits for its pause. */
   hasPendingSave: () => boolean;
 };
@@ -176,6 +179,7 @@ export function createNoteEditor(store: NotesStore = useNotesWidgetStore, delayM
       store.getState().deleteNote(id);
       reconcile();
     },
+    flush,
     hasPendingSave: () => timer !== null,
   };
 }

@@ -1,5 +1,7 @@
-// The notes editor for one opening of the notes widget: started on mount, flushed on close.
+// The notes editor for one opening of the notes widget: started on mount, flushed on close
+// and when the app leaves the foreground.
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { appState } from '../../../platform/appState';
 import { createNoteEditor } from './noteEditor';
 import type { NoteEditor, NoteEditorState } from './noteEditor';
 
@@ -8,7 +10,14 @@ export function useNoteEditor(): [NoteEditorState, NoteEditor] {
   // Before the first paint, so the stored notes show at once rather than an empty editor.
   useLayoutEffect(() => {
     editor.start();
-    return () => editor.stop();
+    // A page hidden for a reload or a closed tab may never come back: write what is typed.
+    const removeListener = appState.addChangeListener((state) => {
+      if (state === 'background') editor.flush();
+    });
+    return () => {
+      removeListener();
+      editor.stop();
+    };
   }, [editor]);
   const state = useSyncExternalStore(editor.subscribe, editor.getState);
   return [state, editor];
