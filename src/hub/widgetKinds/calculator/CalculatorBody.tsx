@@ -59,6 +59,7 @@ export function CalculatorBody({ record, saveRecord, widget }: WidgetKindBodyPro
           autoCorrect={false}
           value={record.expression}
           onChangeText={(text) => saveRecord(setExpression(record, text))}
+          onSubmitEditing={evaluate}
         />
         <PanelText>{`Result: ${record.lastResult}`}</PanelText>
         <PanelRow>

@@ -56,6 +56,7 @@ export function RssBody({ record, saveRecord }: WidgetKindBodyProps<'rss'>) {
           autoCorrect={false}
           value={record.draftFeedUrl}
           onChangeText={(draftFeedUrl) => saveRecord({ ...record, draftFeedUrl })}
+          onSubmitEditing={add}
         />
         <FrameButton label="Add Source" onPress={add} />
         <PanelRow>
