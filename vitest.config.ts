@@ -12,6 +12,9 @@ export default defineConfig((env) => {
   return mergeConfig(base, {
     resolve: { mainFields: ['module', 'main'] },
     test: {
+      // A test's first import of a module tree can take seconds on a loaded machine; a hung
+      // test still fails, just later.
+      testTimeout: 20_000,
       server: { deps: { inline: [/react-native/, /@react-navigation/] } },
       projects: [
         {
