@@ -1,7 +1,8 @@
 // Applying relay sync batches of 10,000 records to a device holding 1,000 chats,
-// beside a floor measured in the same run: raw sql.js upserting the same rows in
-// one transaction with one prepared statement. Prints each time and its ratio to
-// the floor, and peak memory; asserts nothing.
+// beside floors measured in the same run: raw sql.js upserting the same rows in
+// one transaction with one prepared statement, and the same done raw with the
+// SQLite engine the app's database layer runs on. Prints each time and its ratios
+// to both floors, and peak memory; asserts nothing.
 // Run: npx tsx bench/ingest.ts
 //
 //   one batch of 10000   one sync page of 10,000 records, the chats write-back and a
@@ -26,6 +27,12 @@ const SETUP_CONCURRENCY = 32;
 const MAIN = fileURLToPath(new URL('../relay-server/main.ts', import.meta.url));
 
 type Figure = { name: string; ms: number; peakRssMb: number; held: number; posts?: number };
+
+const UPSERT = `INSERT INTO messages (id, chat_id, sender_id, plaintext, status, reply_to, forwarded_from, edited, reactions_json, created_at, updated_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT(id) DO UPDATE SET chat_id = excluded.chat_id, sender_id = excluded.sender_id, plaintext = excluded.plaintext,
+    status = excluded.status, created_at = excluded.created_at, updated_at = excluded.updated_at
+  WHERE messages.chat_id = excluded.chat_id`;
 
 function hexId(n: number, salt: number): string {
   const h = (n * 2654435761 + salt).toString(16).padStart(12, '0').slice(-12);
@@ -55,13 +62,7 @@ async function runFloor(): Promise<void> {
     db.exec(CREATE_START_UP_TABLES);
     const started = performance.now();
     db.exec('BEGIN');
-    const statement = db.prepare(
-      `INSERT INTO messages (id, chat_id, sender_id, plaintext, status, reply_to, forwarded_from, edited, reactions_json, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(id) DO UPDATE SET chat_id = excluded.chat_id, sender_id = excluded.sender_id, plaintext = excluded.plaintext,
-         status = excluded.status, created_at = excluded.created_at, updated_at = excluded.updated_at
-       WHERE messages.chat_id = excluded.chat_id`,
-    );
+    const statement = db.prepare(UPSERT);
     const now = Date.now();
     for (let i = 0; i < RECORDS; i += 1) {
       statement.run([hexId(i, 99991), chatIds[i % CHATS], PEER_WALLET, text(i), 'delivered', null, null, 0, null, 1_700_000_000_000 + i, now]);
@@ -72,6 +73,33 @@ async function runFloor(): Promise<void> {
     db.close();
   }
   report({ name: 'floor: raw sql.js upserts', ms, peakRssMb: peakRssMb(), held: RECORDS });
+}
+
+/** The app's own engine, driven raw: same table, same rows, one transaction, one prepared statement. */
+async function runEngineFloor(): Promise<void> {
+  register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
+  const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
+  const sqlite3 = await sqlite3InitModule();
+  let ms = Infinity;
+  for (let run = 0; run < 3; run += 1) {
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec(CREATE_START_UP_TABLES);
+    const started = performance.now();
+    db.exec('BEGIN');
+    const statement = db.prepare(UPSERT);
+    const now = Date.now();
+    for (let i = 0; i < RECORDS; i += 1) {
+      statement.bind([hexId(i, 99991), chatIds[i % CHATS], PEER_WALLET, text(i), 'delivered', null, null, 0, null, 1_700_000_000_000 + i, now]);
+      statement.step();
+      statement.reset(true);
+    }
+    statement.finalize();
+    db.exec('COMMIT');
+    ms = Math.min(ms, performance.now() - started);
+    db.close();
+  }
+  report({ name: 'floor: raw app engine', ms, peakRssMb: peakRssMb(), held: RECORDS });
 }
 
 async function loadApp() {
@@ -276,6 +304,7 @@ async function runDevRelay(name: string): Promise<void> {
 
 const SCENARIOS: Record<string, () => Promise<void>> = {
   floor: runFloor,
+  'engine floor': runEngineFloor,
   'one batch of 10000': () => runStubbed('one batch of 10000', 1, RECORDS),
   '100 batches of 100': () => runStubbed('100 batches of 100', 100, 100),
   'dev relay, real receipts': () => runDevRelay('dev relay, real receipts'),
@@ -289,6 +318,9 @@ if (scenarioArg >= 0) {
   console.log(`ingest: ${RECORDS} records into a device holding ${CHATS} chats`);
   const self = fileURLToPath(import.meta.url);
   let floorMs = 0;
+  let engineMs = 0;
+  const ratio = (ms: number, floor: number) => (floor > 0 ? `${(ms / floor).toFixed(1)}x` : '-');
+  console.log(`${'scenario'.padEnd(26)} ${'time'.padStart(10)}  ${'/sql.js'.padStart(7)}  ${'/engine'.padStart(7)}`);
   for (const name of Object.keys(SCENARIOS)) {
     const child = spawnSync(process.execPath, [...process.execArgv, self, '--scenario', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
     const line = child.stdout.trim().split('\n').pop() ?? '';
@@ -299,11 +331,11 @@ if (scenarioArg >= 0) {
     }
     const figure = JSON.parse(line) as Figure;
     if (name === 'floor') floorMs = figure.ms;
-    const ratio = floorMs > 0 ? `${(figure.ms / floorMs).toFixed(1)}x floor` : '';
+    if (name === 'engine floor') engineMs = figure.ms;
     const posts = figure.posts === undefined ? '' : `  receipts posted ${figure.posts}`;
     console.log(
-      `${figure.name.padEnd(26)} ${figure.ms.toFixed(0).padStart(7)} ms  ${ratio.padStart(11)}  peak RSS ${figure.peakRssMb.toFixed(0)} MB  ` +
-        `rows/messages held ${figure.held}${posts}`,
+      `${figure.name.padEnd(26)} ${figure.ms.toFixed(0).padStart(7)} ms  ${ratio(figure.ms, floorMs).padStart(7)}  ${ratio(figure.ms, engineMs).padStart(7)}  ` +
+        `peak RSS ${figure.peakRssMb.toFixed(0)} MB  rows/messages held ${figure.held}${posts}`,
     );
   }
 }

@@ -29,10 +29,6 @@ ON CONFLICT(id) DO UPDATE SET
   updated_at = excluded.updated_at
 WHERE messages.chat_id = excluded.chat_id`;
 
-/** The same write, answering with the id when the row now holds the message (nothing when another chat holds it). */
-const WRITE_MESSAGE_RETURNING = `${WRITE_MESSAGE}
-RETURNING id`;
-
 function rowParams(message: MessageRowInput, now: number): SqlParam[] {
   return [
     message.id,
@@ -91,12 +87,13 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   try {
     const db = getDb();
     db.withTransactionSync(() => {
-      const write = db.prepareSync(WRITE_MESSAGE_RETURNING);
+      const write = db.prepareSync(WRITE_MESSAGE);
       try {
         const now = Date.now();
         for (let i = 0; i < messages.length; i += 1) {
           try {
-            stored[i] = write.getFirstSync(rowParams(rowInputOf(messages[i]), now)) !== null;
+            // No change means another chat holds the id: the row was not written.
+            stored[i] = write.runSync(rowParams(rowInputOf(messages[i]), now)).changes > 0;
           } catch {
             stored[i] = false;
           }
