@@ -86,7 +86,7 @@ describe('App start-up', () => {
     expect(useWidgetStore.getState()._hydrated).toBe(true);
   });
 
-  it('rewrites the chats table on every chat-store update after start-up, not while loading', async () => {
+  it('rewrites the chats table on every change of the chat list after start-up, and on nothing else', async () => {
     initMobileDb();
     replacePersistedChats([chat('a')]);
     render(<App />);
@@ -94,8 +94,14 @@ describe('App start-up', () => {
 
     getDb().runSync('DELETE FROM chats');
     expect(chatRowCount()).toBe(0);
-    act(() => useChatStore.getState().setActiveChat('a'));
-    expect(chatRowCount()).toBe(1);
+    act(() => {
+      const store = useChatStore.getState();
+      store.setActiveChat('a');
+      store.setDraft('a', 'half a thought');
+      store.setTyping('a', ['peer']);
+      store.setSearchQuery('find');
+    });
+    expect(chatRowCount()).toBe(0);
     act(() => useChatStore.getState().upsertChat(chat('c')));
     expect(chatRowCount()).toBe(2);
   });

@@ -21,9 +21,11 @@ export function runStartupSequence(): void {
   useWidgetStore.getState().hydrate();
 }
 
-/** Rewrites the chats table with the chat list after every chat-store update. */
+/** Rewrites the chats table with the chat list after every change of the list (not of drafts, typing or search). */
 export function subscribeChatsWriteBack(): () => void {
-  return useChatStore.subscribe((state) => replacePersistedChats(state.chats));
+  return useChatStore.subscribe((state, previous) => {
+    if (state.chats !== previous.chats) replacePersistedChats(state.chats);
+  });
 }
 
 export function isAppReady(fontsLoaded: boolean, settingsHydrated: boolean, authHydrated: boolean): boolean {

@@ -151,15 +151,15 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
  * Replaces the whole `chats` table with the list, in one transaction. A row that
  * cannot be written (a repeated id, a missing name) is skipped; the others are kept.
  * When the table still holds what the previous call wrote, only changed rows are
- * written, with the same result.
+ * written, with the same result. False when nothing could be committed.
  */
-export function replacePersistedChats(chats: readonly ChatSummary[]): void {
+export function replacePersistedChats(chats: readonly ChatSummary[]): boolean {
   let db: SqliteDatabase;
   try {
     db = getDb();
     db.execSync('BEGIN');
   } catch {
-    return;
+    return false;
   }
   const prev = written?.db === db ? written : null;
   written = null;
@@ -174,7 +174,7 @@ export function replacePersistedChats(chats: readonly ChatSummary[]): void {
       try {
         db.execSync('BEGIN');
       } catch {
-        return;
+        return false;
       }
     }
   }
@@ -183,9 +183,10 @@ export function replacePersistedChats(chats: readonly ChatSummary[]): void {
     db.execSync('COMMIT');
   } catch {
     rollback(db);
-    return;
+    return false;
   }
   written = { db, ids: kept.map((chat) => chat.id), byId: new Map(kept.map((chat) => [chat.id, chat])) };
+  return true;
 }
 
 /** Test hook: the next rewrite replaces the whole table. */

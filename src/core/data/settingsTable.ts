@@ -15,16 +15,19 @@ export function getMobileSetting(key: string): string | null {
   }
 }
 
-export function setMobileSetting(key: string, value: string): void {
+/** True when the value is stored. */
+export function setMobileSetting(key: string, value: string): boolean {
   try {
     getDb().runSync(UPSERT_SETTING, [key, value]);
+    return true;
   } catch {
     try {
       const db = getDb();
       db.execSync(CREATE_SETTINGS);
       db.runSync(UPSERT_SETTING, [key, value]);
+      return true;
     } catch {
-      // The value is not stored.
+      return false;
     }
   }
 }
