@@ -57,7 +57,8 @@ afterAll(async () => {
   await closeServer?.();
 });
 
-describe('two devices on one relay', () => {
+// Its waits allow 8 s each, for a loaded machine; the test's own limit must not cut them short.
+describe('two devices on one relay', { timeout: 30_000 }, () => {
   let chatId: string;
   let first: string;
 
