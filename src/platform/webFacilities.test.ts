@@ -149,3 +149,35 @@ describe('webrtc', () => {
     expect(registry.get(idB)).toBe(b);
   });
 });
+
+describe('camera (web)', () => {
+  const named = (name: string) => Object.assign(new Error(name), { name });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'undetermined'],
+  ])('reads a %s permission as %s', async (state, expected) => {
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state }) } });
+    const { getCameraPermission } = await import('./camera.web');
+    expect(await getCameraPermission()).toBe(expected);
+  });
+
+  it('reads the permission as undetermined where the browser cannot say', async () => {
+    vi.stubGlobal('navigator', { permissions: { query: () => Promise.reject(new TypeError('camera')) } });
+    const { getCameraPermission } = await import('./camera.web');
+    expect(await getCameraPermission()).toBe('undetermined');
+  });
+
+  it.each([
+    ['an allowed camera', { getUserMedia: async () => ({ getTracks: () => [{ stop() {} }] }) }, 'granted'],
+    ['a refusal', { getUserMedia: () => Promise.reject(named('NotAllowedError')) }, 'denied'],
+    ['no camera', { getUserMedia: () => Promise.reject(named('NotFoundError')) }, /No camera found/],
+    ['no media devices (insecure context)', undefined, /needs https or localhost/],
+  ])('asking with %s', async (_label, mediaDevices, expected) => {
+    vi.stubGlobal('navigator', { mediaDevices });
+    const { requestCameraPermission } = await import('./camera.web');
+    if (typeof expected === 'string') await expect(requestCameraPermission()).resolves.toBe(expected);
+    else await expect(requestCameraPermission()).rejects.toThrow(expected);
+  });
+});

@@ -11,6 +11,7 @@ import { buildPairCode, buildPairLink } from '../../core/relay/pairCodes';
 import { createWalletChatId, walletChatName } from '../../core/relay/walletChat';
 import { useAlertStore } from '../../platform/alert';
 import { emitQrScanForTests, scriptCameraForTests } from '../../platform/camera.node';
+import { pressEscapeForTests } from '../../platform/escapeKey.node';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../platform/clipboard.node';
 import { useToastStore } from '../../ui/toastStore';
 import { INITIAL_STATUS } from './pairing/dialogLogic';
@@ -209,5 +210,18 @@ describe('tools', () => {
     expect(input().value).toBe(link);
     expect(status()).toBe('QR payload loaded. You can use pair links, pair codes, or wallet addresses here.');
     expect(toasts()).toEqual([['success', 'QR scanned']]);
+  });
+
+  it('Escape leaves the scanner open to its own close, and otherwise closes the dialog', async () => {
+    await openDialog();
+    await act(async () => press('Scan QR'));
+    await screen.findByTestId('qr-scanner-view');
+    act(() => pressEscapeForTests());
+    expect(screen.getByTestId('route-NewChatDialog')).toBeTruthy();
+
+    await act(async () => press('Close scanner'));
+    act(() => pressEscapeForTests());
+    await waitFor(() => expect(screen.queryByTestId('route-NewChatDialog')).toBeNull());
+    expect(screen.getByTestId('route-ChatsHome')).toBeTruthy();
   });
 });

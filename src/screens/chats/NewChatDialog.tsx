@@ -40,6 +40,7 @@ import { PairScanner } from './pairing/PairScanner';
 import { QrCodeView } from './pairing/QrCodeView';
 import { StatusChip } from './pairing/StatusChip';
 import { INTRO_MAX_LENGTH, INVALID_PAIR_INPUT, submitPairing } from './pairing/submitPairing';
+import { useEscapeToClose } from '../settings/components/useEscapeToClose';
 
 const { colors, radius, layout } = ruvoTokens;
 
@@ -65,6 +66,12 @@ export function NewChatDialog({ route, navigation }: Props) {
   const [scannerOpen, setScannerOpen] = useState(false);
   const [cameraError, setCameraError] = useState<string | null>(null);
   const scanGuard = useRef(false);
+  // Escape closes the scanner (its modal handles that) before the dialog.
+  const scannerShown = useRef(false);
+  scannerShown.current = scannerOpen;
+  useEscapeToClose(() => {
+    if (!scannerShown.current) navigation.goBack();
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -6,6 +6,7 @@ import { useChatStore } from '../../core/data/chatStore';
 import { ruvoTokens } from '../../shared';
 import { Orb, RuvoIcon, fonts } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
+import { useEscapeToClose } from '../settings/components/useEscapeToClose';
 import {
   MIN_QUERY_LENGTH,
   formatTimestamp,
@@ -22,6 +23,7 @@ type Props = NativeStackScreenProps<ChatsStackParamList, 'Search'>;
 
 export function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
+  useEscapeToClose(() => navigation.goBack());
   const chats = useChatStore((s) => s.chats);
   const messages = useChatStore((s) => s.messages);
   const hits = useMemo(() => searchMessages(chats, messages, query), [chats, messages, query]);
