@@ -76,6 +76,11 @@ describe('pairing devices through the new-chat dialog', () => {
     await a.page.getByLabel('Pair Code or Wallet').fill(linkA);
     await a.page.waitForTimeout(FADE_MS);
     await screenshot(a.page, 'pairing-03-input-trusted');
+    // Below 390 px the tools and the QR card stack.
+    await a.page.setViewportSize({ width: 360, height: 844 });
+    await a.page.getByTestId('pair-qr-card').scrollIntoViewIfNeeded();
+    await screenshot(a.page, 'pairing-03-narrow');
+    await a.page.setViewportSize({ width: 390, height: 844 });
     await a.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
     const text = 'Wallet request failed: That wallet belongs to this device. Open Wallet & Relay to copy or share your identity.';
     await a.page.getByTestId('pairing-status').getByText(text).waitFor();
@@ -137,5 +142,45 @@ describe('pairing devices through the new-chat dialog', () => {
       20_000,
     );
     expect(inbound.some((r) => r.direction === 'inbound' && r.status === 'pending')).toBe(true);
+  });
+});
+
+describe('message search', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists the matches newest first with the match emphasised, and opens one', async () => {
+    const device = await newDevice(browser);
+    const { page } = device;
+    await page.goto(`${inject('pagesUrl')}/e2e/pages/search.html`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await page.evaluate(() =>
+      window.searchPage.seed([
+        { id: 'c1', name: 'Mara Lind', messages: [{ content: 'The launch notes are in the shared folder.', minutesAgo: 3000 }, { content: 'Launch moved to Friday', minutesAgo: 30 }] },
+        { id: 'c2', name: 'Build Agent', type: 'agent', messages: [{ content: 'Nightly build for the launch passed.', minutesAgo: 5, mine: false }] },
+        { id: 'c3', name: 'Ops Room', messages: [{ content: 'Who owns the pager this week?', minutesAgo: 90 }] },
+      ]),
+    );
+    await page.getByText('Search Messages').waitFor();
+    await screenshot(page, 'search-01-hint');
+
+    await page.getByLabel('Search messages and chats').fill('launch');
+    await page.getByText('3 results').waitFor();
+    await screenshot(page, 'search-02-results');
+
+    await page.getByLabel('Search messages and chats').fill('invoice');
+    await page.getByText('No messages or chats match "invoice".').waitFor();
+    await screenshot(page, 'search-03-no-results');
+
+    await page.getByLabel('Search messages and chats').fill('pager');
+    await page.getByRole('button', { name: /^Ops Room: / }).click();
+    await page.getByTestId('route-ChatThread').waitFor();
+    expect(device.consoleErrors).toEqual([]);
+    await device.context.close();
   });
 });

@@ -9,7 +9,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { ruvoTokens } from '../../shared';
 import { RuvoIcon, fonts, useToast } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { ChatRow } from './pairing/ChatRow';
+import { FocusInput } from './pairing/FocusInput';
 import { confirmServerMoveByAlert } from './pairing/confirmServerMove';
 import {
   INITIAL_STATUS,
@@ -241,7 +241,7 @@ export function NewChatDialog({ route, navigation }: Props) {
 
       <View style={styles.field}>
         <Text style={styles.label}>Pair Code or Wallet</Text>
-        <TextInput
+        <FocusInput
           accessibilityLabel="Pair Code or Wallet"
           value={pairInput}
           onChangeText={setPairInput}
@@ -257,7 +257,7 @@ export function NewChatDialog({ route, navigation }: Props) {
       {showsIntro(pairInput) ? (
         <View style={styles.field}>
           <Text style={styles.label}>Intro Message</Text>
-          <TextInput
+          <FocusInput
             accessibilityLabel="Intro Message"
             value={intro}
             onChangeText={setIntro}
@@ -364,7 +364,7 @@ function ToolButton(props: { label: string; icon: string; disabled: boolean; onP
       accessibilityState={{ disabled: props.disabled }}
       disabled={props.disabled}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.tool, props.narrow && styles.toolNarrow, props.disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tool, !props.narrow && styles.toolWide, props.disabled && styles.disabled, pressed && styles.pressed]}
     >
       <RuvoIcon name={props.icon} size={16} color={colors.green} />
       <Text style={styles.toolText} numberOfLines={1}>
@@ -402,7 +402,6 @@ const styles = StyleSheet.create({
   tools: { flexDirection: 'row', gap: 6 },
   toolsNarrow: { flexDirection: 'column' },
   tool: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -414,15 +413,16 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.bgPanel2,
   },
-  toolNarrow: { flex: 0, alignSelf: 'stretch' },
+  toolWide: { flex: 1 },
   toolText: { color: colors.textSoft, fontFamily: fonts.display, fontSize: 12 },
   primary: { height: 46, borderRadius: radius.md, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
   primaryText: { color: colors.bg, fontFamily: fonts.displayBold, fontSize: 15 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   qrCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  qrCardNarrow: { flexDirection: 'column', alignItems: 'flex-start' },
+  qrCardNarrow: { flexDirection: 'column', alignItems: 'stretch' },
   qrFrame: {
+    alignSelf: 'flex-start',
     width: QR_FRAME,
     height: QR_FRAME,
     alignItems: 'center',
@@ -431,7 +431,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.lineStrong,
   },
-  qrTexts: { flex: 1, gap: 6, minWidth: 0 },
+  qrTexts: { flexShrink: 1, flexGrow: 1, gap: 6, minWidth: 0 },
   codeText: { color: colors.cyan, fontFamily: fonts.mono, fontSize: 10, lineHeight: 14 },
   statusText: { color: colors.textSoft, fontFamily: fonts.display, fontSize: 13, lineHeight: 18 },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },

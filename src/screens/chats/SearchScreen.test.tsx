@@ -46,6 +46,8 @@ describe('SearchScreen', () => {
   it('hints below two characters, lists hits newest first with the match emphasised, and opens a hit', async () => {
     renderSearch();
     await screen.findByTestId('route-Search');
+    // The field takes focus when the screen opens.
+    // eslint-disable-next-line no-restricted-globals
     expect(document.activeElement).toBe(field());
     type(' a ');
     expect(screen.getByText('Search Messages')).toBeTruthy();

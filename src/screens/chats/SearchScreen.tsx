@@ -23,6 +23,7 @@ type Props = NativeStackScreenProps<ChatsStackParamList, 'Search'>;
 
 export function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   useEscapeToClose(() => navigation.goBack());
   const chats = useChatStore((s) => s.chats);
   const messages = useChatStore((s) => s.messages);
@@ -38,7 +39,7 @@ export function SearchScreen({ navigation }: Props) {
         <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={() => navigation.goBack()} style={styles.iconButton}>
           <RuvoIcon name="close" size={20} />
         </Pressable>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]}>
           <RuvoIcon name="search" size={16} color={colors.muted} />
           <TextInput
             accessibilityLabel="Search messages and chats"
@@ -50,6 +51,8 @@ export function SearchScreen({ navigation }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={styles.input}
           />
           {query.length > 0 ? (
@@ -135,7 +138,9 @@ const styles = StyleSheet.create({
     borderColor: colors.lineStrong,
     backgroundColor: colors.bgSoft,
   },
-  input: { flex: 1, color: colors.text, fontFamily: fonts.display, fontSize: 14, paddingVertical: 10 },
+  // The field's border shows focus in place of the browser's outline.
+  fieldFocused: { borderColor: colors.green },
+  input: { flex: 1, color: colors.text, fontFamily: fonts.display, fontSize: 14, paddingVertical: 10, outlineStyle: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32, paddingBottom: 80 },
   title: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 18 },
   text: { color: colors.muted, fontFamily: fonts.display, fontSize: 13, lineHeight: 19, textAlign: 'center' },
