@@ -1,4 +1,82 @@
-// The CallScreen route. Stands in until the screen is built.
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+// The voice or video call of one chat: header, stage, quality panel and controls.
+// The call itself lives in its session object; this screen only shows it.
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useChatStore } from '../../core/data/chatStore';
+import { useSettingsStore } from '../../core/data/settingsStore';
+import { getRtcViewComponent, loadMobileRtcModule, mobileRtcIsAvailable } from '../../core/relay/webrtcLoader';
+import type { RtcAudioProps, RtcViewProps } from '../../platform/webrtc';
+import { ruvoTokens } from '../../shared';
+import { RuvoIcon, fonts } from '../../ui';
+import type { ChatsStackParamList } from './chatsRoutes';
+import { CallActions, CallStage, QualityPanel } from './call/CallParts';
+import { callStatusLabel } from './call/callModel';
+import { useCallSession } from './call/useCallSession';
 
-export const CallScreen = placeholderScreen('CallScreen');
+export type CallScreenProps = {
+  route: { params: ChatsStackParamList['CallScreen'] };
+  navigation: { goBack: () => void };
+};
+
+const FALLBACK_PEER_NAME = 'Secure peer';
+
+export function CallScreen({ route, navigation }: CallScreenProps) {
+  const params = route.params;
+  const { session, state } = useCallSession(params, () => navigation.goBack());
+  const [pulse, setPulse] = useState(true);
+  const [media] = useState(() => ({
+    available: mobileRtcIsAvailable(),
+    RtcView: getRtcViewComponent() as ComponentType<RtcViewProps> | null,
+    RtcAudio: (loadMobileRtcModule()?.RTCAudio ?? null) as ComponentType<RtcAudioProps> | null,
+  }));
+  const peerName = useChatStore((s) => s.chats.find((chat) => chat.id === params.chatId)?.name) ?? FALLBACK_PEER_NAME;
+  const relayConnected = useSettingsStore((s) => s.relayConnected);
+  const c = ruvoTokens.colors;
+
+  return (
+    <View style={styles.root} testID="route-CallScreen">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={session.hangUpCall}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <RuvoIcon name="back" size={20} color={c.text} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text style={styles.title} testID="call-status" accessibilityRole="header">
+            {callStatusLabel(state.status, state.mode)}
+          </Text>
+          <Text style={[styles.relay, { color: relayConnected ? c.green : c.warning }]}>
+            {(relayConnected ? 'relay online' : 'relay reconnecting').toUpperCase()}
+          </Text>
+        </View>
+      </View>
+      <CallStage state={state} peerName={peerName} rtcAvailable={media.available} RtcView={media.RtcView} />
+      {media.RtcAudio && state.remoteVideo ? <media.RtcAudio streamURL={state.remoteVideo} /> : null}
+      <QualityPanel state={state} iceConfig={state.iceConfig} />
+      <CallActions
+        state={state}
+        pulse={pulse}
+        onAccept={() => void session.acceptOffer()}
+        onDecline={session.declineCall}
+        onMute={session.toggleMute}
+        onPulse={() => setPulse((on) => !on)}
+        onCamera={session.toggleCamera}
+        onHangUp={session.hangUpCall}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
+  back: { padding: 6 },
+  pressed: { opacity: 0.6 },
+  titles: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, fontFamily: fonts.displayBold, color: ruvoTokens.colors.text },
+  relay: { fontSize: 10, fontFamily: fonts.mono, letterSpacing: 0.8, marginTop: 2 },
+});

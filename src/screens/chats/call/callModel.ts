@@ -1,0 +1,160 @@
+// The call's records and the pure functions over them: signal identity, ICE
+// candidates, statistics, quality, duration and the view's labels.
+import type { CallSignal, IceConfig } from '../../../core/relay/relayTypes';
+import type { CallMode } from '../chatsRoutes';
+
+export type CallStatus = 'booting' | 'dialing' | 'incoming' | 'connecting' | 'active' | 'ended' | 'failed';
+export type CallQuality = 'unknown' | 'good' | 'fair' | 'poor';
+
+export type CallStats = {
+  rttMs: number | null;
+  packetLossPct: number | null;
+  candidateType: string | null;
+  updatedAt: number | null;
+};
+
+export const EMPTY_CALL_STATS: CallStats = Object.freeze({ rttMs: null, packetLossPct: null, candidateType: null, updatedAt: null });
+
+export type CandidateRecord = {
+  candidate: string;
+  sdpMid?: string | null;
+  sdpMLineIndex?: number | null;
+  usernameFragment?: string | null;
+};
+
+/** Six parts that together tell one signal from another; a copy on the other path gives the same key. */
+export function makeSignalKey(signal: CallSignal): string {
+  const candidate = signal.candidate as { candidate?: unknown } | null | undefined;
+  const parts = [
+    signal.callId,
+    signal.fromDeviceId,
+    signal.event,
+    typeof signal.ts === 'number' ? String(signal.ts) : undefined,
+    typeof signal.sdp === 'string' ? String(signal.sdp.length) : undefined,
+    candidate && typeof candidate.candidate === 'string' ? candidate.candidate : undefined,
+  ];
+  return parts.map((part) => (part === undefined || part === null ? '' : String(part))).join(':');
+}
+
+export function callModeOf(mode: unknown, fallback: CallMode): CallMode {
+  return mode === 'video' || mode === 'voice' ? mode : fallback;
+}
+
+/** The record that travels in an "ice" signal, or undefined when the candidate has no line. */
+export function normalizeCandidate(candidate: unknown): CandidateRecord | undefined {
+  if (!candidate || typeof candidate !== 'object') return undefined;
+  const withJson = candidate as { toJSON?: () => unknown };
+  const source = (typeof withJson.toJSON === 'function' ? withJson.toJSON() : candidate) as Record<string, unknown> | null;
+  if (!source || typeof source.candidate !== 'string') return undefined;
+  const out: CandidateRecord = { candidate: source.candidate };
+  if (typeof source.sdpMid === 'string' || source.sdpMid === null) out.sdpMid = source.sdpMid;
+  if (typeof source.sdpMLineIndex === 'number' || source.sdpMLineIndex === null) out.sdpMLineIndex = source.sdpMLineIndex;
+  if (typeof source.usernameFragment === 'string' || source.usernameFragment === null) out.usernameFragment = source.usernameFragment;
+  return out;
+}
+
+export function stopStream(stream: MediaStream | null | undefined): void {
+  if (!stream || typeof stream.getTracks !== 'function') return;
+  for (const track of stream.getTracks()) {
+    if (typeof track.stop === 'function') track.stop();
+  }
+}
+
+type StatsEntry = Record<string, unknown>;
+type StatsReportLike = { forEach?: (fn: (entry: StatsEntry) => void) => void; get?: (id: string) => StatsEntry | undefined } | Record<string, StatsEntry>;
+
+function entriesOf(report: StatsReportLike): StatsEntry[] {
+  const list: StatsEntry[] = [];
+  if (typeof (report as { forEach?: unknown }).forEach === 'function') {
+    (report as { forEach: (fn: (entry: StatsEntry) => void) => void }).forEach((entry) => list.push(entry));
+  } else {
+    for (const value of Object.values(report as Record<string, StatsEntry>)) list.push(value);
+  }
+  return list;
+}
+
+/** Halves round upward, as Math.round does for positive numbers. */
+const roundHalfUp = (value: number) => Math.floor(value + 0.5);
+
+/** One statistics sample: the last selected or succeeded pair and the last inbound stream win. */
+export function readCallStats(report: StatsReportLike, now: number): CallStats {
+  let rttMs: number | null = null;
+  let packetLossPct: number | null = null;
+  let candidateType: string | null = null;
+  const lookup = typeof (report as { get?: unknown }).get === 'function' ? (report as { get: (id: string) => StatsEntry | undefined }) : null;
+  for (const entry of entriesOf(report)) {
+    if (!entry || typeof entry !== 'object') continue;
+    if (entry.type === 'candidate-pair' && (entry.selected === true || entry.state === 'succeeded')) {
+      if (typeof entry.currentRoundTripTime === 'number') rttMs = roundHalfUp(entry.currentRoundTripTime * 1000);
+      if (typeof entry.localCandidateId === 'string' && lookup) {
+        const local = lookup.get(entry.localCandidateId);
+        const type = local?.candidateType ?? local?.type;
+        if (typeof type === 'string') candidateType = type;
+      }
+    } else if (entry.type === 'inbound-rtp' && typeof entry.packetsLost === 'number' && typeof entry.packetsReceived === 'number') {
+      const total = entry.packetsLost + entry.packetsReceived;
+      if (total > 0) packetLossPct = roundHalfUp((entry.packetsLost / total) * 1000) / 10;
+    }
+  }
+  return { rttMs, packetLossPct, candidateType, updatedAt: now };
+}
+
+export function qualityFromStats(stats: CallStats): CallQuality {
+  if (stats.rttMs === null && stats.packetLossPct === null) return 'unknown';
+  const rtt = stats.rttMs ?? 0;
+  const loss = stats.packetLossPct ?? 0;
+  if (rtt > 650 || loss > 8) return 'poor';
+  if (rtt > 280 || loss > 3) return 'fair';
+  return 'good';
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+export function formatDuration(seconds: number): string {
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
+}
+
+export function callStatusLabel(status: CallStatus | string, mode: string): string {
+  switch (status) {
+    case 'booting':
+      return 'Preparing secure call';
+    case 'dialing':
+      return `Calling ${mode === 'video' ? 'video' : 'voice'} peer`;
+    case 'incoming':
+      return `Incoming ${mode} call`;
+    case 'connecting':
+      return 'Connecting media';
+    case 'active':
+      return 'Call active';
+    case 'ended':
+      return 'Call ended';
+    case 'failed':
+      return 'Call failed';
+    default:
+      return 'Secure call';
+  }
+}
+
+export function iceBadgeLabel(config: IceConfig | null): string {
+  if (config?.source === 'relay-turn') return 'TURN ready';
+  if (config?.warning) return 'STUN only';
+  return 'ICE ready';
+}
+
+export function qualityBadgeLabel(quality: CallQuality): string {
+  return quality === 'unknown' ? 'QoS pending' : quality;
+}
+
+export function rttCell(stats: CallStats): string {
+  return stats.rttMs === null ? '--' : `${stats.rttMs} ms`;
+}
+
+/** The shortest decimal: 3%, 0.1%, 12.5%. */
+export function lossCell(stats: CallStats): string {
+  return stats.packetLossPct === null ? '--' : `${String(stats.packetLossPct)}%`;
+}
+
+export function pathCell(stats: CallStats, config: IceConfig | null): string {
+  if (stats.candidateType !== null) return stats.candidateType;
+  return config?.turnEnabled ? 'turn' : 'stun';
+}

@@ -1,0 +1,595 @@
+// One call between this device and the devices of one chat's peer: its call
+// socket, its signals, its peer connection and media, its timers. A plain object
+// with explicit states; the screen's hook starts it and stops it.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { PendingCallSignal } from '../../../core/relay/callSignalBus';
+import { parseRelayFrame } from '../../../core/relay/relayFrames';
+import type { CallSignal, IceConfig } from '../../../core/relay/relayTypes';
+import type { WebRtcModule } from '../../../platform/webrtc';
+import type { SocketLike } from '../../../platform/websocket';
+import type { CallMode } from '../chatsRoutes';
+import {
+  EMPTY_CALL_STATS,
+  callModeOf,
+  makeSignalKey,
+  normalizeCandidate,
+  readCallStats,
+  stopStream,
+  type CallStats,
+  type CallStatus,
+  type CandidateRecord,
+} from './callModel';
+
+export const CALL_SOCKET_TIMEOUT_MS = 8000;
+export const CALL_STATS_INTERVAL_MS = 2000;
+export const CALL_DURATION_TICK_MS = 1000;
+export const CALL_RETURN_DELAY_MS = 300;
+/** The name the failure texts give the platform's WebRTC. */
+export const WEBRTC_MODULE_NAME = 'WebRTC';
+
+export const CALL_TEXTS = {
+  unavailable: `${WEBRTC_MODULE_NAME} is not available in this build.`,
+  installHint: `Install a build with ${WEBRTC_MODULE_NAME} enabled.`,
+  noSession: 'Register a relay session before starting calls.',
+  socketNoSession: 'Relay session required for calls.',
+  socketFailed: 'Call signaling websocket failed.',
+  socketTimedOut: 'Call signaling websocket timed out.',
+  noToken: 'Relay token missing.',
+  noPeerConnection: 'WebRTC peer connection is unavailable in this build.',
+  noMedia: 'WebRTC media APIs are unavailable in this build.',
+  dropped: 'Peer connection dropped.',
+  iceFailed: 'ICE negotiation failed.',
+  rejected: 'Call rejected.',
+  /** Our own hang-up, also the reason our "hangup" signal carries. */
+  localHangup: 'local hangup',
+  /** The peer's hang-up as this device tells it. */
+  remoteHangup: 'remote hangup',
+  declined: 'declined',
+} as const;
+
+export type CallParams = { chatId: string; mode: CallMode; incomingCallId?: string; autoAccept?: boolean };
+
+export type RelaySession = { relayUrl: string; relayToken: string | null; relayDeviceId: string | null };
+
+export type CallDeps = {
+  session: () => RelaySession;
+  rtc: () => WebRtcModule | null;
+  rtcAvailable: () => boolean;
+  connectWs: (input: { serverUrl: string; token: string; deviceId: string }) => SocketLike;
+  socketOpen: number;
+  fetchIce: (serverUrl: string, token: string) => Promise<IceConfig>;
+  subscribeBus: (listener: (entry: PendingCallSignal) => void) => () => void;
+  sendViaBus: (chatId: string, signal: CallSignal) => boolean;
+  clearBus: (chatId: string, callId: string) => void;
+  streamToUrl: (stream: MediaStream | null | undefined) => string | null;
+  iceServers: (config: IceConfig) => RTCIceServer[];
+  uuid: () => string;
+  now: () => number;
+  goBack: () => void;
+};
+
+export type CallState = {
+  callId: string;
+  status: CallStatus;
+  mode: CallMode;
+  message: string | null;
+  offerHeld: boolean;
+  iceConfig: IceConfig | null;
+  localVideo: string | null;
+  remoteVideo: string | null;
+  muted: boolean;
+  camera: boolean;
+  stats: CallStats;
+  durationSec: number;
+};
+
+/** Where a signal came from: the call socket, the bus live, or the bus's replay when the screen opened. */
+export type SignalPath = 'socket' | 'bus' | 'replay';
+
+export type CallSession = {
+  store: StoreApi<CallState>;
+  start(): void;
+  /** The screen closes: hangs up a call still under way, then releases everything. */
+  stop(): void;
+  acceptOffer(offer?: CallSignal): Promise<void>;
+  declineCall(): void;
+  hangUpCall(): void;
+  toggleMute(): void;
+  toggleCamera(): void;
+  handleCallSignal(signal: CallSignal, path?: SignalPath): Promise<void>;
+  sampleCallStats(): Promise<void>;
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
+type Pc = RTCPeerConnection & { addStream?: (stream: MediaStream) => void; onaddstream?: ((ev: { stream?: MediaStream }) => void) | null };
+
+export function createCallSession(params: CallParams, deps: CallDeps): CallSession {
+  const { chatId } = params;
+  const autoAccept = params.autoAccept === true;
+  const store = createStore<CallState>(() => ({
+    callId: present(params.incomingCallId) ? params.incomingCallId : deps.uuid(),
+    status: present(params.incomingCallId) ? 'incoming' : 'booting',
+    mode: params.mode,
+    message: null,
+    offerHeld: false,
+    iceConfig: null,
+    localVideo: null,
+    remoteVideo: null,
+    muted: false,
+    camera: params.mode === 'video',
+    stats: EMPTY_CALL_STATS,
+    durationSec: 0,
+  }));
+  const get = store.getState;
+  const set = (patch: Partial<CallState>) => store.setState(patch);
+
+  let open = false;
+  let outgoingStarted = false;
+  let acceptStarted = false;
+  let heldOffer: CallSignal | null = null;
+  /** The device the call was answered with; signals of the call from others are dropped from then on. */
+  let peerDeviceId: string | null = null;
+  const seen = new Set<string>();
+  let socket: SocketLike | null = null;
+  let opening: Promise<void> | null = null;
+  let pc: Pc | null = null;
+  let localStream: MediaStream | null = null;
+  let remoteStream: MediaStream | null = null;
+  let queue: CandidateRecord[] = [];
+  let statsTimer: ReturnType<typeof setInterval> | null = null;
+  let durationTimer: ReturnType<typeof setInterval> | null = null;
+  let unsubscribeBus: (() => void) | null = null;
+  let returnTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const ownDevice = () => {
+    const id = deps.session().relayDeviceId;
+    return present(id) ? id : null;
+  };
+
+  function setStatus(status: CallStatus) {
+    set({ status });
+    if (status === 'active') {
+      startStatsSampling();
+      if (!durationTimer) durationTimer = setInterval(() => set({ durationSec: get().durationSec + 1 }), CALL_DURATION_TICK_MS);
+    } else if (durationTimer) {
+      clearInterval(durationTimer);
+      durationTimer = null;
+    }
+  }
+
+  function fail(error: unknown) {
+    set({ message: errorText(error) });
+    setStatus('failed');
+  }
+
+  // ---- The call socket ----
+
+  function detachSocket(target: SocketLike) {
+    target.onopen = null;
+    target.onclose = null;
+    target.onerror = null;
+    target.onmessage = null;
+  }
+
+  function closeCallSocket() {
+    const target = socket;
+    socket = null;
+    if (!target) return;
+    detachSocket(target);
+    try {
+      target.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  function onSocketMessage(data: unknown) {
+    const frame = parseRelayFrame(data);
+    if (!frame || frame.type !== 'webrtc-signal' || frame.chatId !== chatId) return;
+    if (frame.senderDeviceId === ownDevice()) return;
+    handleCallSignal(frame.signal, 'socket').catch(fail);
+  }
+
+  function openCallSocket(): Promise<void> {
+    const { relayUrl, relayToken, relayDeviceId } = deps.session();
+    if (!present(relayToken) || !present(relayDeviceId)) return Promise.reject(new Error(CALL_TEXTS.socketNoSession));
+    if (socket && socket.readyState === deps.socketOpen) return Promise.resolve();
+    // One opening at a time: a second request waits for the first one's outcome.
+    if (opening) return opening;
+    opening = new Promise<void>((resolve, reject) => {
+      const candidate = deps.connectWs({ serverUrl: relayUrl, token: relayToken, deviceId: relayDeviceId });
+      const giveUp = (message: string) => {
+        clearTimeout(timer);
+        detachSocket(candidate);
+        try {
+          candidate.close();
+        } catch {
+          // Never opened.
+        }
+        reject(new Error(message));
+      };
+      const timer = setTimeout(() => giveUp(CALL_TEXTS.socketTimedOut), CALL_SOCKET_TIMEOUT_MS);
+      candidate.onerror = () => giveUp(CALL_TEXTS.socketFailed);
+      candidate.onopen = () => {
+        clearTimeout(timer);
+        if (!open) {
+          giveUp(CALL_TEXTS.socketFailed);
+          return;
+        }
+        candidate.onerror = () => undefined;
+        candidate.onmessage = (ev) => onSocketMessage(ev.data);
+        candidate.onclose = () => {
+          if (socket === candidate) socket = null;
+        };
+        candidate.send(JSON.stringify({ type: 'subscribe', chatId }));
+        socket = candidate;
+        resolve();
+      };
+    }).finally(() => {
+      opening = null;
+    });
+    return opening;
+  }
+
+  function sendCallSignal(event: string, extra: Partial<CallSignal> = {}): boolean {
+    const fromDeviceId = ownDevice();
+    if (!fromDeviceId) return false;
+    const { callId, mode } = get();
+    const signal: CallSignal = { callId, chatId, fromDeviceId, mode, event, ts: deps.now(), ...extra };
+    if (socket && socket.readyState === deps.socketOpen) {
+      try {
+        socket.send(JSON.stringify({ type: 'webrtc-signal', chatId, signal }));
+        return true;
+      } catch {
+        return false;
+      }
+    }
+    return deps.sendViaBus(chatId, signal);
+  }
+
+  // ---- Media ----
+
+  async function fetchIceConfig(): Promise<IceConfig> {
+    const { relayUrl, relayToken } = deps.session();
+    if (!present(relayToken)) throw new Error(CALL_TEXTS.noToken);
+    const config = await deps.fetchIce(relayUrl, relayToken);
+    if (open) set({ iceConfig: config });
+    return config;
+  }
+
+  function setRemoteStream(stream: MediaStream) {
+    remoteStream = stream;
+    set({ remoteVideo: deps.streamToUrl(stream) });
+    const { status } = get();
+    if (status === 'connecting' || status === 'dialing') setStatus('active');
+  }
+
+  function ensurePeerConnection(config: IceConfig): Pc {
+    if (pc) return pc;
+    const rtc = deps.rtc();
+    if (!rtc?.RTCPeerConnection) throw new Error(CALL_TEXTS.noPeerConnection);
+    const connection = new rtc.RTCPeerConnection({ iceServers: deps.iceServers(config) }) as Pc;
+    pc = connection;
+    connection.onicecandidate = (ev) => {
+      const record = normalizeCandidate(ev.candidate);
+      if (record) sendCallSignal('ice', { candidate: record });
+    };
+    connection.ontrack = (ev) => {
+      const stream = ev.streams?.[0] ?? remoteStream;
+      if (stream) setRemoteStream(stream);
+    };
+    connection.onaddstream = (ev) => {
+      if (ev.stream) setRemoteStream(ev.stream);
+    };
+    connection.onconnectionstatechange = () => {
+      const state = connection.connectionState;
+      if (state === 'connected') setStatus('active');
+      else if (state === 'failed' || state === 'disconnected') fail(new Error(CALL_TEXTS.dropped));
+    };
+    connection.oniceconnectionstatechange = () => {
+      const state = connection.iceConnectionState;
+      if (state === 'connected' || state === 'completed') setStatus('active');
+      else if (state === 'failed') fail(new Error(CALL_TEXTS.iceFailed));
+    };
+    return connection;
+  }
+
+  function liveTrack(tracks: MediaStreamTrack[]) {
+    return tracks.some((track) => track.readyState === 'live');
+  }
+
+  async function acquireLocalMedia(mode: CallMode): Promise<MediaStream> {
+    const rtc = deps.rtc();
+    if (!rtc?.mediaDevices?.getUserMedia) throw new Error(CALL_TEXTS.noMedia);
+    if (localStream && liveTrack(localStream.getAudioTracks()) && (mode === 'voice' || liveTrack(localStream.getVideoTracks()))) {
+      set({ localVideo: deps.streamToUrl(localStream) });
+      return localStream;
+    }
+    stopStream(localStream);
+    localStream = null;
+    const stream = await rtc.mediaDevices.getUserMedia({
+      audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+      video: mode === 'video' ? { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 }, frameRate: { ideal: 30 } } : false,
+    });
+    if (!open) {
+      stopStream(stream);
+      throw new Error(CALL_TEXTS.noMedia);
+    }
+    localStream = stream;
+    // A mute set before the capture holds for the new microphone track too.
+    const { muted } = get();
+    for (const track of stream.getAudioTracks()) track.enabled = !muted;
+    set({ localVideo: deps.streamToUrl(stream), camera: mode === 'video' });
+    return stream;
+  }
+
+  function attachLocalTracks(connection: Pc, stream: MediaStream) {
+    const tracks = typeof stream.getTracks === 'function' ? stream.getTracks() : [];
+    const canAddTrack = typeof connection.addTrack === 'function';
+    for (const track of tracks) {
+      const senders = typeof connection.getSenders === 'function' ? connection.getSenders() : [];
+      if (senders.some((sender) => sender.track?.id === track.id)) continue;
+      if (canAddTrack) connection.addTrack(track, stream);
+    }
+    if (!canAddTrack && typeof connection.addStream === 'function') connection.addStream(stream);
+  }
+
+  function sessionDescription(type: 'offer' | 'answer', sdp: string): RTCSessionDescriptionInit {
+    const rtc = deps.rtc();
+    return rtc?.RTCSessionDescription ? new rtc.RTCSessionDescription({ type, sdp }) : { type, sdp };
+  }
+
+  async function addRemoteCandidate(record: unknown): Promise<void> {
+    if (!record) return;
+    if (pc && pc.remoteDescription) {
+      try {
+        const rtc = deps.rtc();
+        const candidate = rtc?.RTCIceCandidate ? new rtc.RTCIceCandidate(record as RTCIceCandidateInit) : (record as RTCIceCandidateInit);
+        await pc.addIceCandidate(candidate);
+      } catch {
+        // A candidate that cannot be used is skipped.
+      }
+      return;
+    }
+    queue.push(record as CandidateRecord);
+  }
+
+  async function flushRemoteCandidates(): Promise<void> {
+    const taken = queue;
+    queue = [];
+    for (const record of taken) await addRemoteCandidate(record);
+  }
+
+  function startStatsSampling() {
+    if (statsTimer) return;
+    statsTimer = setInterval(() => {
+      sampleCallStats().catch(() => undefined);
+    }, CALL_STATS_INTERVAL_MS);
+  }
+
+  async function sampleCallStats(): Promise<void> {
+    const connection = pc;
+    if (!connection || typeof connection.getStats !== 'function') return;
+    try {
+      const report = await connection.getStats();
+      if (pc !== connection) return;
+      set({ stats: readCallStats(report as never, deps.now()) });
+    } catch {
+      // A failing sample leaves the previous figures.
+    }
+  }
+
+  function teardownCall() {
+    if (statsTimer) clearInterval(statsTimer);
+    statsTimer = null;
+    if (durationTimer) clearInterval(durationTimer);
+    durationTimer = null;
+    closeCallSocket();
+    if (pc) {
+      const connection = pc;
+      pc = null;
+      connection.onicecandidate = null;
+      connection.ontrack = null;
+      connection.onaddstream = null;
+      connection.onconnectionstatechange = null;
+      connection.oniceconnectionstatechange = null;
+      try {
+        connection.close();
+      } catch {
+        // Already closed.
+      }
+    }
+    stopStream(localStream);
+    localStream = null;
+    remoteStream = null;
+    queue = [];
+    heldOffer = null;
+    set({ offerHeld: false, localVideo: null, remoteVideo: null, stats: EMPTY_CALL_STATS });
+  }
+
+  // ---- Signals ----
+
+  function mayAdopt(signal: CallSignal, path: SignalPath): boolean {
+    const { status } = get();
+    if (status !== 'booting' && status !== 'incoming') return false;
+    // Held signals of earlier calls, and any call's end, never make a call this screen's.
+    if (path === 'replay') return false;
+    return signal.event === 'ring' || signal.event === 'offer';
+  }
+
+  async function handleCallSignal(signal: CallSignal, path: SignalPath = 'bus'): Promise<void> {
+    if (!open || !signal || typeof signal.callId !== 'string') return;
+    const own = ownDevice();
+    if (signal.fromDeviceId === own) return;
+    if (signal.toDeviceId !== undefined && signal.toDeviceId !== own) return;
+    const key = makeSignalKey(signal);
+    if (seen.has(key)) return;
+    seen.add(key);
+    if (signal.callId !== get().callId) {
+      if (!mayAdopt(signal, path)) return;
+      set({ callId: signal.callId });
+    }
+    if (peerDeviceId !== null && signal.fromDeviceId !== peerDeviceId) return;
+    switch (signal.event) {
+      case 'ring':
+        set({ mode: callModeOf(signal.mode, get().mode), offerHeld: false });
+        setStatus('incoming');
+        return;
+      case 'offer':
+        heldOffer = signal;
+        set({ mode: callModeOf(signal.mode, get().mode), offerHeld: true });
+        setStatus('incoming');
+        if (autoAccept) await acceptOffer(signal);
+        return;
+      case 'answer': {
+        if (!pc || typeof signal.sdp !== 'string') return;
+        if (typeof signal.fromDeviceId === 'string') peerDeviceId = signal.fromDeviceId;
+        const connection = pc;
+        await connection.setRemoteDescription(sessionDescription('answer', signal.sdp));
+        await flushRemoteCandidates();
+        if (pc === connection) setStatus('connecting');
+        return;
+      }
+      case 'ice':
+        await addRemoteCandidate(signal.candidate);
+        return;
+      case 'hangup':
+      case 'reject': {
+        deps.clearBus(chatId, signal.callId);
+        teardownCall();
+        setStatus('ended');
+        const reason = typeof signal.reason === 'string' && signal.reason !== '' ? signal.reason : null;
+        // The peer's "local hangup" is its own; here it is the other side hanging up.
+        const message = signal.event === 'hangup' ? CALL_TEXTS.remoteHangup : (reason ?? CALL_TEXTS.rejected);
+        set({ message });
+        return;
+      }
+      default:
+    }
+  }
+
+  // ---- Starting, answering, ending ----
+
+  async function startOutgoingCall(): Promise<void> {
+    if (outgoingStarted) return;
+    outgoingStarted = true;
+    set({ message: null });
+    setStatus('booting');
+    if (!deps.rtcAvailable()) throw new Error(CALL_TEXTS.unavailable);
+    const { relayToken, relayDeviceId } = deps.session();
+    if (!present(relayToken) || !present(relayDeviceId)) throw new Error(CALL_TEXTS.noSession);
+    await openCallSocket();
+    const config = await fetchIceConfig();
+    const connection = ensurePeerConnection(config);
+    const stream = await acquireLocalMedia(params.mode);
+    if (pc !== connection) return;
+    attachLocalTracks(connection, stream);
+    sendCallSignal('ring');
+    setStatus('dialing');
+    const offer = await connection.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: params.mode === 'video' } as RTCOfferOptions);
+    await connection.setLocalDescription(offer);
+    if (pc !== connection) return;
+    sendCallSignal('offer', { sdp: offer?.sdp ?? connection.localDescription?.sdp });
+  }
+
+  async function acceptOffer(given?: CallSignal): Promise<void> {
+    const offer = given ?? heldOffer;
+    if (!offer || typeof offer.sdp !== 'string' || acceptStarted) return;
+    acceptStarted = true;
+    const mode = callModeOf(offer.mode, get().mode);
+    set({ message: null, mode });
+    setStatus('connecting');
+    if (typeof offer.fromDeviceId === 'string') peerDeviceId = offer.fromDeviceId;
+    await openCallSocket();
+    const config = get().iceConfig ?? (await fetchIceConfig());
+    const connection = ensurePeerConnection(config);
+    const stream = await acquireLocalMedia(mode);
+    if (pc !== connection) return;
+    attachLocalTracks(connection, stream);
+    await connection.setRemoteDescription(sessionDescription('offer', offer.sdp));
+    await flushRemoteCandidates();
+    const answer = await connection.createAnswer();
+    await connection.setLocalDescription(answer);
+    if (pc !== connection) return;
+    sendCallSignal('answer', { sdp: answer?.sdp ?? connection.localDescription?.sdp });
+    heldOffer = null;
+    set({ offerHeld: false });
+  }
+
+  function scheduleReturn() {
+    if (returnTimer) return;
+    returnTimer = setTimeout(() => {
+      returnTimer = null;
+      if (open) deps.goBack();
+    }, CALL_RETURN_DELAY_MS);
+  }
+
+  function endLocally(event: 'hangup' | 'reject') {
+    const { status, callId } = get();
+    const under = status !== 'ended' && status !== 'failed';
+    if (event === 'reject') sendCallSignal('reject', { reason: CALL_TEXTS.declined });
+    else if (under) sendCallSignal('hangup', { reason: CALL_TEXTS.localHangup });
+    deps.clearBus(chatId, callId);
+    teardownCall();
+    setStatus('ended');
+    if (event === 'reject') set({ message: CALL_TEXTS.declined });
+    else if (under) set({ message: CALL_TEXTS.localHangup });
+    scheduleReturn();
+  }
+
+  return {
+    store,
+    start() {
+      if (open) return;
+      open = true;
+      unsubscribeBus = null;
+      let replaying = true;
+      const unsubscribe = deps.subscribeBus((entry) => {
+        if (entry.chatId !== chatId || !entry.signal) return;
+        // An incoming screen takes only its own call's held signals from the replay.
+        if (replaying && entry.signal.callId !== get().callId) return;
+        handleCallSignal(entry.signal, replaying ? 'replay' : 'bus').catch(fail);
+      });
+      replaying = false;
+      unsubscribeBus = unsubscribe;
+      if (present(params.incomingCallId)) {
+        openCallSocket().catch((error) => set({ message: errorText(error) }));
+      } else {
+        startOutgoingCall().catch(fail);
+      }
+    },
+    stop() {
+      if (!open) return;
+      const { status, callId } = get();
+      // Leaving by any route ends a call still under way for the peer too.
+      if (status !== 'ended' && status !== 'failed') sendCallSignal('hangup', { reason: CALL_TEXTS.localHangup });
+      open = false;
+      if (returnTimer) clearTimeout(returnTimer);
+      returnTimer = null;
+      unsubscribeBus?.();
+      unsubscribeBus = null;
+      deps.clearBus(chatId, callId);
+      teardownCall();
+    },
+    acceptOffer: (offer) =>
+      acceptOffer(offer).catch((error) => {
+        fail(error);
+      }),
+    declineCall: () => endLocally('reject'),
+    hangUpCall: () => endLocally('hangup'),
+    toggleMute() {
+      const muted = !get().muted;
+      set({ muted });
+      for (const track of localStream?.getAudioTracks() ?? []) track.enabled = !muted;
+    },
+    toggleCamera() {
+      const camera = !get().camera;
+      set({ camera });
+      for (const track of localStream?.getVideoTracks() ?? []) track.enabled = camera;
+    },
+    handleCallSignal,
+    sampleCallStats,
+  };
+}
