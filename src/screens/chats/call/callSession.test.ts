@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emitMobileCallSignal, findPendingCallSignal } from '../../../core/relay/callSignalBus';
+import type { CallSignal } from '../../../core/relay/relayTypes';
+import { CALL_SOCKET_TIMEOUT_MS, CALL_STATS_INTERVAL_MS, CALL_TEXTS } from './callSession';
+import { CHAT, OWN, PEER, callHarness, peerSignal, settle, type Harness } from './callTestKit';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const events = (signals: CallSignal[]) => signals.map((s) => s.event);
+
+/** An outgoing video call that has rung and offered on its open call socket. */
+async function dialing(params = {}, held: CallSignal[] = []): Promise<Harness> {
+  const h = callHarness(params);
+  for (const signal of held) busEntry(signal);
+  h.session.start();
+  h.socket().open();
+  await settle();
+  return h;
+}
+
+/** An incoming screen, as the banner opens it, with its socket open. */
+async function incoming(extra: { autoAccept?: boolean } = {}): Promise<Harness> {
+  const h = callHarness({ incomingCallId: 'call-x', autoAccept: extra.autoAccept ?? true });
+  h.session.start();
+  h.socket().open();
+  await settle();
+  return h;
+}
+
+function busEntry(signal: CallSignal, from = PEER) {
+  emitMobileCallSignal({ chatId: CHAT, senderDeviceId: from, signal, receivedAt: Date.now() });
+}
+
+describe('outgoing call', () => {
+  it('subscribes its socket, rings, then offers under a fresh call id', async () => {
+    const h = await dialing();
+    const socket = h.socket();
+    expect(socket.sent[0]).toEqual({ type: 'subscribe', chatId: CHAT });
+    expect(events(socket.signals())).toEqual(['ring', 'offer']);
+    const [ring, offer] = socket.signals();
+    expect(ring).toMatchObject({ callId: 'call-1', chatId: CHAT, fromDeviceId: OWN, mode: 'video' });
+    expect(ring.toDeviceId).toBeUndefined();
+    expect(offer.sdp).toBe('offer-sdp');
+    expect(h.state().status).toBe('dialing');
+    expect(h.pc().offerOptions).toEqual({ offerToReceiveAudio: true, offerToReceiveVideo: true });
+    expect(h.pc().config).toEqual({ iceServers: [{ urls: ['stun:127.0.0.1:3478'] }] });
+    expect(h.state().iceConfig?.warning).toBe('TURN not configured');
+  });
+
+  it('captures no video for a voice call and asks to receive none', async () => {
+    const h = await dialing({ mode: 'voice' });
+    expect(h.rtc.captures[0].video).toBe(false);
+    expect(h.pc().offerOptions).toEqual({ offerToReceiveAudio: true, offerToReceiveVideo: false });
+    expect(h.pc().tracks.map((t) => t.kind)).toEqual(['audio']);
+    expect(h.state().camera).toBe(false);
+  });
+
+  it.each([
+    ['WebRTC missing', { rtcAvailable: () => false }, CALL_TEXTS.unavailable],
+    ['no relay session', { session: () => ({ relayUrl: 'http://127.0.0.1:4200', relayToken: null, relayDeviceId: OWN }) }, CALL_TEXTS.noSession],
+    ['ICE lookup refused', { fetchIce: async () => Promise.reject(new Error('ICE server lookup failed: nope')) }, 'ICE server lookup failed: nope'],
+  ])('fails at once with %s', async (_name, overrides, message) => {
+    const h = callHarness({}, overrides);
+    h.session.start();
+    h.socket()?.open();
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message });
+  });
+
+  it('waits 8000 ms for its socket, then fails with the time-out', async () => {
+    const h = callHarness();
+    h.session.start();
+    await vi.advanceTimersByTimeAsync(CALL_SOCKET_TIMEOUT_MS - 1);
+    expect(h.state().status).toBe('booting');
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message: CALL_TEXTS.socketTimedOut });
+    expect(h.socket().closed).toBe(true);
+  });
+
+  it('applies the answer, then the candidates that came before it, in order', async () => {
+    const h = await dialing();
+    const socket = h.socket();
+    const call = { callId: 'call-1' };
+    socket.deliver(peerSignal('ice', { ...call, candidate: { candidate: 'c1' } }));
+    busEntry(peerSignal('ice', { ...call, candidate: { candidate: 'c2' } }));
+    await settle();
+    expect(h.pc().added).toEqual([]);
+    socket.deliver(peerSignal('answer', { ...call, sdp: 'answer-sdp' }));
+    await settle();
+    expect(h.pc().log).toEqual(['remote:answer', 'ice:c1', 'ice:c2']);
+    expect(h.state().status).toBe('connecting');
+    h.pc().reach('connected');
+    expect(h.state().status).toBe('active');
+  });
+
+  it('sends each local candidate once and nothing at the end of gathering', async () => {
+    const h = await dialing();
+    h.pc().onicecandidate?.({ candidate: { toJSON: () => ({ candidate: 'a=cand', sdpMid: '0', sdpMLineIndex: 0, usernameFragment: 7 }) } });
+    h.pc().onicecandidate?.({ candidate: null });
+    const ice = h.socket().signals().filter((s) => s.event === 'ice');
+    expect(ice.map((s) => s.candidate)).toEqual([{ candidate: 'a=cand', sdpMid: '0', sdpMLineIndex: 0 }]);
+  });
+});
+
+describe('incoming call', () => {
+  it('answers at once from the bus replay, adding the early candidates after the offer', async () => {
+    const h = callHarness({ incomingCallId: 'call-x', autoAccept: true });
+    busEntry(peerSignal('ring'));
+    busEntry(peerSignal('offer', { sdp: 'offer-sdp' }));
+    busEntry(peerSignal('ice', { candidate: { candidate: 'early' } }));
+    busEntry(peerSignal('ring', { callId: 'call-older' }));
+    h.session.start();
+    await settle();
+    h.socket().open();
+    await settle();
+    expect(h.pc().log).toEqual(['remote:offer', 'ice:early']);
+    const answer = h.socket().signals().find((s) => s.event === 'answer');
+    expect(answer).toMatchObject({ callId: 'call-x', sdp: 'answer-sdp', fromDeviceId: OWN });
+    expect(h.state()).toMatchObject({ status: 'connecting', offerHeld: false });
+  });
+
+  it('keeps Accept disabled until an offer is held, and accepts that one on press', async () => {
+    const h = await incoming({ autoAccept: false });
+    h.socket().deliver(peerSignal('ring'));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'incoming', offerHeld: false });
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp', mode: 'voice' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'incoming', offerHeld: true, mode: 'voice' });
+    await h.session.acceptOffer();
+    await settle();
+    expect(events(h.socket().signals())).toEqual(['answer']);
+    expect(h.rtc.captures[0].video).toBe(false);
+  });
+
+  it('applies a mute pressed before the microphone starts to the new track', async () => {
+    const h = await incoming({ autoAccept: false });
+    h.session.toggleMute();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    await h.session.acceptOffer();
+    await settle();
+    const audio = h.pc().tracks.filter((t) => t.kind === 'audio');
+    expect(audio.map((t) => t.enabled)).toEqual([false]);
+    h.session.toggleMute();
+    expect(audio.map((t) => t.enabled)).toEqual([true]);
+  });
+
+  it('turns the camera off and on without signalling it', async () => {
+    const h = await incoming();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    const video = h.pc().tracks.filter((t) => t.kind === 'video');
+    const sent = h.socket().sent.length;
+    h.session.toggleCamera();
+    expect([h.state().camera, video[0].enabled]).toEqual([false, false]);
+    h.session.toggleCamera();
+    expect([h.state().camera, video[0].enabled]).toEqual([true, true]);
+    expect(h.socket().sent.length).toBe(sent);
+  });
+});
+
+describe('signals that are ignored', () => {
+  const cases: [string, (h: Harness) => void][] = [
+    ['its own device', (h) => h.socket().deliver(peerSignal('hangup', { callId: 'call-1', fromDeviceId: OWN }))],
+    ['addressed to another device', (h) => h.socket().deliver(peerSignal('reject', { callId: 'call-1', toDeviceId: 'dev-other' }))],
+    ['of another call once dialing', (h) => h.socket().deliver(peerSignal('hangup', { callId: 'call-old' }))],
+    ['frames of another chat', (h) => h.socket().onmessage?.({ data: JSON.stringify({ type: 'webrtc-signal', chatId: 'chat-2', senderDeviceId: PEER, signal: peerSignal('hangup', { callId: 'call-1' }) }) })],
+    ['text that is not JSON', (h) => h.socket().onmessage?.({ data: '{nope' })],
+  ];
+  it.each(cases)('drops a signal of %s', async (_name, send) => {
+    const h = await dialing();
+    send(h);
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'dialing', callId: 'call-1', message: null });
+  });
+
+  it('handles a copy that arrives on the socket and through the bus once', async () => {
+    const h = await dialing();
+    const copy = peerSignal('ice', { callId: 'call-1', candidate: { candidate: 'dup' } });
+    h.socket().deliver(copy);
+    busEntry(copy);
+    h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
+    await settle();
+    expect(h.pc().log).toEqual(['remote:answer', 'ice:dup']);
+  });
+
+  it('never lets a held end of an earlier call end or adopt the next one', async () => {
+    const h = await dialing({}, [peerSignal('hangup', { callId: 'call-old', reason: 'local hangup' }), peerSignal('ring', { callId: 'call-old' })]);
+    expect(h.state()).toMatchObject({ status: 'dialing', callId: 'call-1', message: null });
+
+    const callee = await incoming({ autoAccept: false });
+    callee.socket().deliver(peerSignal('hangup', { callId: 'call-other' }));
+    await settle();
+    expect(callee.state()).toMatchObject({ status: 'incoming', callId: 'call-x' });
+  });
+
+  it('adopts a live ring of another call while incoming', async () => {
+    const h = await incoming({ autoAccept: false });
+    h.socket().deliver(peerSignal('ring', { callId: 'call-new', mode: 'voice' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'incoming', callId: 'call-new', mode: 'voice' });
+  });
+
+  it('ignores the call\'s signals from any other device once the call is answered', async () => {
+    const h = await dialing();
+    h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
+    await settle();
+    h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'late', fromDeviceId: 'dev-peer-2' }), 'dev-peer-2');
+    h.socket().deliver(peerSignal('hangup', { callId: 'call-1', fromDeviceId: 'dev-peer-2' }), 'dev-peer-2');
+    await settle();
+    expect(h.pc().log).toEqual(['remote:answer']);
+    expect(h.state().status).toBe('connecting');
+    h.socket().deliver(peerSignal('hangup', { callId: 'call-1' }));
+    await settle();
+    expect(h.state().status).toBe('ended');
+  });
+});
+
+describe('ending a call', () => {
+  it.each([
+    ['hangup', { reason: 'local hangup' }, CALL_TEXTS.remoteHangup],
+    ['hangup', {}, CALL_TEXTS.remoteHangup],
+    ['reject', { reason: 'declined' }, 'declined'],
+    ['reject', {}, CALL_TEXTS.rejected],
+  ])('a peer\'s %s %o ends the call with its true reason and keeps the screen', async (event, extra, message) => {
+    const h = await dialing();
+    busEntry(peerSignal('ice', { callId: 'call-1', candidate: { candidate: 'x' } }));
+    h.socket().deliver(peerSignal(event, { callId: 'call-1', ...extra }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'ended', message, remoteVideo: null, localVideo: null });
+    expect(h.pc()?.closed).toBe(true);
+    expect(h.socket().closed).toBe(true);
+    expect(findPendingCallSignal(CHAT, 'call-1')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.goBack).not.toHaveBeenCalled();
+  });
+
+  it('our hang-up tells the peer, shows "local hangup" and goes back after 300 ms', async () => {
+    const h = await dialing();
+    const socket = h.socket();
+    h.session.hangUpCall();
+    expect(socket.signals().at(-1)).toMatchObject({ event: 'hangup', reason: 'local hangup', callId: 'call-1' });
+    expect(h.state()).toMatchObject({ status: 'ended', message: 'local hangup' });
+    await vi.advanceTimersByTimeAsync(299);
+    expect(h.goBack).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('hanging up an ended or failed call sends nothing and still goes back', async () => {
+    const h = callHarness({}, { rtcAvailable: () => false });
+    h.session.start();
+    await settle();
+    h.session.hangUpCall();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([h.viaBus, h.goBack.mock.calls.length]).toEqual([[], 1]);
+  });
+
+  it('declining sends "reject" with "declined" and goes back', async () => {
+    const h = await incoming({ autoAccept: false });
+    h.session.declineCall();
+    expect(h.socket().signals()).toEqual([expect.objectContaining({ event: 'reject', reason: 'declined', callId: 'call-x' })]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['dialing', false, ['ring', 'offer', 'hangup']],
+    ['already ended', true, ['ring', 'offer', 'hangup']],
+  ])('leaving the screen while %s hangs up only a call still under way', async (_name, endFirst, sent) => {
+    const h = await dialing();
+    const socket = h.socket();
+    if (endFirst) h.session.hangUpCall();
+    h.session.stop();
+    expect(events(socket.signals())).toEqual(sent);
+    expect(h.pc().closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.goBack).not.toHaveBeenCalled();
+    const before = h.state().status;
+    await h.session.handleCallSignal(peerSignal('ring', { callId: 'call-1' }));
+    expect(h.state().status).toBe(before);
+  });
+
+  it('sends through the bus once its socket has closed', async () => {
+    const h = await dialing();
+    h.socket().onclose?.({ code: 1006, reason: '' });
+    h.session.hangUpCall();
+    expect(events(h.viaBus)).toEqual(['hangup']);
+  });
+});
+
+describe('connection events and statistics', () => {
+  it.each([
+    ['connection', 'failed', CALL_TEXTS.dropped],
+    ['connection', 'disconnected', CALL_TEXTS.dropped],
+    ['ice', 'failed', CALL_TEXTS.iceFailed],
+  ])('%s state %s fails the call and keeps the connection', async (kind, state, message) => {
+    const h = await dialing();
+    const pc = h.pc();
+    if (kind === 'ice') {
+      pc.iceConnectionState = state;
+      pc.oniceconnectionstatechange?.();
+    } else pc.reach(state);
+    expect(h.state()).toMatchObject({ status: 'failed', message });
+    expect(pc.closed).toBe(false);
+    pc.reach('connected');
+    expect(h.state().status).toBe('active');
+  });
+
+  it('samples every 2000 ms once active, counts the duration, and a teardown empties only the figures', async () => {
+    const h = await dialing();
+    const pc = h.pc();
+    pc.statsReport = new Map<string, Record<string, unknown>>([
+      ['p', { type: 'candidate-pair', selected: true, currentRoundTripTime: 0.05, localCandidateId: 'l' }],
+      ['l', { type: 'local-candidate', candidateType: 'host' }],
+      ['in', { type: 'inbound-rtp', packetsLost: 1, packetsReceived: 999 }],
+    ]);
+    pc.ontrack?.({ streams: [{ id: 'remote' }] });
+    expect(h.state().status).toBe('active');
+    expect(h.state().remoteVideo).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS - 1);
+    expect(h.state().stats.rttMs).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state().stats).toMatchObject({ rttMs: 50, packetLossPct: 0.1, candidateType: 'host' });
+    expect(h.state().durationSec).toBe(2);
+    h.socket().deliver(peerSignal('hangup', { callId: 'call-1' }));
+    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.state().stats).toEqual({ rttMs: null, packetLossPct: null, candidateType: null, updatedAt: null });
+    expect(h.state().durationSec).toBe(2);
+  });
+});
