@@ -49,7 +49,6 @@ async function energyOver(page: Page, ms: number): Promise<number> {
   return after.audioEnergy - before.audioEnergy;
 }
 
-const status = (page: Page) => page.getByTestId('call-status');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function waitStatus(page: Page, text: string, timeout = 20_000) {
