@@ -20,8 +20,9 @@ let SQL: SqlJsStatic;
 /** The app's database file as the page last stored it in IndexedDB. */
 async function readStoredDb(page: Page) {
   const bytes = await page.evaluate(async (name) => {
-    // The page keeps the file as blocks (a head record with its size, and blocks
-    // keyed [name, index]); a file not yet stored again is one whole record in "files".
+    // The page keeps the file in IndexedDB as a head record (its size), large
+    // segments keyed [name, k] and, over them, 4 KB blocks keyed [name, index]
+    // changed since; a file not yet stored again is one whole record in "files".
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('ruvo-sqlite');
       req.onsuccess = () => resolve(req.result);
@@ -35,13 +36,21 @@ async function readStoredDb(page: Page) {
     try {
       const stores = [...db.objectStoreNames];
       if (stores.includes('heads')) {
-        const tx = db.transaction(['heads', 'blocks'], 'readonly');
-        const head = await get<{ size: number; blockSize: number } | undefined>(tx.objectStore('heads').get(name));
+        const tx = db.transaction(['heads', 'segments', 'pages'], 'readonly');
+        const head = await get<{ size: number; segmentSize: number; blockSize: number } | undefined>(tx.objectStore('heads').get(name));
         if (head) {
-          const count = Math.ceil(head.size / head.blockSize);
-          const blocks = count ? await get<Uint8Array[]>(tx.objectStore('blocks').getAll(IDBKeyRange.bound([name, 0], [name, count - 1]))) : [];
+          const range = IDBKeyRange.bound([name, 0], [name, Infinity]);
           const out = new Uint8Array(head.size);
-          blocks.forEach((b, i) => out.set(b.subarray(0, Math.min(head.blockSize, head.size - i * head.blockSize)), i * head.blockSize));
+          const place = async (store: string, unit: number) => {
+            const keys = await get<[string, number][]>(tx.objectStore(store).getAllKeys(range));
+            const values = await get<Uint8Array[]>(tx.objectStore(store).getAll(range));
+            values.forEach((v, n) => {
+              const at = keys[n][1] * unit;
+              if (at < head.size) out.set(v.subarray(0, head.size - at), at);
+            });
+          };
+          await place('segments', head.segmentSize);
+          await place('pages', head.blockSize);
           return Array.from(out);
         }
       }

@@ -4,18 +4,22 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import sqlJsWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
+import { joinBlocks } from '../../src/platform/blockFileVfs';
 import { createIdbFileStore } from '../../src/platform/idbFileStore';
-import { createBrowserSqlite } from '../../src/platform/sqliteBrowser';
+import { COMPACT_AT_BLOCKS, createBrowserSqlite } from '../../src/platform/sqliteBrowser';
 
-const WRITES = 9;
+const WRITES = 15;
 const OPENS = 5;
 const NAME = 'bench.db';
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// The engine loads once, as in a page; opening is measured without it (bench/cold-start covers it).
+const engine = sqlite3InitModule();
+
 function browserSqlite(idbName: string) {
-  return createBrowserSqlite({ loadEngine: () => sqlite3InitModule(), files: createIdbFileStore(idbName), onPageHide: () => {} });
+  return createBrowserSqlite({ loadEngine: () => engine, files: createIdbFileStore(idbName), onPageHide: () => {} });
 }
 
 /** Bare IndexedDB: one put of `bytes` (main thread until the request is made, and until committed), and one get in a fresh connection. */
@@ -55,6 +59,10 @@ const storageBench = {
       `INSERT INTO msg (chat, ts, body) SELECT 'chat-' || (x % 50), x, hex(randomblob(470)) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${mb * 1000}) SELECT x FROM n)`,
     );
     await db.flush();
+    // Let compaction finish, as it would in the seconds after a bulk write.
+    for (let i = 0; i < 60 && (await createIdbFileStore(idbName).read(NAME))!.overlay.length > COMPACT_AT_BLOCKS; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
     const fileBytes = db.getFirstSync<{ n: number }>('SELECT page_count * page_size AS n FROM pragma_page_count, pragma_page_size')!.n;
 
     // One small durable write: the statement and the start of its save on the
@@ -86,7 +94,7 @@ const storageBench = {
     const page = await bareIdb(`${idbName}-page`, new Uint8Array(4096).fill(7));
     const pagePuts = [];
     for (let i = 0; i < WRITES; i++) pagePuts.push(await page.put());
-    const stored = (await createIdbFileStore(idbName).read(NAME))!.bytes;
+    const stored = joinBlocks((await createIdbFileStore(idbName).read(NAME))!);
     const raw = await bareIdb(`${idbName}-raw`, stored);
     await raw.put();
     const rawGets = [];

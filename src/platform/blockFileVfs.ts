@@ -1,19 +1,31 @@
-// A SQLite VFS, written in JavaScript, that keeps each file in memory as fixed-size
+// A SQLite VFS, written in JavaScript, that keeps each file in memory as 4 KB
 // blocks and remembers which blocks a write transaction changed. When SQLite ends
 // a write transaction (it drops its lock below RESERVED) the file's listener gets
 // the changed blocks, so a store can persist exactly those, once per transaction.
 // Every call is synchronous, so the database keeps its synchronous API.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
-/** Bytes per stored block: a multiple of SQLite's page size, and large enough that reading a file back block by block costs about what one whole read does. */
-export const BLOCK_SIZE = 64 * 1024;
+/** Bytes per block: SQLite's page size, so a changed page is one changed block. */
+export const BLOCK_SIZE = 4096;
+/**
+ * Bytes per segment, the unit a file is stored in at rest: few and large, since
+ * IndexedDB reads a few large records about as fast as one, and many small ones slowly.
+ */
+export const SEGMENT_SIZE = 8 * 1024 * 1024;
+export const BLOCKS_PER_SEGMENT = SEGMENT_SIZE / BLOCK_SIZE;
 
 /**
- * What committed transactions changed: the new contents of changed blocks and the
- * file's size. `truncated`: the file was shortened on the way, so stored blocks past
- * its end go. `full`: every block of the file is here (a file stored anew).
+ * What committed transactions changed, for the store: the file's size, whole
+ * segments written anew (`segments`, their bytes cut at the end of the file), and
+ * blocks changed after them (`blocks`). `truncated`: the file was shortened on the
+ * way, so what is stored past its end goes.
  */
-export type FileChange = { size: number; blocks: Map<number, Uint8Array>; truncated?: boolean; full?: boolean };
+export type FileChange = {
+  size: number;
+  blocks: Map<number, Uint8Array>;
+  segments?: Map<number, Uint8Array>;
+  truncated?: boolean;
+};
 
 export type BlockFile = {
   readonly path: string;
@@ -28,8 +40,8 @@ export type BlockFile = {
 
 export type BlockFileVfs = {
   readonly name: string;
-  /** Puts a file's bytes (or an empty file) under `path` for a database to open. */
-  load(path: string, bytes: Uint8Array | null): BlockFile;
+  /** Puts a file (its size and blocks, or nothing: an empty file) under `path` for a database to open. */
+  load(path: string, content: { size: number; blocks: (Uint8Array | undefined)[] } | null): BlockFile;
   file(path: string): BlockFile | undefined;
   /** The whole file as one byte array. */
   read(path: string): Uint8Array | null;
@@ -42,34 +54,67 @@ export function blockCount(size: number): number {
   return Math.ceil(size / BLOCK_SIZE);
 }
 
+export function segmentCount(size: number): number {
+  return Math.ceil(size / SEGMENT_SIZE);
+}
+
 /** The whole file as one byte array. */
 export function joinBlocks(file: Pick<BlockFile, 'size' | 'blocks'>): Uint8Array {
-  const out = new Uint8Array(file.size);
-  for (let i = 0; i < blockCount(file.size); i++) {
+  return segmentBytes(file, 0, file.size);
+}
+
+/** Bytes [from, to) of the file. */
+function segmentBytes(file: Pick<BlockFile, 'size' | 'blocks'>, from: number, to: number): Uint8Array {
+  const out = new Uint8Array(to - from);
+  for (let i = from / BLOCK_SIZE; i < blockCount(to); i++) {
     const block = file.blocks[i];
-    if (block) out.set(block.subarray(0, Math.min(BLOCK_SIZE, file.size - i * BLOCK_SIZE)), i * BLOCK_SIZE);
+    if (block) out.set(block.subarray(0, Math.min(BLOCK_SIZE, to - i * BLOCK_SIZE)), i * BLOCK_SIZE - from);
   }
   return out;
 }
 
-export function splitBlocks(bytes: Uint8Array): Uint8Array[] {
-  const blocks: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; at += BLOCK_SIZE) {
-    const block = new Uint8Array(BLOCK_SIZE);
-    block.set(bytes.subarray(at, at + BLOCK_SIZE));
-    blocks.push(block);
+/**
+ * Blocks over `bytes` starting at block `first`: views into it (no copy), except
+ * a last short one, which is copied into a whole block.
+ */
+export function splitBlocks(bytes: Uint8Array, into: (Uint8Array | undefined)[] = [], first = 0): (Uint8Array | undefined)[] {
+  for (let at = 0, i = first; at < bytes.length; at += BLOCK_SIZE, i++) {
+    if (at + BLOCK_SIZE <= bytes.length) {
+      into[i] = bytes.subarray(at, at + BLOCK_SIZE);
+    } else {
+      const block = new Uint8Array(BLOCK_SIZE);
+      block.set(bytes.subarray(at));
+      into[i] = block;
+    }
   }
-  return blocks;
+  return into;
 }
 
-/** Copies of the blocks changed since the last commit, and clears the marks. */
+/**
+ * Copies of the blocks changed since the last commit, and clears the marks. A
+ * segment with many changed blocks (a bulk insert) goes whole instead.
+ */
 export function takeChange(file: BlockFile): FileChange {
   const blocks = new Map<number, Uint8Array>();
   const count = blockCount(file.size);
-  for (const i of [...file.dirty].sort((a, b) => a - b)) {
-    if (i < count) blocks.set(i, (file.blocks[i] ?? new Uint8Array(BLOCK_SIZE)).slice());
+  const perSegment = new Map<number, number[]>();
+  for (const i of file.dirty) {
+    if (i >= count) continue;
+    const k = Math.floor(i / BLOCKS_PER_SEGMENT);
+    let list = perSegment.get(k);
+    if (!list) perSegment.set(k, (list = []));
+    list.push(i);
+  }
+  const segments = new Map<number, Uint8Array>();
+  for (const [k, list] of perSegment) {
+    if (list.length > BLOCKS_PER_SEGMENT / 4) {
+      segments.set(k, segmentChange(file, k).segments!.get(k)!);
+      continue;
+    }
+    for (const i of list) blocks.set(i, (file.blocks[i] ?? new Uint8Array(BLOCK_SIZE)).slice());
   }
   const change: FileChange = { size: file.size, blocks, truncated: file.truncated };
+  if (segments.size > 0) change.segments = segments;
   file.dirty.clear();
   file.truncated = false;
   return change;
@@ -77,30 +122,41 @@ export function takeChange(file: BlockFile): FileChange {
 
 /** Applies a change (from a stash) to a loaded file, as its committed state. */
 export function applyChange(file: BlockFile, change: FileChange): void {
+  for (const [k, bytes] of change.segments ?? []) splitBlocks(bytes.slice(), file.blocks, k * BLOCKS_PER_SEGMENT);
   for (const [i, block] of change.blocks) file.blocks[i] = block;
   file.size = change.size;
   file.blocks.length = blockCount(change.size);
 }
 
-/** Every block of the file, as a change that stores it anew. */
+/** Segment `k` as it stands now, as a change that stores it anew. */
+export function segmentChange(file: Pick<BlockFile, 'size' | 'blocks'>, k: number): FileChange {
+  const from = k * SEGMENT_SIZE;
+  const segments = new Map([[k, segmentBytes(file, from, Math.min(file.size, from + SEGMENT_SIZE))]]);
+  return { size: file.size, blocks: new Map(), segments };
+}
+
+/** The whole file, as a change that stores it anew. */
 export function wholeFileChange(file: Pick<BlockFile, 'size' | 'blocks'>): FileChange {
-  const blocks = new Map<number, Uint8Array>();
-  for (let i = 0; i < blockCount(file.size); i++) blocks.set(i, (file.blocks[i] ?? new Uint8Array(BLOCK_SIZE)).slice());
-  return { size: file.size, blocks, truncated: true, full: true };
+  const segments = new Map<number, Uint8Array>();
+  for (let k = 0; k < segmentCount(file.size); k++) segments.set(k, segmentChange(file, k).segments!.get(k)!);
+  return { size: file.size, blocks: new Map(), segments, truncated: true };
 }
 
 /** One change that has the effect of `older` then `newer`. */
 export function mergeChanges(older: FileChange, newer: FileChange): FileChange {
-  const blocks = new Map(older.blocks);
+  const segments = new Map([...(older.segments ?? []), ...(newer.segments ?? [])]);
+  const blocks = new Map<number, Uint8Array>();
+  // Older blocks inside a segment the newer change writes anew are in that segment.
+  for (const [i, block] of older.blocks) {
+    if (!newer.segments?.has(Math.floor(i / BLOCKS_PER_SEGMENT))) blocks.set(i, block);
+  }
   for (const [i, block] of newer.blocks) blocks.set(i, block);
   const count = blockCount(newer.size);
   for (const i of blocks.keys()) if (i >= count) blocks.delete(i);
-  return {
-    size: newer.size,
-    blocks,
-    truncated: Boolean(older.truncated || newer.truncated),
-    full: Boolean(newer.full || (older.full && blocks.size === count)),
-  };
+  for (const k of segments.keys()) if (k >= segmentCount(newer.size)) segments.delete(k);
+  const merged: FileChange = { size: newer.size, blocks, truncated: Boolean(older.truncated || newer.truncated) };
+  if (segments.size > 0) merged.segments = segments;
+  return merged;
 }
 
 export function installBlockFileVfs(sqlite3: Sqlite3Static, name = 'blocks'): BlockFileVfs {
@@ -284,11 +340,11 @@ export function installBlockFileVfs(sqlite3: Sqlite3Static, name = 'blocks'): Bl
 
   return {
     name,
-    load(path, bytes) {
+    load(path, content) {
       const file = newFile(path);
-      if (bytes) {
-        file.blocks = splitBlocks(bytes);
-        file.size = bytes.length;
+      if (content) {
+        file.blocks = content.blocks;
+        file.size = content.size;
       }
       files.set(path, file);
       return file;

@@ -17,6 +17,8 @@ export type FilePersister = {
   flush(): Promise<void>;
   /** Every change not yet confirmed, merged, with the commit it brings the file to. */
   unconfirmed(): { commit: number; change: FileChange } | null;
+  /** Number of the newest commit the store has confirmed. */
+  confirmedCommit(): number;
   /** Stops saving (the file was deleted). */
   stop(): void;
 };
@@ -122,6 +124,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
       const change = merged();
       return change ? { commit: lastCommit, change } : null;
     },
+    confirmedCommit: () => confirmed,
     stop() {
       stopped = true;
       if (retryTimer !== null) clearTimeout(retryTimer);

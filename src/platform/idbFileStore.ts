@@ -1,24 +1,38 @@
-// Database files in IndexedDB as fixed-size blocks, so that saving a transaction
-// writes only the blocks it changed. Per database name: a head record (size, the
-// number of the last commit stored, block size) and its blocks keyed [name, index].
-// One change is one IndexedDB transaction, so a save lands whole or not at all.
+// Database files in IndexedDB, so that saving a transaction writes only the
+// blocks it changed. Per database name: a head record (size, the number of the
+// last commit stored), large segments keyed [name, k] and, over them, the 4 KB
+// blocks changed since a segment was written, keyed [name, index]. Compaction
+// writes a segment anew and drops the blocks it covers. One change is one
+// IndexedDB transaction, so a save lands whole or not at all.
 // Files saved whole by the earlier layout (one byte array per name in "files") are
-// still read; the first save of such a file writes every block and drops the old
+// still read; the first save of such a file writes every segment and drops the old
 // record in the same transaction, so a torn migration leaves the old file.
-import { BLOCK_SIZE, blockCount, type FileChange } from './blockFileVfs.ts';
+import {
+  BLOCK_SIZE,
+  BLOCKS_PER_SEGMENT,
+  blockCount,
+  SEGMENT_SIZE,
+  segmentCount,
+  splitBlocks,
+  type FileChange,
+} from './blockFileVfs.ts';
 import { openIdb, requestResult, transactionDone } from './idb.ts';
 
 export const SQLITE_IDB_NAME = 'ruvo-sqlite';
 export const LEGACY_FILES = 'files';
 export const HEADS = 'heads';
-export const BLOCKS = 'blocks';
-const STORES = [LEGACY_FILES, HEADS, BLOCKS];
-const VERSION = 2;
+export const SEGMENTS = 'segments';
+export const BLOCKS = 'pages';
+const STORES = [LEGACY_FILES, HEADS, SEGMENTS, BLOCKS];
+const VERSION = 3;
 
-export type FileHead = { size: number; commit: number; blockSize: number };
+export type FileHead = { size: number; commit: number; segmentSize: number; blockSize: number };
 
-/** A stored file read back whole. `legacy`: it was saved whole by the earlier layout. */
-export type StoredFile = { bytes: Uint8Array; commit: number; legacy: boolean };
+/**
+ * A stored file read back whole, as blocks. `legacy`: it was saved whole by the
+ * earlier layout. `overlay`: indices of the blocks stored apart from their segment.
+ */
+export type StoredFile = { size: number; blocks: (Uint8Array | undefined)[]; commit: number; legacy: boolean; overlay: number[] };
 
 export type FileStore = {
   read(name: string): Promise<StoredFile | null>;
@@ -34,13 +48,17 @@ export type FileStore = {
 type Op = (tx: IDBTransaction) => void;
 type Queued = { op: Op; resolve: () => void; reject: (err: unknown) => void };
 
-const allBlocks = (name: string) => IDBKeyRange.bound([name, 0], [name, Infinity]);
+const from = (name: string, first: number) => IDBKeyRange.bound([name, first], [name, Infinity]);
+const within = (name: string, first: number, last: number) => IDBKeyRange.bound([name, first], [name, last]);
 
-/** The blocks of a file laid end to end and cut to its size. */
-export function assemble(size: number, blockSize: number, blocks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(size);
-  blocks.forEach((block, i) => bytes.set(block.subarray(0, Math.min(blockSize, size - i * blockSize)), i * blockSize));
-  return bytes;
+/** The file a head, its segments and its blocks describe. */
+function assemble(head: FileHead, segKeys: IDBValidKey[], segs: Uint8Array[], blockKeys: IDBValidKey[], blocks: Uint8Array[]) {
+  const out: (Uint8Array | undefined)[] = [];
+  segs.forEach((seg, n) => splitBlocks(seg, out, ((segKeys[n] as [string, number])[1] * head.segmentSize) / BLOCK_SIZE));
+  const overlay = blockKeys.map((key) => (key as [string, number])[1]);
+  overlay.forEach((i, n) => (out[i] = blocks[n]));
+  out.length = blockCount(head.size);
+  return { blocks: out, overlay };
 }
 
 export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
@@ -112,33 +130,46 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
       const db = await connect();
       const tx = db.transaction(STORES, 'readonly');
       const head = (await requestResult(tx.objectStore(HEADS).get(name))) as FileHead | undefined;
-      if (head) {
-        const count = Math.ceil(head.size / head.blockSize);
-        const range = IDBKeyRange.bound([name, 0], [name, count - 1]);
-        const blocks = count > 0 ? ((await requestResult(tx.objectStore(BLOCKS).getAll(range))) as Uint8Array[]) : [];
-        if (blocks.length !== count) throw new Error(`Stored database file "${name}" is missing blocks.`);
-        return { bytes: assemble(head.size, head.blockSize, blocks), commit: head.commit, legacy: head.blockSize !== BLOCK_SIZE };
+      if (head && head.segmentSize === SEGMENT_SIZE && head.blockSize === BLOCK_SIZE) {
+        const range = from(name, 0);
+        const [segKeys, segs, blockKeys, blocks] = await Promise.all([
+          requestResult(tx.objectStore(SEGMENTS).getAllKeys(range)),
+          requestResult(tx.objectStore(SEGMENTS).getAll(range)) as Promise<Uint8Array[]>,
+          requestResult(tx.objectStore(BLOCKS).getAllKeys(range)),
+          requestResult(tx.objectStore(BLOCKS).getAll(range)) as Promise<Uint8Array[]>,
+        ]);
+        return { size: head.size, commit: head.commit, legacy: false, ...assemble(head, segKeys, segs, blockKeys, blocks) };
       }
       const value: unknown = await requestResult(tx.objectStore(LEGACY_FILES).get(name));
       if (value == null) return null;
-      if (value instanceof Uint8Array) return { bytes: value, commit: 0, legacy: true };
-      if (value instanceof ArrayBuffer) return { bytes: new Uint8Array(value), commit: 0, legacy: true };
-      throw new Error(`Stored database file "${name}" is not a byte array.`);
+      let bytes: Uint8Array;
+      if (value instanceof Uint8Array) bytes = value;
+      else if (value instanceof ArrayBuffer) bytes = new Uint8Array(value);
+      else throw new Error(`Stored database file "${name}" is not a byte array.`);
+      return { size: bytes.length, blocks: splitBlocks(bytes), commit: 0, legacy: true, overlay: [] };
     },
     write: (name, fileChange, commit) =>
       change((tx) => {
+        const segments = tx.objectStore(SEGMENTS);
         const blocks = tx.objectStore(BLOCKS);
-        if (fileChange.truncated || fileChange.full) {
-          blocks.delete(IDBKeyRange.bound([name, blockCount(fileChange.size)], [name, Infinity]));
+        if (fileChange.truncated) {
+          segments.delete(from(name, segmentCount(fileChange.size)));
+          blocks.delete(from(name, blockCount(fileChange.size)));
+        }
+        // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
+        for (const [k, bytes] of fileChange.segments ?? []) {
+          segments.put(bytes, [name, k]);
+          blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
         }
         for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
-        const head: FileHead = { size: fileChange.size, commit, blockSize: BLOCK_SIZE };
+        const head: FileHead = { size: fileChange.size, commit, segmentSize: SEGMENT_SIZE, blockSize: BLOCK_SIZE };
         tx.objectStore(HEADS).put(head, name);
-        if (fileChange.full) tx.objectStore(LEGACY_FILES).delete(name);
+        if (fileChange.segments && fileChange.truncated) tx.objectStore(LEGACY_FILES).delete(name);
       }),
     remove: (name) =>
       change((tx) => {
-        tx.objectStore(BLOCKS).delete(allBlocks(name));
+        tx.objectStore(SEGMENTS).delete(from(name, 0));
+        tx.objectStore(BLOCKS).delete(from(name, 0));
         tx.objectStore(HEADS).delete(name);
         tx.objectStore(LEGACY_FILES).delete(name);
       }),

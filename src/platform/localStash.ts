@@ -3,7 +3,7 @@
 // since its last confirmed save, with the commit number they bring it to. One
 // character per byte keeps it compact; a change too large for the quota is simply
 // not stashed.
-import { splitBlocks, type FileChange } from './blockFileVfs.ts';
+import { splitBlocks, wholeFileChange, type FileChange } from './blockFileVfs.ts';
 
 /** `wholeFile`: a whole file stashed by the earlier layout, newer than any stored one. */
 export type StashedChange = { commit: number; change: FileChange; wholeFile?: boolean };
@@ -18,7 +18,8 @@ export type Stash = {
 export const STASH_KEY_PREFIX = 'ruvo-sqlite-unsaved:';
 const CHUNK = 0x8000;
 
-type Header = { commit: number; size: number; truncated: boolean; full: boolean; blocks: [index: number, length: number][] };
+type Parts = [index: number, length: number][];
+type Header = { commit: number; size: number; truncated: boolean; segments: Parts; blocks: Parts };
 
 function bytesToText(bytes: Uint8Array): string {
   const parts: string[] = [];
@@ -32,16 +33,18 @@ function textToBytes(text: string, from: number, length: number): Uint8Array {
   return bytes;
 }
 
-/** The header as one JSON line, then each block's bytes. */
+/** The header as one JSON line, then each segment's and each block's bytes. */
 export function encodeStashed({ commit, change }: StashedChange): string {
+  const segments = [...(change.segments ?? [])];
+  const blocks = [...change.blocks];
   const header: Header = {
     commit,
     size: change.size,
     truncated: Boolean(change.truncated),
-    full: Boolean(change.full),
-    blocks: [...change.blocks].map(([i, b]) => [i, b.length]),
+    segments: segments.map(([k, b]) => [k, b.length]),
+    blocks: blocks.map(([i, b]) => [i, b.length]),
   };
-  return `${JSON.stringify(header)}\n${[...change.blocks.values()].map(bytesToText).join('')}`;
+  return `${JSON.stringify(header)}\n${[...segments, ...blocks].map(([, b]) => bytesToText(b)).join('')}`;
 }
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
@@ -49,19 +52,24 @@ const SQLITE_HEADER = 'SQLite format 3\u0000';
 export function decodeStashed(text: string): StashedChange {
   if (text.startsWith(SQLITE_HEADER)) {
     const bytes = textToBytes(text, 0, text.length);
-    const change: FileChange = { size: bytes.length, blocks: new Map(splitBlocks(bytes).entries()), truncated: true, full: true };
-    return { commit: 0, change, wholeFile: true };
+    return { commit: 0, change: wholeFileChange({ size: bytes.length, blocks: splitBlocks(bytes) }), wholeFile: true };
   }
   const newline = text.indexOf('\n');
   const header = JSON.parse(text.slice(0, newline)) as Header;
   let at = newline + 1;
-  const blocks = new Map<number, Uint8Array>();
-  for (const [index, length] of header.blocks) {
-    blocks.set(index, textToBytes(text, at, length));
-    at += length;
-  }
+  const read = (parts: Parts) => {
+    const out = new Map<number, Uint8Array>();
+    for (const [index, length] of parts) {
+      out.set(index, textToBytes(text, at, length));
+      at += length;
+    }
+    return out;
+  };
+  const segments = read(header.segments);
+  const change: FileChange = { size: header.size, blocks: read(header.blocks), truncated: header.truncated };
+  if (segments.size > 0) change.segments = segments;
   if (at !== text.length) throw new Error('The stashed change is cut short.');
-  return { commit: header.commit, change: { size: header.size, blocks, truncated: header.truncated, full: header.full } };
+  return { commit: header.commit, change };
 }
 
 export function createLocalStorageStash(storage: Storage = localStorage): Stash {

@@ -2,12 +2,12 @@ import 'fake-indexeddb/auto';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BLOCK_SIZE, type FileChange } from './blockFileVfs';
+import { BLOCK_SIZE, joinBlocks, type FileChange } from './blockFileVfs';
 import { RETRY_FIRST_MS } from './filePersister';
 import { openIdb, requestResult, transactionDone } from './idb';
 import { createIdbFileStore, LEGACY_FILES, type FileStore } from './idbFileStore';
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
-import { createBrowserSqlite } from './sqliteBrowser';
+import { COMPACT_AT_BLOCKS, COMPACT_DELAY_MS, createBrowserSqlite } from './sqliteBrowser';
 import { sqliteContract } from './sqliteContract';
 
 const SQL = await initSqlJs();
@@ -48,7 +48,7 @@ function setup(storage = memoryStorage()) {
 async function storedRows(name: string, sql = 'SELECT * FROM t ORDER BY 1'): Promise<unknown[]> {
   const stored = await createIdbFileStore(idbName).read(name);
   if (!stored) return [];
-  const db = new SQL.Database(stored.bytes);
+  const db = new SQL.Database(joinBlocks(stored));
   try {
     expect(db.exec('PRAGMA integrity_check')[0].values).toEqual([['ok']]);
     return db.exec(sql)[0]?.values ?? [];
@@ -152,7 +152,7 @@ describe('browser sqlite: a file saved whole by the earlier layout', () => {
     db.close();
   }
   async function legacyRecord() {
-    const db = await openIdb(idbName, [LEGACY_FILES], undefined, 2);
+    const db = await openIdb(idbName, [LEGACY_FILES], undefined, 3);
     try {
       return await requestResult(db.transaction(LEGACY_FILES, 'readonly').objectStore(LEGACY_FILES).get('app.db'));
     } finally {
@@ -223,7 +223,7 @@ describe('browser sqlite: saving', () => {
     await db.flush();
     expect(files.write).toHaveBeenCalledTimes(1);
     const change: FileChange = files.write.mock.calls[0][1];
-    expect(change.blocks.size).toBeLessThanOrEqual(2);
+    expect(change.blocks.size).toBeLessThanOrEqual(3);
     expect(await storedRows('app.db')).toEqual([[1]]);
   });
 
@@ -235,7 +235,7 @@ describe('browser sqlite: saving', () => {
     db.execSync("DROP TABLE pad; INSERT INTO t VALUES ('kept'); VACUUM");
     await db.flush();
     const stored = await createIdbFileStore(idbName).read('app.db');
-    expect(stored!.bytes.length).toBeLessThan(BLOCK_SIZE);
+    expect(stored!.size).toBeLessThanOrEqual(BLOCK_SIZE * 3);
     expect(await storedRows('app.db')).toEqual([['kept']]);
   });
 
@@ -316,6 +316,34 @@ describe('browser sqlite: saving', () => {
     db.runSync("INSERT INTO t SELECT hex(randomblob(3000)) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 50) SELECT x FROM n)");
     await expect(db.flush()).rejects.toThrow();
     expect(await storedRows('app.db')).toEqual([[1]]);
+  });
+});
+
+describe('browser sqlite: compaction', () => {
+  it('writes a segment anew over the blocks stored apart, once quiet, and the file reads back the same', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { sqlite, files } = setup();
+    const db = await sqlite.openDatabaseAsync('app.db');
+    db.execSync('CREATE TABLE t (v)');
+    fill(db, 2);
+    await db.flush();
+    const read = () => createIdbFileStore(idbName).read('app.db');
+    expect((await read())!.overlay.length).toBeGreaterThan(COMPACT_AT_BLOCKS);
+    // A transaction open meanwhile is neither lost nor stored early.
+    db.execSync("BEGIN; UPDATE pad SET b = 'changed' WHERE x = 1");
+    await vi.advanceTimersByTimeAsync(COMPACT_DELAY_MS * 3);
+    expect(await storedRows('app.db', "SELECT count(*) FROM pad WHERE b = 'changed'")).toEqual([[0]]);
+    db.execSync('COMMIT');
+    await db.flush();
+    await vi.advanceTimersByTimeAsync(COMPACT_DELAY_MS * 3);
+    const compacted = (await read())!;
+    expect(compacted.overlay.length).toBeLessThanOrEqual(COMPACT_AT_BLOCKS / 2);
+    expect(files.write.mock.calls.filter((call) => call[1].segments?.size === 1).length).toBeGreaterThan(0);
+    db.runSync('INSERT INTO t VALUES (1)');
+    await db.flush();
+    expect(await storedRows('app.db')).toEqual([[1]]);
+    const again = await setup().sqlite.openDatabaseAsync('app.db');
+    expect(again.getAllSync("SELECT count(*) AS n, sum(b = 'changed') AS c FROM pad")).toEqual([{ n: 2000, c: 1 }]);
   });
 });
 
@@ -415,7 +443,12 @@ describe('browser sqlite: stash of a page that is going away', () => {
   it('keeps every byte value through the stash', () => {
     const stash = createLocalStorageStash(memoryStorage());
     const block = Uint8Array.from({ length: BLOCK_SIZE }, (_, i) => (i * 7) % 256);
-    const change: FileChange = { size: 3 * BLOCK_SIZE - 5, blocks: new Map([[0, block], [2, block.slice().reverse()]]), truncated: true, full: false };
+    const change: FileChange = {
+      size: 3 * BLOCK_SIZE - 5,
+      blocks: new Map([[0, block], [2, block.slice().reverse()]]),
+      segments: new Map([[0, block.subarray(0, 1000)]]),
+      truncated: true,
+    };
     expect(stash.put('x', { commit: 9, change })).toBe(true);
     expect(stash.get('x')).toEqual({ commit: 9, change });
     stash.drop('x');
@@ -436,9 +469,9 @@ describe('IndexedDB file store', () => {
     await Promise.all(writes);
     const stored = await store.read('f');
     expect(stored!.commit).toBe(20);
-    expect(stored!.bytes).toEqual(new Uint8Array(BLOCK_SIZE + 10).fill(19));
+    expect(joinBlocks(stored!)).toEqual(new Uint8Array(BLOCK_SIZE + 10).fill(19));
     await Promise.all([store.write('f', change(10, [[0, 1]]), 21), store.write('f', { ...change(5, [[0, 2]]), truncated: true }, 22)]);
-    expect((await store.read('f'))!.bytes).toEqual(new Uint8Array(5).fill(2));
+    expect(joinBlocks((await store.read('f'))!)).toEqual(new Uint8Array(5).fill(2));
     await store.remove('f');
     expect(await store.read('f')).toBeNull();
   });

@@ -1,14 +1,18 @@
 // Browser SQLite: databases run in memory on the block-file VFS, and each write
 // transaction's changed blocks are saved to the file store (IndexedDB) as it
 // commits, in one store transaction, so the cost of a save follows the size of
-// the change, not of the file. A transaction still open is never saved.
+// the change, not of the file. A transaction still open is never saved. When
+// many blocks are stored apart from their segments, a quiet moment writes the
+// segment holding most of them anew (compaction), one segment at a time, so that
+// opening reads a few large records.
 // A page that is going away may be torn down before IndexedDB has committed, so
 // on hide the changes not yet confirmed are also copied to a synchronous stash,
 // which the next prepareDatabase applies over the stored file and then saves.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { applyChange, wholeFileChange } from './blockFileVfs.ts';
+import { applyChange, blockCount, BLOCKS_PER_SEGMENT, segmentChange, wholeFileChange } from './blockFileVfs.ts';
 import { createFilePersister, type FilePersister } from './filePersister.ts';
-import type { FileStore } from './idbFileStore.ts';
+import type { FileStore, StoredFile } from './idbFileStore.ts';
+import type { FileChange } from './blockFileVfs.ts';
 import type { Stash } from './localStash.ts';
 import { loadEngine as startEngine, openConnection, type SqliteEngine } from './sqliteEngine.ts';
 import { adaptSqliteWasm } from './sqliteWasmAdapter.ts';
@@ -29,8 +33,22 @@ export type BrowserSqlite = SqliteApi & {
   flushAll(): Promise<void>;
 };
 
+/** Blocks stored apart from their segments past which compaction starts. */
+export const COMPACT_AT_BLOCKS = 64;
+/** How long after the last commit compaction waits. */
+export const COMPACT_DELAY_MS = 1000;
+
 /** A file loaded into the VFS, open or not, with the saving of its commits. */
-type Loaded = { name: string; persister: FilePersister; adapter: SqliteDatabase | null; stashedCommit: number };
+type Loaded = {
+  name: string;
+  persister: FilePersister;
+  adapter: SqliteDatabase | null;
+  stashedCommit: number;
+  /** Indices of the blocks stored (or being stored) apart from their segments. */
+  overlay: Set<number>;
+  compactTimer: ReturnType<typeof setTimeout> | null;
+  stopped: boolean;
+};
 
 export function isQuotaError(err: unknown): boolean {
   return err instanceof DOMException && err.name === 'QuotaExceededError';
@@ -84,14 +102,72 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       },
     });
 
+  const scheduleCompaction = (e: SqliteEngine, entry: Loaded, ms = COMPACT_DELAY_MS) => {
+    if (entry.stopped || entry.overlay.size <= COMPACT_AT_BLOCKS || entry.compactTimer !== null) return;
+    entry.compactTimer = setTimeout(() => {
+      entry.compactTimer = null;
+      compactStep(e, entry);
+    }, ms);
+  };
+
+  // Writes anew the segment with most blocks stored apart. Only while every
+  // commit is stored and no write transaction is open, so the segment written is
+  // the stored state; later commits' blocks are written after it.
+  const compactStep = (e: SqliteEngine, entry: Loaded) => {
+    const file = e.vfs.file(pathOf(entry.name));
+    if (entry.stopped || !file) return;
+    if (entry.persister.unconfirmed() || file.dirty.size > 0) return scheduleCompaction(e, entry);
+    const perSegment = new Map<number, number>();
+    for (const i of entry.overlay) {
+      const k = Math.floor(i / BLOCKS_PER_SEGMENT);
+      perSegment.set(k, (perSegment.get(k) ?? 0) + 1);
+    }
+    const [k] = [...perSegment].reduce((best, next) => (next[1] > best[1] ? next : best));
+    opts.files.write(entry.name, segmentChange(file, k), entry.persister.confirmedCommit()).then(
+      () => {
+        for (const i of [...entry.overlay]) if (Math.floor(i / BLOCKS_PER_SEGMENT) === k) entry.overlay.delete(i);
+        if (entry.overlay.size > COMPACT_AT_BLOCKS / 2) scheduleCompaction(e, entry, 0);
+      },
+      () => scheduleCompaction(e, entry),
+    );
+  };
+
   /** Puts a file into the VFS and starts saving its commits. */
-  const load = (e: SqliteEngine, name: string, bytes: Uint8Array | null, storedCommit: number, commitFloor = 0): Loaded => {
-    const file = e.vfs.load(pathOf(name), bytes);
-    const entry: Loaded = { name, persister: null as unknown as FilePersister, adapter: null, stashedCommit: 0 };
+  const load = (
+    e: SqliteEngine,
+    name: string,
+    stored: StoredFile | null,
+    storedCommit: number,
+    commitFloor = 0,
+  ): Loaded => {
+    const file = e.vfs.load(pathOf(name), stored);
+    const entry: Loaded = {
+      name,
+      persister: null as unknown as FilePersister,
+      adapter: null,
+      stashedCommit: 0,
+      overlay: new Set(stored?.overlay ?? []),
+      compactTimer: null,
+      stopped: false,
+    };
     entry.persister = persisterFor(entry, storedCommit, commitFloor);
-    file.onCommit = (change) => entry.persister.commit(change);
+    file.onCommit = (change) => {
+      const count = blockCount(change.size);
+      for (const i of [...entry.overlay]) if (i >= count) entry.overlay.delete(i);
+      for (const k of change.segments?.keys() ?? []) {
+        for (const i of [...entry.overlay]) if (Math.floor(i / BLOCKS_PER_SEGMENT) === k) entry.overlay.delete(i);
+      }
+      for (const i of change.blocks.keys()) entry.overlay.add(i);
+      entry.persister.commit(change);
+      scheduleCompaction(e, entry);
+    };
     loaded.set(name, entry);
     return entry;
+  };
+
+  /** Hands a change made outside SQLite (a migration, a stash) to the file's saving. */
+  const commitOutside = (e: SqliteEngine, entry: Loaded, change: FileChange) => {
+    e.vfs.file(pathOf(entry.name))!.onCommit!(change);
   };
 
   const saveOnHide = () => {
@@ -118,17 +194,17 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
         if (stashed && (stashed.wholeFile || stashed.commit > storedCommit)) {
           // The page that went away had saves IndexedDB never confirmed: apply them and save them now.
           // Its save keeps the stash's commit number, so numbers never go back.
-          const entry = load(e, name, stored?.bytes ?? null, storedCommit, stashed.commit - 1);
+          const entry = load(e, name, stored, storedCommit, stashed.commit - 1);
           const file = e.vfs.file(pathOf(name))!;
           applyChange(file, stashed.change);
-          entry.persister.commit(stored?.legacy || stashed.wholeFile ? wholeFileChange(file) : stashed.change);
+          commitOutside(e, entry, stored?.legacy || stashed.wholeFile ? wholeFileChange(file) : stashed.change);
           entry.stashedCommit = entry.persister.unconfirmed()!.commit;
           return;
         }
         if (stashed) stash?.drop(name);
-        const entry = load(e, name, stored?.bytes ?? null, storedCommit);
-        // A file saved whole by the earlier layout is stored again as blocks.
-        if (stored?.legacy) entry.persister.commit(wholeFileChange(e.vfs.file(pathOf(name))!));
+        const entry = load(e, name, stored, storedCommit);
+        // A file saved whole by the earlier layout is stored again in segments.
+        if (stored?.legacy) commitOutside(e, entry, wholeFileChange(e.vfs.file(pathOf(name))!));
       })().finally(() => preparing.delete(name));
       preparing.set(name, job);
     }
@@ -165,6 +241,8 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       await preparing.get(name)?.catch(() => {});
       const entry = loaded.get(name);
       if (entry) {
+        entry.stopped = true;
+        if (entry.compactTimer !== null) clearTimeout(entry.compactTimer);
         entry.persister.stop();
         if (entry.adapter) {
           const adapter = entry.adapter;

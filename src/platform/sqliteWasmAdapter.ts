@@ -18,10 +18,14 @@ export function toBindParams(params: readonly SqlParam[]): BindableValue[] {
   });
 }
 
-/** Settings every connection gets: the rollback journal stays in memory (the file store keeps saves whole). */
-const STATEMENT_CACHE_SIZE = 64;
+/**
+ * Settings every connection gets: the rollback journal stays in memory (the file
+ * store keeps saves whole); a new file has 4 KB pages, as files made by the app's
+ * earlier SQLite build have and as the file store's blocks are.
+ */
+export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF; PRAGMA page_size = 4096';
 
-export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF';
+const STATEMENT_CACHE_SIZE = 64;
 
 export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Database, hooks: AdapterHooks = {}): SqliteDatabase {
   const { capi, wasm } = sqlite3;
