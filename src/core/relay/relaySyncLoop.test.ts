@@ -183,4 +183,23 @@ describe('single flight', () => {
     expect(held()).toEqual(['early', 'late']);
     expect(loop.state).toBe('idle');
   });
+
+  it('runs no further sync once invalidated, as when the runtime stops', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { loop, fetches } = loopWith(async () => {
+      await gate;
+      return page({ records: [record('stale')], cursor: 4, more: false });
+    });
+    const first = loop.run();
+    await loop.run();
+    loop.invalidate();
+    release();
+    await first;
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(held()).toEqual([]);
+    expect(loadRelaySyncCursor(stub.url)).toBe(0);
+  });
 });

@@ -26,7 +26,7 @@ export type SyncLoop = {
   readonly cursor: number;
   /** Loads the cursor of this server; a sync begun before applies and stores nothing after it. */
   reload(relayUrl: string): void;
-  /** A sync begun before applies and stores nothing after it. */
+  /** A sync begun before applies and stores nothing after it, and none asked for before runs. */
   invalidate(): void;
   run(): Promise<void>;
 };
@@ -161,6 +161,8 @@ export function createSyncLoop(deps: SyncLoopDeps): SyncLoop {
     },
     invalidate() {
       epoch += 1;
+      // A sync asked for before is not run after it.
+      again = false;
     },
     run,
   };

@@ -4,7 +4,9 @@ import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../da
 import { useSettingsStore } from '../data/settingsStore';
 import { clearSecureStoreForTests } from '../../platform/secureStore.node';
 import { createNewWallet, storeWalletKey } from '../identity/walletKey';
+import { secureStore } from '../../platform/secureStore';
 import {
+  KEX_NOT_STORED_MESSAGE,
   NO_WALLET_KEY_MESSAGE,
   RELAY_URL_MISSING_MESSAGE,
   ensureOwnKexBundle,
@@ -60,6 +62,23 @@ async function holdSession() {
   return { token: s.relayToken, deviceId: s.relayDeviceId, url: s.relayUrl };
 }
 
+describe('ensureOwnKexBundle', () => {
+  it('gives callers at the same time one bundle, the one kept', async () => {
+    const [first, second] = await Promise.all([ensureOwnKexBundle('0xABC'), ensureOwnKexBundle(' 0xabc ')]);
+    expect(second).toBe(first);
+    expect(settings().walletKexRing['0xabc']).toBe(first);
+    expect(await ensureOwnKexBundle('0xabc')).toBe(first);
+  });
+
+  it('fails, keeping nothing, when the secret cannot be stored', async () => {
+    vi.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('full'));
+    await expect(ensureOwnKexBundle('0xabc')).rejects.toThrow(KEX_NOT_STORED_MESSAGE);
+    expect(settings().walletKexRing).toEqual({});
+    // A later attempt that can store its secret succeeds.
+    expect((await ensureOwnKexBundle('0xabc')).publicKey).toBe(settings().walletKexRing['0xabc'].publicKey);
+  });
+});
+
 describe('ensureRelaySession', () => {
   it('from nothing signs in, registers with the one bundle it makes, and stores the session', async () => {
     const session = await ensureRelaySession();
@@ -81,7 +100,7 @@ describe('ensureRelaySession', () => {
     expect(Object.keys(register)).toEqual(['token', 'deviceName', 'platform', 'kexPublicKey']);
     expect(register).toMatchObject({ deviceName: 'ruvo-mobile', platform: 'mobile', kexPublicKey: s.walletKexRing[ring[0]].publicKey });
     // The link or request that follows sends the same key.
-    expect(ensureOwnKexBundle(wallet.address).publicKey).toBe(register.kexPublicKey);
+    expect((await ensureOwnKexBundle(wallet.address)).publicKey).toBe(register.kexPublicKey);
   });
 
   it.each([

@@ -39,17 +39,35 @@ function cancelled(): Error {
   return Object.assign(new Error(SERVER_CHANGE_CANCELLED_MESSAGE), { cancelled: true });
 }
 
+export const KEX_NOT_STORED_MESSAGE = 'Could not store the key-exchange key on this device.';
+
+/** Bundles being made and stored, per wallet, so that callers at the same time share one. */
+const bundlesInMaking = new Map<string, Promise<KeyExchangeBundle>>();
+
 /**
  * The key-exchange bundle of the own wallet, read from the settings at this
  * moment; made and stored on first need, so every later call returns the same one.
+ * A new bundle is returned only once its secret is stored; otherwise this fails,
+ * and nothing of it may be published.
  */
-export function ensureOwnKexBundle(walletAddress: string): KeyExchangeBundle {
+export function ensureOwnKexBundle(walletAddress: string): Promise<KeyExchangeBundle> {
   const wallet = lowerWallet(walletAddress);
   const held = useSettingsStore.getState().walletKexRing[wallet];
-  if (held) return held;
-  const bundle = generateKeyExchangeBundle();
-  useSettingsStore.getState().upsertWalletKexBundle(wallet, bundle);
-  return bundle;
+  if (held) return Promise.resolve(held);
+  let making = bundlesInMaking.get(wallet);
+  if (!making) {
+    const bundle = generateKeyExchangeBundle();
+    making = useSettingsStore
+      .getState()
+      .upsertWalletKexBundle(wallet, bundle)
+      .then((stored) => {
+        if (!stored) throw new Error(KEX_NOT_STORED_MESSAGE);
+        return bundle;
+      })
+      .finally(() => bundlesInMaking.delete(wallet));
+    bundlesInMaking.set(wallet, making);
+  }
+  return making;
 }
 
 /** The stored wallet private key; fails with the user-facing text when there is none. */
@@ -84,7 +102,7 @@ export async function registerDeviceForWallet(input: {
   wallet?: string;
   deviceName?: string;
 }): Promise<DeviceRegistration> {
-  const kexPublicKey = input.wallet ? ensureOwnKexBundle(input.wallet).publicKey : undefined;
+  const kexPublicKey = input.wallet ? (await ensureOwnKexBundle(input.wallet)).publicKey : undefined;
   const body = {
     token: input.token,
     deviceName: input.deviceName ?? PAIRING_DEVICE_NAME,

@@ -10,9 +10,10 @@ import {
   mobileRejectMessageRequest,
   RELAY_FAILURES,
 } from '../../../core/relay/relayClient';
+import { ensureOwnKexBundle } from '../../../core/relay/sessionBootstrap';
 import { requestRelaySync } from '../../../core/relay/syncTrigger';
 import { walletChatName } from '../../../core/relay/walletChat';
-import { generateKeyExchangeBundle, type KeyExchangeBundle } from '../../../shared';
+import type { KeyExchangeBundle } from '../../../shared';
 import type { ToastVariant } from '../../../ui';
 
 export type RequestAnswerHooks = {
@@ -42,14 +43,10 @@ function ownWallet(): string {
 }
 
 /** The own wallet's key-exchange bundle; a new one is stored before it is used. */
-function ownKexBundle(): KeyExchangeBundle {
+function ownKexBundle(): Promise<KeyExchangeBundle> {
   const wallet = ownWallet();
   if (wallet === '') throw new Error(REQUEST_TEXTS.noWallet);
-  const held = useSettingsStore.getState().walletKexRing[wallet];
-  if (held) return held;
-  const bundle = generateKeyExchangeBundle();
-  useSettingsStore.getState().upsertWalletKexBundle(wallet, bundle);
-  return bundle;
+  return ensureOwnKexBundle(wallet);
 }
 
 /** The reply's request, which every later step relies on; a reply without it fails the answer. */
@@ -76,7 +73,7 @@ export async function acceptRequest(request: MessageRequest, hooks: RequestAnswe
     return;
   }
   await answer(request, hooks, async () => {
-    const bundle = ownKexBundle();
+    const bundle = await ownKexBundle();
     const settings = useSettingsStore.getState();
     const reply = await mobileAcceptMessageRequest(settings.relayUrl, {
       token: settings.relayToken ?? '',

@@ -66,7 +66,7 @@ export async function submitPairing(input: PairingInput): Promise<PairingOutcome
   input.onStart?.();
   try {
     const session = await ensureRelaySession(payload.serverUrl, { confirmMove: input.confirmMove });
-    const bundle = ensureOwnKexBundle(session.wallet);
+    const bundle = await ensureOwnKexBundle(session.wallet);
     const peer = payload.wallet.toLowerCase();
     if (peer === session.wallet) throw new Error(OWN_WALLET_MESSAGE);
     const chatId = await createWalletChatId(session.wallet, peer);
