@@ -69,7 +69,18 @@ describe('chat list and message requests', () => {
     await expect(page.getByRole('button', { name: 'Mara Lind' }).count()).resolves.toBe(0);
     await page.getByRole('button', { name: /^All \(\d+\)$/ }).click();
 
-    await page.getByRole('button', { name: 'Wallet Link', exact: true }).click({ button: 'right' });
+    // A press held past 350 ms opens the menu; the backdrop closes it.
+    const card = page.getByRole('button', { name: 'Wallet Link', exact: true });
+    const box = await card.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    await page.mouse.up();
+    await page.getByTestId('chat-menu').waitFor();
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('chat-menu').waitFor({ state: 'detached' });
+
+    await card.click({ button: 'right' });
     const menu = page.getByTestId('chat-menu');
     await menu.waitFor();
     await page.waitForTimeout(FADE_MS);
@@ -173,6 +184,11 @@ describe('chat list and message requests', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-10-wide');
+    // A lone card keeps half the row: as wide as a card that has a neighbour.
+    const widths = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid^="chat-card-"]')].map((el) => el.getBoundingClientRect().width),
+    );
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     await page.setViewportSize({ width: 390, height: 844 });
     for (const device of [a, b]) expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
   });

@@ -209,7 +209,9 @@ export function ChatsHome() {
 
   const renderChatCard = useCallback(
     (chat: ChatSummary) => (
-      <ChatCard key={chat.id} chat={chat} draft={drafts[chat.id]} query={query} onOpen={openChat} onMenu={openMenu} />
+      <View key={chat.id} style={styles.cell}>
+        <ChatCard chat={chat} draft={drafts[chat.id]} query={query} onOpen={openChat} onMenu={openMenu} />
+      </View>
     ),
     [drafts, query, openChat, openMenu],
   );
@@ -245,7 +247,7 @@ export function ChatsHome() {
       return (
         <View style={styles.row}>
           {item.chats.map(renderChatCard)}
-          {item.chats.length < item.columns ? <View style={styles.placeholder} testID="chat-row-placeholder" /> : null}
+          {item.chats.length < item.columns ? <View style={styles.cell} testID="chat-row-placeholder" /> : null}
         </View>
       );
     },
@@ -375,7 +377,8 @@ const styles = StyleSheet.create({
   savedRow: { paddingBottom: ROW_GAP },
   heading: { height: HEADING_ROW_HEIGHT, justifyContent: 'flex-end', paddingBottom: 8 },
   row: { flexDirection: 'row', gap: ruvoTokens.layout.cardGap, paddingBottom: ROW_GAP },
-  placeholder: { flex: 1 },
+  // Cards and the empty half share one cell style, so a lone card keeps exactly half the row.
+  cell: { flex: 1, minWidth: 0 },
   fab: {
     position: 'absolute',
     right: 18,

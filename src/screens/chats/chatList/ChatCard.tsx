@@ -64,8 +64,6 @@ export const ChatCard = memo(function ChatCard({ chat, draft, query, onOpen, onM
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
-    minWidth: 0,
     minHeight: TOUCH_MIN,
     height: CHAT_CARD_HEIGHT,
     overflow: 'hidden',
