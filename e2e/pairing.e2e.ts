@@ -73,6 +73,15 @@ describe('pairing devices through the new-chat dialog', () => {
     const appUrl = inject('appUrl');
     await openNewChatDialog(a.page, appUrl);
     linkA = await a.page.getByTestId('own-pair-link').innerText();
+    // A link naming another server asks before anything is sent there; Cancel leaves all as it was.
+    await a.page.getByLabel('Pair Code or Wallet').fill(`ruvo://pair?wallet=${walletB}&server=http%3A%2F%2F127.0.0.1%3A4200`);
+    await a.page.getByRole('button', { name: 'Create Trusted Chat' }).click();
+    await a.page.getByRole('alertdialog', { name: 'Switch relay server?' }).waitFor();
+    await a.page.waitForTimeout(FADE_MS);
+    await screenshot(a.page, 'pairing-03-server-change');
+    await a.page.getByRole('button', { name: 'Cancel' }).click();
+    await a.page.getByRole('alertdialog').waitFor({ state: 'detached' });
+
     await a.page.getByLabel('Pair Code or Wallet').fill(linkA);
     await a.page.waitForTimeout(FADE_MS);
     await screenshot(a.page, 'pairing-03-input-trusted');

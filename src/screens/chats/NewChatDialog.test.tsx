@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startRelayServer, type RelayServer } from '../../../relay-server/server';
 import { AppFrame } from '../../app/AppFrame';
 import { MainTree } from '../../app/MainTree';
@@ -10,6 +10,7 @@ import { createNewWallet, storeWalletKey } from '../../core/identity/walletKey';
 import { buildPairCode, buildPairLink } from '../../core/relay/pairCodes';
 import { createWalletChatId, walletChatName } from '../../core/relay/walletChat';
 import { useAlertStore } from '../../platform/alert';
+import { startFaultProxy } from '../../core/relay/testing/faultProxy';
 import { emitQrScanForTests, scriptCameraForTests } from '../../platform/camera.node';
 import { pressEscapeForTests } from '../../platform/escapeKey.node';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../platform/clipboard.node';
@@ -87,6 +88,10 @@ describe('prefill and form', () => {
     type('DEPLOY');
     expect(screen.getByRole('button', { name: 'Ops Room' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mira' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Ops Room' }));
+    await screen.findByTestId('route-ChatThread');
+    expect(screen.queryByTestId('route-NewChatDialog')).toBeNull();
   });
 
   it('without a wallet address shows no QR card and a wallet chip that is not ready', async () => {
@@ -125,6 +130,28 @@ describe('pairing from the dialog', () => {
     expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: null, relayDeviceId: null });
     expect(status()).toBe(INITIAL_STATUS);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a code naming another server, once confirmed, moves the session there and opens the chat', async () => {
+    const other = await startFaultProxy(relay.url);
+    try {
+      await openDialog();
+      type(buildPairCode(peer, `${other.url}/`));
+      press('Create Trusted Chat');
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Switch Server' })));
+      await screen.findByTestId('route-ChatThread', {}, { timeout: 5000 });
+      expect(useSettingsStore.getState().relayUrl).toBe(other.url);
+      // Only the calls themselves: the test's fetch also sends CORS preflights.
+      expect(other.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+        '/api/wallet/challenge',
+        '/api/wallet/verify',
+        '/api/devices/register',
+        '/api/chats/link-wallet',
+      ]);
+    } finally {
+      cleanup();
+      await other.close();
+    }
   });
 
   it('a failure shows its text on the status line and in a toast, and keeps the inputs', async () => {

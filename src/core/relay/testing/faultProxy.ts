@@ -1,6 +1,6 @@
 /* eslint-disable no-restricted-imports -- test support: a loopback HTTP proxy needs node:http. */
-// A loopback proxy in front of the dev relay that records each request and can
-// refuse chosen paths with a status and a plain-text body.
+// A loopback HTTP proxy in front of the dev relay that records each request and
+// can refuse chosen paths with a status and a plain-text body. It takes no sockets.
 import { createServer, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -25,6 +25,12 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       const body = Buffer.concat(chunks);
       const path = (req.url ?? '/').split('?')[0];
       requests.push({ method: req.method ?? '', path, body: body.toString('utf8') });
+      // Only HTTP passes; a socket upgrade is refused.
+      if (req.headers.upgrade) {
+        res.writeHead(501, { 'Content-Type': 'text/plain' });
+        res.end('No sockets here');
+        return;
+      }
       const fault = faults.get(path);
       if (fault) {
         res.writeHead(fault.status, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' });
@@ -56,8 +62,9 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        server.closeAllConnections();
+        // Stop taking connections first, then drop the open ones (keep-alive included).
         server.close(() => resolve());
+        server.closeAllConnections();
       }),
   };
 }

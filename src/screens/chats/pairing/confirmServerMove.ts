@@ -7,7 +7,7 @@ export const SERVER_MOVE_CONFIRM = 'Switch Server';
 
 export function serverMoveMessage(from: string, to: string): string {
   const current = from === '' ? 'no relay server' : from;
-  return `This pair code names the relay server ${to}. Pairing signs in there and moves this device's relay session away from ${current}.`;
+  return `Pairing with this code signs in to the relay server ${to} and moves this device's relay session away from ${current}.`;
 }
 
 export const confirmServerMoveByAlert: ConfirmServerMove = ({ from, to }) =>
