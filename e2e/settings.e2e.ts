@@ -162,6 +162,10 @@ describe('settings on two paired devices', () => {
     await expect(page.getByLabel('Relay Token').getAttribute('type')).resolves.toBe('password');
     await page.getByText('Session Snapshot').scrollIntoViewIfNeeded();
     await screenshot(page, 'settings-07-diagnostics-tools');
+    // Diagnostics draws no back control; the browser's back action leaves it.
+    expect(await page.getByTestId('route-SystemDiagnostics').getByRole('button', { name: 'Go back' }).count()).toBe(0);
+    await page.goBack();
+    await page.getByTestId('route-SettingsHome').waitFor();
 
     for (const [path, testId, name] of [
       ['saved', 'route-SavedMessages', 'settings-08-saved'],

@@ -71,17 +71,30 @@ describe('wallet and relay details', () => {
     expect(await screen.findByTestId('route-SettingsHome')).toBeTruthy();
   });
 
-  it('reports a refused clipboard write instead of claiming the copy', async () => {
-    vi.spyOn(clipboard, 'setString').mockRejectedValue(new Error('Write permission denied.'));
+  it('claims no copy when the clipboard write is refused, and shows nothing else', async () => {
+    const setString = vi.spyOn(clipboard, 'setString').mockRejectedValue(new Error('Write permission denied.'));
     useSettingsStore.getState().updateProfile({ walletAddress: WALLET });
     await openFromHome('Wallet & Relay', 'route-WalletDetail');
     press('Copy Wallet');
-    await waitFor(() =>
-      expect(useToastStore.getState().toasts.map((t) => [t.message, t.variant])).toEqual([
-        ['Copy failed: Write permission denied.', 'error'],
-      ]),
-    );
+    await waitFor(() => expect(setString).toHaveBeenCalledWith(WALLET));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(useAlertStore.getState().queue).toEqual([]);
+    expect(useToastStore.getState().toasts).toEqual([]);
+  });
+});
+
+describe('an empty stored wallet address', () => {
+  beforeEach(async () => {
+    await freshDevice();
+    useSettingsStore.getState().updateProfile({ walletAddress: '' });
+  });
+
+  it.each([
+    ['Wallet & Relay', 'route-WalletDetail', 'No wallet connected on this device yet.'],
+    ['Profile', 'route-ProfileEdit', 'Not connected on this device'],
+  ])('counts as none on "%s"', async (row, testId, text) => {
+    await openFromHome(row, testId);
+    expect(within(screen.getByTestId(testId)).getByText(text)).toBeTruthy();
   });
 });
 

@@ -74,7 +74,7 @@ export function ProfileEdit() {
         <Panel>
           <Text style={styles.label}>Wallet</Text>
           <Text style={profile.walletAddress ? styles.mono : styles.muted} selectable>
-            {profile.walletAddress ?? 'Not connected on this device'}
+            {profile.walletAddress || 'Not connected on this device'}
           </Text>
           <Text style={styles.label}>Local Tags</Text>
           <Text style={profile.tags.length ? styles.value : styles.muted}>{tagsLine(profile.tags)}</Text>

@@ -2,7 +2,6 @@
 // edited by hand, the relay operations one by one, and the test tools.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 import { useChatStore } from '../../core/data/chatStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { countInboundPending, useMessageRequestStore } from '../../core/relay/messageRequestStore';
@@ -74,7 +73,6 @@ function Field(props: {
 }
 
 export function SystemDiagnostics() {
-  const navigation = useNavigation();
   const relayUrl = useSettingsStore((s) => s.relayUrl);
   const relayToken = useSettingsStore((s) => s.relayToken);
   const relayDeviceId = useSettingsStore((s) => s.relayDeviceId);
@@ -187,11 +185,8 @@ export function SystemDiagnostics() {
   return (
     <View style={styles.screen} testID="route-SystemDiagnostics">
       <ScrollView contentContainerStyle={styles.content}>
-        <ScreenHeader
-          title="Relay Diagnostics"
-          subtitle="Inspect and control the mounted mobile relay runtime."
-          leave={navigation.canGoBack() ? { kind: 'back', onPress: () => navigation.goBack() } : undefined}
-        />
+        {/* No back control of its own: the system's back action leaves the screen. */}
+        <ScreenHeader title="Relay Diagnostics" subtitle="Inspect and control the mounted mobile relay runtime." />
 
         <Panel title="Runtime">
           <InfoRow

@@ -7,18 +7,16 @@ import { countInboundPending, useMessageRequestStore } from '../../core/relay/me
 import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
-import { fonts, useToast } from '../../ui';
+import { fonts } from '../../ui';
 import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
 import { InfoRow, Panel } from './components/Panel';
 import { PanelButton } from './components/PanelButton';
 import { ScreenHeader } from './components/ScreenHeader';
 import { useSettingsHomeBeneath } from './components/useSettingsHomeBeneath';
-import { failureText } from './diagnosticsActions';
 import { maskSecret, relayState } from './formatters';
 
 export function WalletDetail() {
   const navigation = useNavigation<NavigationProp<SettingsStackParamList>>();
-  const { show } = useToast();
   useSettingsHomeBeneath();
   const walletAddress = useSettingsStore((s) => s.profile.walletAddress);
   const relayUrl = useSettingsStore((s) => s.relayUrl);
@@ -32,8 +30,8 @@ export function WalletDetail() {
     if (!walletAddress) return;
     try {
       await clipboard.setString(walletAddress);
-    } catch (error) {
-      show(`Copy failed: ${failureText(error)}`, 'error');
+    } catch {
+      // A failed or refused write shows nothing: only a finished copy is confirmed.
       return;
     }
     showAlert('Wallet copied', 'The wallet address is now on the clipboard.');
@@ -49,7 +47,7 @@ export function WalletDetail() {
 
         <Panel title="Wallet">
           <Text style={walletAddress ? styles.address : styles.empty} selectable>
-            {walletAddress ?? 'No wallet connected on this device yet.'}
+            {walletAddress || 'No wallet connected on this device yet.'}
           </Text>
           <View style={styles.buttonRow}>
             <PanelButton label="Copy Wallet" tone="primary" disabled={!walletAddress} onPress={() => void copyWallet()} />

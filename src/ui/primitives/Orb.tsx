@@ -1,6 +1,6 @@
 // The faceless disc avatar of a chat or a person, optionally pulsing and with a presence dot.
-import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { boxShadow } from '../boxShadow';
 
@@ -38,11 +38,36 @@ export function orbGeometry(d: number) {
   };
 }
 
+/**
+ * Whether the system asks for reduced motion: null until the answer is known,
+ * then followed as the preference changes.
+ */
+function useReducedMotion(): boolean | null {
+  const [reduced, setReduced] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => live && setReduced(on),
+      () => live && setReduced(false),
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => setReduced(on));
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return reduced;
+}
+
 export function Orb({ size = 'md', variant = 'human', pulsing = false, online = false }: OrbProps) {
   const scale = useRef(new Animated.Value(1)).current;
+  // The pulse never ends by itself, so it waits for the motion preference and
+  // stays still (at scale 1) when reduced motion is asked for.
+  const reducedMotion = useReducedMotion();
+  const animate = pulsing && reducedMotion === false;
 
   useEffect(() => {
-    if (!pulsing) {
+    if (!animate) {
       scale.setValue(1);
       return undefined;
     }
@@ -57,7 +82,7 @@ export function Orb({ size = 'md', variant = 'human', pulsing = false, online = 
       loop.stop();
       scale.setValue(1);
     };
-  }, [pulsing, scale]);
+  }, [animate, scale]);
 
   const d = ORB_DIAMETERS[size];
   const colors = ORB_COLORS[variant];

@@ -139,10 +139,12 @@ describe('Orb', () => {
     expect(screen.queryByTestId('orb-online-dot')).toBeNull();
   });
 
-  it('returns to scale 1 at once when the pulse stops mid-leg', () => {
+  it('pulses once motion is allowed, and returns to scale 1 at once when the pulse stops mid-leg', async () => {
     vi.useFakeTimers();
     try {
       const { rerender } = render(<Orb size="lg" pulsing online />);
+      // The motion preference is read asynchronously before the pulse starts.
+      await act(async () => {});
       const orb = screen.getByTestId('orb-human-lg');
       expect(screen.getByTestId('orb-online-dot')).toBeTruthy();
       act(() => vi.advanceTimersByTime(600));
