@@ -1,11 +1,12 @@
 // The chat list, rewritten whole in one transaction on every chat-store change.
-import type { SqlParam, SqliteDatabase } from '../../platform/sqlite';
+import type { SqlParam, SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToChat } from './rows';
 import type { ChatSummary } from './types';
 
 const CHAT_COLUMNS =
   'id, name, type, last_message, last_message_at, unread_count, pinned, muted, folder_id, online, avatar, draft, typing';
+const COLUMN_NAMES = CHAT_COLUMNS.split(', ');
 const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const COLUMN_COUNT = 13;
 /** Rows per multi-row INSERT; keeps the parameter count far below SQLite's limit. */
@@ -92,7 +93,6 @@ function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSumm
   return kept;
 }
 
-const UPDATE_CHAT_SQL = `UPDATE chats SET (${CHAT_COLUMNS}) = ${ROW_PLACEHOLDERS} WHERE id = ?`;
 
 /**
  * Brings the table from `prev` to `chats` touching only what changed, when the
@@ -127,22 +127,33 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
   if (counted?.n !== prev.ids.length) return null;
 
   for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
-  // One compiled statement for every changed row; read as rows, as no write result is needed.
-  const update = db.prepareSync(UPDATE_CHAT_SQL);
+  // A changed row writes only its changed columns; one compiled statement per set of columns.
+  const updates = new Map<string, SqliteStatement>();
   try {
     for (const chat of chats) {
       const before = prev.byId.get(chat.id);
       if (before === chat) continue;
-      if (before) {
-        const params = chatParams(chat);
-        params.push(chat.id);
-        update.getAllSync(params);
-      } else {
+      if (!before) {
         insertBatch([chat]);
+        continue;
       }
+      const old = chatParams(before);
+      const now = chatParams(chat);
+      const changed: number[] = [];
+      for (let i = 1; i < COLUMN_COUNT; i += 1) if (old[i] !== now[i]) changed.push(i);
+      if (changed.length === 0) continue;
+      const shape = changed.join(',');
+      let update = updates.get(shape);
+      if (!update) {
+        update = db.prepareSync(`UPDATE chats SET ${changed.map((i) => `${COLUMN_NAMES[i]} = ?`).join(', ')} WHERE id = ?`);
+        updates.set(shape, update);
+      }
+      const params = changed.map((i) => now[i]);
+      params.push(chat.id);
+      update.runSync(params);
     }
   } finally {
-    update.finalizeSync();
+    for (const update of updates.values()) update.finalizeSync();
   }
   return chats.slice();
 }
