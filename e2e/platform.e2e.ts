@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, type Device } from './harness';
 import type { PlatformPage } from './pages/platform';
 import initSqlJs from 'sql.js';
+import { STORAGE_FULL_MESSAGE } from '../src/platform/sqliteBrowser';
 
 type Method = keyof PlatformPage;
 
@@ -104,6 +105,27 @@ describe('browser platform', () => {
     await page.reload();
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     expect(await call(page, 'notes')).toEqual(['old one', 'old two', 'new']);
+    await context.close();
+  });
+
+  it('reports storage full once, keeps the data in memory, and saves it once there is room', async () => {
+    const { page, context } = await fresh();
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 2 * 1024 * 1024 });
+    await call(page, 'addNote', 'small');
+    await call(page, 'flushNotes');
+    await expect(call(page, 'growFile', 8)).rejects.toThrow(/quota/i);
+    await call(page, 'addNote', 'after full');
+    await expect(call(page, 'flushNotes')).rejects.toThrow(/quota/i);
+    expect(await call(page, 'toasts')).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(await call(page, 'notes')).toEqual(['small', 'after full']);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await call(page, 'flushNotes');
+    await page.reload();
+    await page.locator('#status', { hasText: 'ready' }).waitFor();
+    expect(await call(page, 'notes')).toEqual(['small', 'after full']);
+    expect(await call(page, 'padRows')).toBe(8000);
     await context.close();
   });
 

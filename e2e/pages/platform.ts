@@ -11,6 +11,7 @@ import { openIdb, requestResult, transactionDone } from '../../src/platform/idb'
 import { SQLITE_IDB_NAME } from '../../src/platform/idbFileStore';
 import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
 import { loadWebRtc } from '../../src/platform/webrtc';
+import { useToastStore } from '../../src/ui/toastStore';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -49,6 +50,15 @@ const platform = {
     );
     await db.flush();
     return db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM pad')!.n;
+  },
+
+  async flushNotes(): Promise<void> {
+    await (await persistDb()).flush();
+  },
+
+  /** Messages of the toasts on show. */
+  async toasts(): Promise<string[]> {
+    return useToastStore.getState().toasts.map((t) => t.message);
   },
 
   async padRows(): Promise<number> {

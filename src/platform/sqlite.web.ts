@@ -4,10 +4,8 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { useToastStore } from '../ui/toastStore';
 import { createIdbFileStore } from './idbFileStore.ts';
 import { createLocalStorageStash } from './localStash.ts';
-import { createBrowserSqlite } from './sqliteBrowser.ts';
+import { createBrowserSqlite, STORAGE_FULL_MESSAGE } from './sqliteBrowser.ts';
 import type { SqliteApi } from './sqlite.ts';
-
-export const STORAGE_FULL_MESSAGE = 'Storage is full. Recent changes are kept only until the app is closed.';
 
 function onPageHide(save: () => void): void {
   document.addEventListener('visibilitychange', () => {

@@ -33,6 +33,9 @@ export type BrowserSqlite = SqliteApi & {
   flushAll(): Promise<void>;
 };
 
+/** The toast shown when storage is full. */
+export const STORAGE_FULL_MESSAGE = 'Storage is full. Recent changes are kept only until the app is closed.';
+
 /** Blocks stored apart from their segments past which compaction starts. */
 export const COMPACT_AT_BLOCKS = 64;
 /** How long after the last commit compaction waits. */
