@@ -77,13 +77,17 @@ describe('prefill and form', () => {
     expect(screen.getByRole('button', { name: 'Mira' })).toBeTruthy();
 
     type(peer);
-    expect(screen.getByLabelText('Intro Message')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Intro Message'), { target: { value: 'Hi from ops' } });
     expect(screen.getByRole('button', { name: 'Send Request' })).toBeTruthy();
 
     type(buildPairCode(peer, ''));
     expect(screen.queryByLabelText('Intro Message')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create Trusted Chat' })).toBeTruthy();
     expect(screen.getByText('No chats yet')).toBeTruthy();
+
+    // The intro keeps its text while it is hidden.
+    type(peer);
+    expect((screen.getByLabelText('Intro Message') as HTMLTextAreaElement).value).toBe('Hi from ops');
 
     type('DEPLOY');
     expect(screen.getByRole('button', { name: 'Ops Room' })).toBeTruthy();
@@ -124,6 +128,11 @@ describe('pairing from the dialog', () => {
     press('Create Trusted Chat');
     await waitFor(() => expect(useAlertStore.getState().queue).toHaveLength(1));
     expect(useAlertStore.getState().queue[0].message).toContain('http://127.0.0.1:9');
+    // While the pairing runs, the tools and the primary button are disabled; the back button is not.
+    for (const name of ['Copy Pair Link', 'Paste Pair / QR', 'Scan QR']) {
+      expect(screen.getByRole('button', { name }).getAttribute('aria-disabled')).toBe('true');
+    }
+    expect(screen.getByRole('button', { name: 'Back' }).getAttribute('aria-disabled')).toBeNull();
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Cancel' })));
 
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create Trusted Chat' })).toBeTruthy());
