@@ -108,6 +108,7 @@ describe('pages', () => {
     ['does not say, and the cursor stops moving', [{ n: 1 }, { n: 1, stuck: true }], 2, 1],
     ['says more, but the cursor stops moving', [{ n: 1, more: true }, { n: 0, more: true, stuck: true }], 2, 1],
     ['says no more on a full page', [{ n: 1, more: false }, { n: 1 }], 1, 1],
+    ['says more only on a cut page, then stops saying it', [{ n: 1, more: true }, { n: 1 }, { n: 1 }], 2, 2],
   ])('a server that %s', async (_case, script: Array<{ n: number; more?: boolean; stuck?: boolean }>, fetchCount, cursor) => {
     const { loop, fetches } = loopWith(async ({ since }) => {
       const step = script[Math.min(fetches.mock.calls.length - 1, script.length - 1)];

@@ -48,6 +48,8 @@ export function createSyncLoop(deps: SyncLoopDeps): SyncLoop {
   let cursor = 0;
   /** Bumped on every reload and invalidation. */
   let epoch = 0;
+  /** The server has said "more" on a cut page: from then on, a page without it is the last. */
+  let serverSaysMore = false;
 
   /** Applies one page in the order records, tombstones, receipts, contact states, requests. True when all of it is stored. */
   async function applyPage(batch: SyncBatch, ownDeviceId: string, current: () => boolean): Promise<boolean> {
@@ -116,8 +118,9 @@ export function createSyncLoop(deps: SyncLoopDeps): SyncLoop {
         cursor = next;
         saveRelaySyncCursor(cursor, relayUrl);
       }
+      if (batch.more === true) serverSaysMore = true;
       if (!moved) return;
-      if (batch.more === false) return;
+      if (batch.more === false || (batch.more === undefined && serverSaysMore)) return;
       // A server that does not say whether more follows is asked until a page comes back empty.
       if (batch.more !== true && isEmptyPage(batch)) return;
     }
@@ -158,6 +161,7 @@ export function createSyncLoop(deps: SyncLoopDeps): SyncLoop {
     reload(relayUrl) {
       cursor = loadRelaySyncCursor(relayUrl);
       epoch += 1;
+      serverSaysMore = false;
     },
     invalidate() {
       epoch += 1;
