@@ -40,11 +40,14 @@ await build({
 const site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const relay = await startRelay({ host: '127.0.0.1', port: 0, db: ':memory:', quiet: true });
 const browser = await launchBrowser();
+browser.on('disconnected', () => console.error('[browser] disconnected'));
 const pageUrl = `${site.url}/e2e/pages/thread.html`;
 
 async function openPage() {
   const device = await newDevice(browser);
   device.page.on('pageerror', (e) => console.error('[page]', e.message));
+  device.page.on('crash', () => console.error('[page] crashed'));
+  device.page.on('console', (m) => m.type() === 'error' && console.error('[console]', m.text()));
   await device.page.goto(pageUrl);
   await device.page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 30_000 });
   return device;
@@ -99,14 +102,13 @@ try {
   const drawnOnPeer: number[] = [];
   const idleKey: number[] = [];
   for (let i = 0; i < SENDS; i += 1) {
-    // Floor: Enter in an empty composer, which does nothing, until the page's next task.
-    await composer.fill('');
-    await composer.press('Enter');
-    const idle = await a.page.evaluate(() => window.threadPage.lastSend());
-    idleKey.push(idle.persistedAt - idle.pressedAt);
-
+    // Floor: typing the message's last character, until the page's next task.
     const text = `bench send ${i}`;
-    await composer.fill(text);
+    await composer.fill(text.slice(0, -1));
+    await composer.press(text.slice(-1));
+    const typed = await a.page.evaluate(() => window.threadPage.lastSend());
+    idleKey.push(typed.persistedAt - typed.pressedAt);
+
     const drawn = b.page.evaluate((t) => window.threadPage.drawnAt(t), text);
     await composer.press('Enter');
     const sent = await a.page.evaluate(() => window.threadPage.lastSend());
@@ -147,7 +149,7 @@ try {
   console.log(`thread: opening (median of ${OPEN_ROUNDS}), sending (median of ${SENDS})`);
   line('open 10,000 stored messages', median(times[10000]), median(times[100]), 'open 100');
   line('open 10,000: all rows held, drawn', median(complete[10000]), median(complete[100]), 'same for 100');
-  line('send -> row in the database, drawn', median(persisted), median(idleKey), 'idle Enter to next task');
+  line('send -> row in the database, drawn', median(persisted), median(idleKey), 'typing a character');
   line('send -> drawn on the peer', median(drawnOnPeer), median(relayOnly), 'relay post to peer socket');
 } finally {
   await browser.close();

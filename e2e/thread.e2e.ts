@@ -80,6 +80,60 @@ describe('conversation screen', () => {
     await screenshot(page, 'thread-action-menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('action-menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Message: Morning! Did the relay build go out?' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('action-menu').getByRole('button', { name: 'Forward', exact: true }).click();
+    await page.getByTestId('chat-browser').waitFor();
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'thread-chat-browser');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chat-browser').waitFor({ state: 'detached' });
+
+    await page.evaluate((chatId) => window.threadPage.ring(chatId, 'call-1', 'video'), CHAT);
+    await page.getByText('Incoming video call').waitFor();
+    await screenshot(page, 'thread-incoming-call');
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await page.getByTestId('route-CallScreen').waitFor();
+    await expect(page.getByTestId('route-CallScreen-params').innerText()).resolves.toContain('"autoAccept":true');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('scrolls back through a long thread and returns to the newest with the button', async () => {
+    const { page, context, consoleErrors } = await openPage(browser);
+    const last = 'Message number 299: a line of text of an ordinary length.';
+    await page.evaluate(() => window.threadPage.open('empty', 'Nobody yet'));
+    await page.getByText('No messages yet').waitFor();
+    const title = await page.getByText('No messages yet').boundingBox();
+    const line = await page.getByText(/^This thread is live/).boundingBox();
+    expect(title && line && title.y < line.y).toBe(true);
+    await screenshot(page, 'thread-empty');
+    await page.evaluate(() => window.threadPage.back());
+    await page.getByTestId('route-ChatThread').waitFor({ state: 'detached' });
+    await page.evaluate(() => {
+      window.threadPage.setChats([{ id: 'long', name: 'Long' }]);
+      window.threadPage.storeMany('long', 300, Date.now());
+      window.threadPage.open('long', 'Long');
+    });
+    await page.getByText(last).waitFor();
+    const fab = page.getByRole('button', { name: 'Scroll to newest' });
+    await expect(fab.count()).resolves.toBe(0);
+    // The list runs bottom-up: scrolling up moves away from the newest end.
+    await page.getByTestId('thread-list').hover();
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -400);
+    await fab.waitFor();
+    const shown = async () => {
+      const list = await page.getByTestId('thread-list').boundingBox();
+      const row = await page.getByText(last).boundingBox().catch(() => null);
+      return Boolean(list && row && row.y >= list.y && row.y + row.height <= list.y + list.height);
+    };
+    await expect(shown()).resolves.toBe(false);
+    await screenshot(page, 'thread-scrolled-back');
+    await fab.click();
+    await fab.waitFor({ state: 'detached' });
+    await waitFor(shown, (v) => v, 3000);
+    await expect(shown()).resolves.toBe(true);
     expect(consoleErrors).toEqual([]);
     await context.close();
   });

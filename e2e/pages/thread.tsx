@@ -46,14 +46,14 @@ function whenDrawn(text: string): Promise<number> {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
-let lastEnterAt = 0;
+let lastEnterAt = 0; // the last key press, Enter or another
 let lastPersisted: Promise<number> = Promise.resolve(0);
 document.addEventListener(
   'keydown',
   (event) => {
-    if (event.key !== 'Enter') return;
     lastEnterAt = performance.now();
-    const content = (event.target as HTMLTextAreaElement).value?.trim();
+    // Any other key: its render is over by the page's next task.
+    const content = event.key === 'Enter' ? (event.target as HTMLTextAreaElement).value?.trim() : '';
     // Polls the database once per task until the message's row is in it.
     lastPersisted = new Promise((resolve) => {
       const check = () => {
@@ -70,6 +70,9 @@ document.addEventListener(
 function PageRoot() {
   return (
     <NavigationContainer
+      onReady={() => {
+        document.body.dataset.ready = 'true';
+      }}
       ref={(nav: { navigate: (name: 'ChatThread', params: Routes['ChatThread']) => void } | null) => {
         navigate = nav ? (chatId, chatName) => nav.navigate('ChatThread', { chatId, chatName }) : null;
         goBack = nav ? () => (nav as unknown as { goBack: () => void }).goBack() : null;
@@ -150,7 +153,7 @@ const threadPage = {
   async drawnAt(text: string): Promise<number> {
     return performance.timeOrigin + (await whenDrawn(text));
   },
-  /** The last Enter press and when its message's row was in the database, both timeOrigin based. */
+  /** The last key press and when its message's row was in the database (for Enter), both timeOrigin based. */
   async lastSend(): Promise<{ pressedAt: number; persistedAt: number }> {
     const persisted = await lastPersisted;
     return { pressedAt: performance.timeOrigin + lastEnterAt, persistedAt: performance.timeOrigin + persisted };
@@ -182,8 +185,8 @@ async function start(): Promise<void> {
   await loadAppFonts().catch(() => undefined);
   window.threadPage = threadPage;
   AppRegistry.registerComponent('thread-page', () => PageRoot);
+  // The page reports itself ready once the navigator has mounted.
   AppRegistry.runApplication('thread-page', { rootTag: document.getElementById('root') });
-  document.body.dataset.ready = 'true';
 }
 
 void start();

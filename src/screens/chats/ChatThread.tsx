@@ -1,7 +1,7 @@
 // The conversation screen: header, incoming-call banner, the message list
 // (inverted and virtualised), the composer and the overlays it opens.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { EMPTY_MESSAGES, EMPTY_STRINGS, useChatStore } from '../../core/data/chatStore';
@@ -11,7 +11,7 @@ import { clearPendingCallSignals, sendMobileCallSignal, subscribeMobileCallSigna
 import { isUuid } from '../../core/relay/isUuid';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
-import { fonts, useToast } from '../../ui';
+import { useToast } from '../../ui';
 import { chatThreadParams, type CallMode, type ChatsStackParamList } from './chatsRoutes';
 import { ActionMenu } from './thread/ActionMenu';
 import { ChatBrowserModal, type ChatBrowserEntry } from './thread/ChatBrowserModal';
@@ -19,6 +19,7 @@ import { ComposerBar } from './thread/ComposerBar';
 import { ReactionPicker } from './thread/ReactionPicker';
 import { EditBanner, IncomingCallBanner, ScrollToBottomFab, SearchStrip } from './thread/ThreadBanners';
 import { ThreadHeader } from './thread/ThreadHeader';
+import { MessageList } from './thread/MessageList';
 import { ThreadRow } from './thread/ThreadRow';
 import { buildDeclineSignal, nextRingingCall, type RingingCall } from './thread/incomingCall';
 import { applyReaction, deleteOwnMessage, saveMessage, unsaveMessage, type ActionEntry } from './thread/messageActions';
@@ -26,7 +27,7 @@ import { errorText } from './thread/onlineTest';
 import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread/sending';
 import { loadStoredHistory } from './thread/storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';
-import { buildThreadItems, type ThreadItem } from './thread/threadItems';
+import { buildThreadItems, reuseUnchangedItems, type ThreadItem } from './thread/threadItems';
 
 type Navigation = {
   navigate: <R extends 'ChatInfo' | 'CallScreen'>(route: R, params: ChatsStackParamList[R]) => void;
@@ -115,10 +116,17 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     return unsubscribe;
   }, [chatId, relayDeviceId]);
 
-  const items = useMemo(() => buildThreadItems(messages, isAgentChat, typing), [messages, isAgentChat, typing]);
+  // Rows that did not change keep their objects, so their memoised cells are not drawn again.
+  const previousItems = useRef<ThreadItem[]>([]);
+  const items = useMemo(() => reuseUnchangedItems(previousItems.current, buildThreadItems(messages, isAgentChat, typing)), [messages, isAgentChat, typing]);
+  previousItems.current = items;
   const messageById = useMemo(() => new Map(messages.map((m) => [m.id, m])), [messages]);
   const savedByMessageId = useMemo(() => new Map<string, SavedMessage>(savedMessages.map((s) => [s.messageId, s])), [savedMessages]);
-  const browserEntries = useMemo(() => buildChatBrowserEntries(chats, chatId), [chats, chatId]);
+  // Built only while the browser shows (a long chat list changes often); while it fades out it keeps its last rows.
+  const browsing = forwardSource !== null;
+  const lastEntries = useRef<ChatBrowserEntry[]>([]);
+  const browserEntries = useMemo(() => (browsing ? buildChatBrowserEntries(chats, chatId) : lastEntries.current), [browsing, chats, chatId]);
+  lastEntries.current = browserEntries;
 
   const openMenu = useCallback((message: ThreadMessage) => setSelected(message), []);
   const closeMenu = useCallback(() => setSelected(null), []);
@@ -181,6 +189,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
           break;
         }
         case 'delete': {
+          if (!isOwnSender(message.senderId)) break;
           const where = await deleteOwnMessage(chatId, message.id);
           // The targets as they stand now: the deletion waited on the network.
           if (targets.current.edit?.id === message.id) {
@@ -272,29 +281,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
       {ringing ? <IncomingCallBanner call={ringing} chatName={chatName} onDecline={handleDeclineCall} onAccept={handleAcceptCall} /> : null}
       {searchShown ? <SearchStrip onClose={() => setSearchShown(false)} /> : null}
       <View style={styles.listArea}>
-        <FlatList
-          ref={listRef}
-          testID="thread-list"
-          data={items}
-          inverted
-          keyExtractor={(item) => item.key}
-          renderItem={renderItem}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={11}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          showsVerticalScrollIndicator={false}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={items.length === 0 ? styles.emptyContainer : styles.listContent}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyTitle}>No messages yet</Text>
-              <Text style={styles.emptyLine}>This thread is live. Send the first message to start the conversation.</Text>
-            </View>
-          }
-        />
+        <MessageList items={items} renderItem={renderItem} onScroll={onScroll} listRef={listRef} />
         <ScrollToBottomFab visible={fabShown} onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })} />
       </View>
       <View style={styles.composer}>
@@ -347,10 +334,5 @@ const c = ruvoTokens.colors;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: c.bg },
   listArea: { flex: 1 },
-  listContent: { paddingVertical: 8 },
-  emptyContainer: { flexGrow: 1, justifyContent: 'center' },
-  empty: { alignItems: 'center', paddingHorizontal: 32, gap: 6 },
-  emptyTitle: { fontSize: 15, fontFamily: fonts.displayBold, color: c.text },
-  emptyLine: { fontSize: 12, color: c.muted, textAlign: 'center', fontFamily: fonts.display },
   composer: { paddingHorizontal: 10, paddingTop: 6, paddingBottom: 10, gap: 6 },
 });

@@ -404,6 +404,18 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(useChatStore.getState().activeChat).toBeNull();
     });
 
+    it('draws an agent chat in its own form, with the typing row under the newest message', () => {
+      useChatStore.getState().setMessages('demo-relay-agent', [msg('a1', 'relay-agent', 'ready', { chatId: 'demo-relay-agent' })]);
+      useChatStore.getState().setTyping('demo-relay-agent', ['relay-agent']);
+      open('demo-relay-agent', 'Relay Agent');
+      expect(screen.getByPlaceholderText('Ask Relay Agent...')).toBeTruthy();
+      expect(screen.getByText('Agent')).toBeTruthy();
+      const typing = screen.getByTestId('typing-indicator');
+      expect(typing.textContent).toBe('relay-agent');
+      const answer = screen.getByText('ready');
+      expect(answer.compareDocumentPosition(typing) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    });
+
     it('opens chat info and the call screen from the header', () => {
       const { navigation } = open();
       fireEvent.click(button('Chat info: Bob'));

@@ -62,3 +62,23 @@ export function buildThreadItems(
   if (typing) items.push({ kind: 'typing', key: TYPING_ROW_KEY });
   return items.reverse();
 }
+
+function sameItem(a: ThreadItem, b: ThreadItem): boolean {
+  if (a.kind !== b.kind || a.key !== b.key) return false;
+  if (a.kind === 'date' && b.kind === 'date') return a.dateLabel === b.dateLabel;
+  if (a.kind === 'message' && b.kind === 'message') {
+    return a.message === b.message && a.showOrb === b.showOrb && a.senderLabel === b.senderLabel && a.variant === b.variant;
+  }
+  return true;
+}
+
+/** `next`, with every row that equals its row in `previous` replaced by that earlier object, so unchanged rows keep their identity. */
+export function reuseUnchangedItems(previous: readonly ThreadItem[], next: ThreadItem[]): ThreadItem[] {
+  if (previous.length === 0) return next;
+  const byKey = new Map(previous.map((item) => [item.key, item]));
+  for (let i = 0; i < next.length; i += 1) {
+    const before = byKey.get(next[i].key);
+    if (before && sameItem(before, next[i])) next[i] = before;
+  }
+  return next;
+}

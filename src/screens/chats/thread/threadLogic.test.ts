@@ -7,7 +7,7 @@ import { actionEntries, toggleReaction } from './messageActions';
 import { canGoOnline, envelopeSenderId } from './onlineTest';
 import { forwardOrigin } from './sending';
 import { cutPreview, displaySenderName, formatDateLabel, isSameDay } from './threadFormat';
-import { RUN_GAP_MS, buildThreadItems, type ThreadItem } from './threadItems';
+import { RUN_GAP_MS, buildThreadItems, reuseUnchangedItems, type ThreadItem } from './threadItems';
 
 const UUID = '3f2b8c1e-9a4d-4e6f-8b2a-1c3d5e7f9a0b';
 
@@ -205,3 +205,24 @@ describe('incoming call', () => {
   });
 });
 
+
+describe('row identity across rebuilds', () => {
+  it('keeps unchanged rows as the same objects and replaces the changed ones', () => {
+    const noon = new Date(2026, 2, 10, 12).getTime();
+    const a = msg('a', 'peer', noon);
+    const b = msg('b', 'peer', noon + 1000);
+    const first = buildThreadItems([a, b], false, false, noon);
+    const b2 = { ...b, status: 'read' as const };
+    const c = msg('c', 'other', noon + 2000);
+    const second = reuseUnchangedItems(first, buildThreadItems([a, b2, c], false, false, noon));
+    const byKey = (items: ThreadItem[], key: string) => items.find((i) => i.key === key);
+    expect(byKey(second, 'a')).toBe(byKey(first, 'a'));
+    expect(byKey(second, 'date-a')).toBe(byKey(first, 'date-a'));
+    expect(byKey(second, 'b')).not.toBe(byKey(first, 'b'));
+    expect(byKey(second, 'c')).toMatchObject({ showOrb: true });
+    // A removed predecessor changes the run of the message after it.
+    const third = reuseUnchangedItems(second, buildThreadItems([b2, c], false, false, noon));
+    expect(byKey(third, 'b')).not.toBe(byKey(second, 'b'));
+    expect(byKey(third, 'b')).toMatchObject({ showOrb: true });
+  });
+});
