@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { getHabitStreakWidgetData } from '../../widgetData';
 import { fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 
@@ -27,17 +27,20 @@ describe('habit streak widget', () => {
     });
   });
 
-  it('a mark made before midnight turns into an open loop at midnight, with the screen left open', async () => {
+  it('a mark made before midnight turns into an open loop at midnight, in the widget and in its hub preview alike', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const lateEvening = new Date(2027, 0, 1, 23, 59, 20).getTime();
     vi.setSystemTime(lateEvening);
     await openWidget('habit_streak', { data: oneHabit });
+    const preview = () => within(screen.getByTestId('hub-card-habit_streak'));
     press('Complete Today Stretch');
     expect(infoRows()['Done Today']).toBe('1');
+    expect(preview().getByText('1/1 today')).toBeTruthy();
     await act(async () => {
       vi.advanceTimersByTime(60_000);
     });
     expect(infoRows()['Done Today']).toBe('0');
+    expect(preview().getByText('0/1 today')).toBeTruthy();
     expect(widget().getByText('Open loop today')).toBeTruthy();
     // Pressing it now marks the new day: the streak goes on to 2.
     press('Complete Today Stretch');
