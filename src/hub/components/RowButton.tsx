@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { fonts } from '../../ui';
+import { withAlpha } from '../widgetStatus';
 
 type Props = {
   label: string;
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
     borderColor: ruvoTokens.colors.line,
-    backgroundColor: 'rgba(255,255,255,0.02)',
+    backgroundColor: withAlpha(ruvoTokens.colors.text, '05'),
     justifyContent: 'center',
   },
-  primary: { borderColor: ruvoTokens.colors.lineStrong, backgroundColor: 'rgba(99,243,167,0.1)' },
+  primary: { borderColor: ruvoTokens.colors.lineStrong, backgroundColor: withAlpha(ruvoTokens.colors.green, '1a') },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },
   passive: { opacity: 0.6 },

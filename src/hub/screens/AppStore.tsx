@@ -10,6 +10,7 @@ import { ScreenHeader } from '../components/ScreenHeader';
 import { MOBILE_WIDGETS } from '../mobileWidgets';
 import { buildInstallRecord } from '../widgetLayout';
 import { useWidgetStore } from '../widgetStore';
+import { withAlpha } from '../widgetStatus';
 
 type Props = NativeStackScreenProps<HubStackParamList, 'AppStore'>;
 
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     padding: ruvoTokens.layout.cardPadding,
     borderRadius: ruvoTokens.radius.md,
     borderWidth: 1,
-    borderColor: 'rgba(78,217,255,0.18)',
-    backgroundColor: 'rgba(78,217,255,0.05)',
+    borderColor: withAlpha(ruvoTokens.colors.cyan, '2e'),
+    backgroundColor: withAlpha(ruvoTokens.colors.cyan, '0d'),
   },
   noteText: { flex: 1, fontFamily: fonts.display, fontSize: 12, lineHeight: 17, color: ruvoTokens.colors.textSoft },
 });

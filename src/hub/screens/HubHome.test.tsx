@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppState } from '../../app/testing/appFixture';
 import { setMobileSetting } from '../../core/data/database';
 import { useSettingsStore } from '../../core/data/settingsStore';
@@ -129,6 +129,24 @@ describe('hub home', () => {
     await screen.findByTestId('route-HubHome');
     expect(cardIds().slice(0, 2)).toEqual(['w6', 'w2']);
     expect(counts()).toBe('11 ready · 0 preview · 1 hidden · 0 planned');
+  });
+
+  it('draws a widget stored twice as two cards and follows the store when it changes', async () => {
+    setMobileSetting(HUB_WIDGET_LAYOUT_KEY, JSON.stringify([{ id: 'w6' }, { id: 'w2' }, { id: 'w2' }]));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      renderHub();
+      await screen.findByTestId('route-HubHome');
+      expect(cardIds().slice(0, 3)).toEqual(['w6', 'w2', 'w2']);
+      act(() => useWidgetStore.getState().reorderWidgets(['w2', 'w2', 'w6', ...DEFAULT_ORDER.filter((id) => !['w2', 'w6'].includes(id))]));
+      expect(cardIds().slice(0, 3)).toEqual(['w2', 'w2', 'w6']);
+      act(() => useWidgetStore.getState().toggleWidget('w2'));
+      expect(cardIds().slice(0, 2)).toEqual(['w6', 'explorer']);
+      expect(counts()).toBe('11 ready · 0 preview · 2 hidden · 0 planned');
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('leads to the manager and the catalog', async () => {

@@ -9,7 +9,7 @@ import type { HubStackParamList } from '../../app/navigation/rootRoutes';
 import { MOBILE_WIDGET_STATUS_LABEL } from '../mobileWidgets';
 import type { MobileWidget, WidgetStatus } from '../mobileWidgets';
 import { useWidgetStore } from '../widgetStore';
-import { statusColor, statusSummary } from '../widgetStatus';
+import { statusColor, statusSummary, withAlpha } from '../widgetStatus';
 import {
   buildBuckets,
   buildHubEntries,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
     borderColor: ruvoTokens.colors.lineSoft,
-    backgroundColor: 'rgba(255,255,255,0.02)',
+    backgroundColor: withAlpha(ruvoTokens.colors.text, '05'),
     gap: 2,
   },
   metricValue: { fontFamily: fonts.displayBold, fontSize: 22 },
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
     borderColor: ruvoTokens.colors.lineStrong,
-    backgroundColor: 'rgba(99,243,167,0.06)',
+    backgroundColor: withAlpha(ruvoTokens.colors.green, '0f'),
   },
   buttonPressed: { opacity: 0.7 },
   buttonText: { fontFamily: fonts.displayBold, fontSize: 13, color: ruvoTokens.colors.green },

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMobileSetting } from '../../core/data/database';
 import { resetAppState } from '../../app/testing/appFixture';
 import { renderHub } from '../testing/renderHub';
-import { useWidgetStore } from '../widgetStore';
+import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../widgetStore';
 import { getQuickActionsWidgetData } from '../widgetData';
 import { buildInstallRecord } from '../widgetLayout';
 import type { InstalledWidget } from '../widgetLayout';
@@ -52,6 +53,20 @@ describe('widget manager', { timeout: 20_000 }, () => {
     expect(screen.getAllByTestId(/^catalog-row-/)).toHaveLength(46);
     expect(screen.getByRole('button', { name: 'Move Explorer up' }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('button', { name: 'Move World Clock down' }).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('lists a widget stored twice in two rows with their own slots', async () => {
+    setMobileSetting(HUB_WIDGET_LAYOUT_KEY, JSON.stringify([{ id: 'w2' }, { id: 'w2' }]));
+    useWidgetStore.getState().hydrate();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await openManager();
+      const rows = screen.getAllByTestId('manager-row-w2');
+      expect(rows.map((row) => within(row).getByText(/· SLOT/).textContent)).toEqual(['SYSTEM · SLOT 1', 'SYSTEM · SLOT 2']);
+      expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('hides and shows a widget, keeping its slot, and stores each change', async () => {

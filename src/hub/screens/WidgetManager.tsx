@@ -11,6 +11,7 @@ import { CatalogRow } from '../components/CatalogRow';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { buildInstallRecord } from '../widgetLayout';
 import { useWidgetStore } from '../widgetStore';
+import { withAlpha } from '../widgetStatus';
 import { buildManagerView, moveWithinSection } from './widgetManager/managerModel';
 import type { ManagedWidget } from './widgetManager/managerModel';
 import { WidgetRow } from './widgetManager/WidgetRow';
@@ -49,7 +50,7 @@ export function WidgetManager({ navigation }: Props) {
       };
       return (
         <WidgetRow
-          key={entry.widget.id}
+          key={`slot-${entry.position}`}
           entry={entry}
           canMoveUp={index > 0}
           canMoveDown={index < list.length - 1}
@@ -148,8 +149,8 @@ const styles = StyleSheet.create({
     minHeight: 42,
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
-    borderColor: 'rgba(255,213,125,0.3)',
-    backgroundColor: 'rgba(255,213,125,0.06)',
+    borderColor: withAlpha(ruvoTokens.colors.warning, '4d'),
+    backgroundColor: withAlpha(ruvoTokens.colors.warning, '0f'),
   },
   pressed: { opacity: 0.7 },
   resetText: { fontFamily: fonts.displayBold, fontSize: 13, color: ruvoTokens.colors.warning },

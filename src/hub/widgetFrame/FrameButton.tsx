@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { fonts, RuvoIcon } from '../../ui';
 import type { IconName } from '../../ui';
+import { withAlpha } from '../widgetStatus';
 
 export type FrameButtonProps = {
   label: string;
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
     borderColor: ruvoTokens.colors.lineStrong,
-    backgroundColor: 'rgba(99,243,167,0.06)',
+    backgroundColor: withAlpha(ruvoTokens.colors.green, '0f'),
   },
   grow: { flex: 1 },
   disabled: { opacity: 0.45 },

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
+import { withAlpha } from '../widgetStatus';
 
 export type ListCardProps = {
   selected?: boolean;
@@ -37,7 +38,7 @@ export function ListCard({ selected = false, children, onPress, accessibilityLab
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: ruvoTokens.radius.sm, padding: 10, gap: 6 },
-  plain: { borderColor: ruvoTokens.colors.lineSoft, backgroundColor: 'rgba(255,255,255,0.02)' },
-  selected: { borderColor: ruvoTokens.colors.lineStrong, backgroundColor: 'rgba(99,243,167,0.07)' },
+  plain: { borderColor: ruvoTokens.colors.lineSoft, backgroundColor: withAlpha(ruvoTokens.colors.text, '05') },
+  selected: { borderColor: ruvoTokens.colors.lineStrong, backgroundColor: withAlpha(ruvoTokens.colors.green, '12') },
   pressed: { opacity: 0.75 },
 });

@@ -1,4 +1,5 @@
-// A bucket laid out in rows of equal cells; a short last row keeps its cells' width.
+// A bucket laid out in rows of equal cells; a short last row keeps its cells' width. Cells are
+// keyed by their place, as a damaged stored layout may hold one widget twice.
 import { StyleSheet, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import type { MobileWidget } from '../../mobileWidgets';
@@ -12,10 +13,10 @@ export function WidgetGrid({ widgets, columns, onOpen }: Props) {
   if (rows.length === 0) return null;
   return (
     <View style={styles.grid}>
-      {rows.map((row) => (
-        <View key={row.map((widget) => widget.id).join('|')} style={styles.row} testID="hub-grid-row">
-          {row.map((widget) => (
-            <WidgetCard key={widget.id} widget={widget} onPress={() => onOpen(widget)} />
+      {rows.map((row, rowIndex) => (
+        <View key={`row-${rowIndex}`} style={styles.row} testID="hub-grid-row">
+          {row.map((widget, cell) => (
+            <WidgetCard key={`cell-${cell}`} widget={widget} onPress={() => onOpen(widget)} />
           ))}
           {Array.from({ length: columns - row.length }, (_, index) => (
             <View key={`empty-${index}`} style={styles.empty} testID="hub-grid-empty-cell" />

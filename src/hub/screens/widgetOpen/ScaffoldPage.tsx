@@ -6,7 +6,7 @@ import { fonts } from '../../../ui';
 import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
 import { useSettingsStore } from '../../../core/data/settingsStore';
-import { FrameButton, FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, scaffoldInfoRows } from '../../widgetFrame';
+import { FrameButton, FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, scaffoldInfoRows, withAlpha } from '../../widgetFrame';
 import type { WidgetEntry } from '../../widgetFrame';
 import { scaffoldChecklist, scaffoldChips, scaffoldTagsLine } from './scaffold';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     borderRadius: ruvoTokens.radius.sm,
     borderWidth: 1,
     borderColor: ruvoTokens.colors.lineSoft,
-    backgroundColor: 'rgba(255,255,255,0.02)',
+    backgroundColor: withAlpha(ruvoTokens.colors.text, '05'),
   },
   checkText: { flex: 1, fontFamily: fonts.display, fontSize: 13, color: ruvoTokens.colors.textSoft },
   next: { fontFamily: fonts.mono, fontSize: 10, letterSpacing: 1, color: ruvoTokens.colors.warning },
