@@ -13,6 +13,7 @@ type Props = { widget: MobileWidget; installed?: boolean; onInstall: () => void;
 export function CatalogRow({ widget, installed = false, onInstall, onPress }: Props) {
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={onPress}
       testID={`catalog-row-${widget.id}`}
       accessibilityLabel={widget.name}

@@ -139,7 +139,7 @@ describe('widget manager', { timeout: 20_000 }, () => {
 
   it('opens an extra that is not installed, from its body or its Open button', async () => {
     await openManager();
-    fireEvent.click(screen.getByTestId('catalog-row-focus_timer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Focus Timer' }));
     expect(await screen.findByRole('heading', { name: 'Focus Timer' })).toBeTruthy();
   });
 
