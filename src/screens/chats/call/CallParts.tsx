@@ -88,7 +88,7 @@ export function CallStage({ state, peerName, rtcAvailable, RtcView }: StageProps
       {video && state.localVideo ? (
         <RtcView streamURL={state.localVideo} objectFit="cover" mirror muted style={styles.preview} testID="call-local-video" />
       ) : null}
-      <View style={styles.overlay} pointerEvents="box-none">
+      <View style={[styles.overlay, video && state.remoteVideo ? styles.overlayOnVideo : null]} pointerEvents="box-none">
         <Text style={styles.peer} numberOfLines={1}>
           {peerName}
         </Text>
@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
     borderColor: c.lineStrong,
     backgroundColor: c.bg,
   },
-  overlay: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20, gap: 6 },
+  overlay: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 20, gap: 6 },
+  overlayOnVideo: { backgroundColor: c.glass },
   peer: { fontSize: 22, fontFamily: fonts.displayBold, color: c.text },
   sub: { fontSize: 13, fontFamily: fonts.mono, color: c.textSoft },
   badges: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitMobileCallSignal, findPendingCallSignal } from '../../../core/relay/callSignalBus';
 import type { CallSignal } from '../../../core/relay/relayTypes';
 import { CALL_SOCKET_TIMEOUT_MS, CALL_STATS_INTERVAL_MS, CALL_TEXTS } from './callSession';
-import { CHAT, OWN, PEER, callHarness, peerSignal, settle, type Harness } from './callTestKit';
+import { CHAT, FakePc, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './callTestKit';
+
+const FakePcs = () => FakePc.made;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -286,6 +288,29 @@ describe('ending a call', () => {
     const before = h.state().status;
     await h.session.handleCallSignal(peerSignal('ring', { callId: 'call-1' }));
     expect(h.state().status).toBe(before);
+  });
+
+  it('a hang-up while the socket and the camera are still starting leaves nothing running', async () => {
+    const h = callHarness();
+    let captured: ReturnType<typeof fakeStream> | null = null;
+    let finishCapture: () => void = () => undefined;
+    h.rtc.mediaDevices = {
+      getUserMedia: () =>
+        new Promise<MediaStream>((resolve) => {
+          finishCapture = () => resolve((captured = fakeStream(['audio', 'video'])));
+        }),
+    };
+    h.session.start();
+    await settle();
+    const opening = h.socket();
+    h.session.hangUpCall();
+    expect(opening.closed).toBe(true);
+    opening.open();
+    finishCapture();
+    await settle();
+    expect(FakePcs()).toEqual([]);
+    expect(captured!.tracks.map((t) => t.readyState)).toEqual(['ended', 'ended']);
+    expect(h.state()).toMatchObject({ status: 'ended', message: 'local hangup', localVideo: null });
   });
 
   it('sends through the bus once its socket has closed', async () => {

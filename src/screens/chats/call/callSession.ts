@@ -100,6 +100,9 @@ export type CallSession = {
   sampleCallStats(): Promise<void>;
 };
 
+/** A step that finished after the call was released; its result is dropped without a message. */
+class CallReleased extends Error {}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -134,6 +137,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   const seen = new Set<string>();
   let socket: SocketLike | null = null;
   let opening: Promise<void> | null = null;
+  let cancelOpening: (() => void) | null = null;
   let pc: Pc | null = null;
   let localStream: MediaStream | null = null;
   let remoteStream: MediaStream | null = null;
@@ -142,6 +146,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   let durationTimer: ReturnType<typeof setInterval> | null = null;
   let unsubscribeBus: (() => void) | null = null;
   let returnTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts teardowns, so a step that resumes after one knows its call was released. */
+  let released = 0;
 
   const ownDevice = () => {
     const id = deps.session().relayDeviceId;
@@ -160,6 +166,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   }
 
   function fail(error: unknown) {
+    if (error instanceof CallReleased) return;
     set({ message: errorText(error) });
     setStatus('failed');
   }
@@ -174,6 +181,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   }
 
   function closeCallSocket() {
+    cancelOpening?.();
     const target = socket;
     socket = null;
     if (!target) return;
@@ -200,24 +208,24 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (opening) return opening;
     opening = new Promise<void>((resolve, reject) => {
       const candidate = deps.connectWs({ serverUrl: relayUrl, token: relayToken, deviceId: relayDeviceId });
-      const giveUp = (message: string) => {
+      const giveUp = (error: Error) => {
         clearTimeout(timer);
+        cancelOpening = null;
         detachSocket(candidate);
         try {
           candidate.close();
         } catch {
           // Never opened.
         }
-        reject(new Error(message));
+        reject(error);
       };
-      const timer = setTimeout(() => giveUp(CALL_TEXTS.socketTimedOut), CALL_SOCKET_TIMEOUT_MS);
-      candidate.onerror = () => giveUp(CALL_TEXTS.socketFailed);
+      const timer = setTimeout(() => giveUp(new Error(CALL_TEXTS.socketTimedOut)), CALL_SOCKET_TIMEOUT_MS);
+      // A teardown while the socket is still opening closes it: it never becomes the call socket.
+      cancelOpening = () => giveUp(new CallReleased());
+      candidate.onerror = () => giveUp(new Error(CALL_TEXTS.socketFailed));
       candidate.onopen = () => {
         clearTimeout(timer);
-        if (!open) {
-          giveUp(CALL_TEXTS.socketFailed);
-          return;
-        }
+        cancelOpening = null;
         candidate.onerror = () => undefined;
         candidate.onmessage = (ev) => onSocketMessage(ev.data);
         candidate.onclose = () => {
@@ -309,13 +317,14 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     }
     stopStream(localStream);
     localStream = null;
+    const generation = released;
     const stream = await rtc.mediaDevices.getUserMedia({
       audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
       video: mode === 'video' ? { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 }, frameRate: { ideal: 30 } } : false,
     });
-    if (!open) {
+    if (!open || released !== generation) {
       stopStream(stream);
-      throw new Error(CALL_TEXTS.noMedia);
+      throw new CallReleased();
     }
     localStream = stream;
     // A mute set before the capture holds for the new microphone track too.
@@ -382,6 +391,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   }
 
   function teardownCall() {
+    released += 1;
     if (statsTimer) clearInterval(statsTimer);
     statsTimer = null;
     if (durationTimer) clearInterval(durationTimer);
@@ -480,11 +490,11 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (!deps.rtcAvailable()) throw new Error(CALL_TEXTS.unavailable);
     const { relayToken, relayDeviceId } = deps.session();
     if (!present(relayToken) || !present(relayDeviceId)) throw new Error(CALL_TEXTS.noSession);
-    await openCallSocket();
-    const config = await fetchIceConfig();
+    // The socket, the ICE lookup and the capture do not depend on each other: they run at once.
+    const generation = released;
+    const [, config, stream] = await Promise.all([openCallSocket(), fetchIceConfig(), acquireLocalMedia(params.mode)]);
+    if (!open || released !== generation) return;
     const connection = ensurePeerConnection(config);
-    const stream = await acquireLocalMedia(params.mode);
-    if (pc !== connection) return;
     attachLocalTracks(connection, stream);
     sendCallSignal('ring');
     setStatus('dialing');
@@ -502,11 +512,11 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     set({ message: null, mode });
     setStatus('connecting');
     if (typeof offer.fromDeviceId === 'string') peerDeviceId = offer.fromDeviceId;
-    await openCallSocket();
-    const config = get().iceConfig ?? (await fetchIceConfig());
+    const held = get().iceConfig;
+    const generation = released;
+    const [, config, stream] = await Promise.all([openCallSocket(), held ? Promise.resolve(held) : fetchIceConfig(), acquireLocalMedia(mode)]);
+    if (!open || released !== generation) return;
     const connection = ensurePeerConnection(config);
-    const stream = await acquireLocalMedia(mode);
-    if (pc !== connection) return;
     attachLocalTracks(connection, stream);
     await connection.setRemoteDescription(sessionDescription('offer', offer.sdp));
     await flushRemoteCandidates();
@@ -555,7 +565,9 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       replaying = false;
       unsubscribeBus = unsubscribe;
       if (present(params.incomingCallId)) {
-        openCallSocket().catch((error) => set({ message: errorText(error) }));
+        openCallSocket().catch((error) => {
+          if (!(error instanceof CallReleased)) set({ message: errorText(error) });
+        });
       } else {
         startOutgoingCall().catch(fail);
       }
