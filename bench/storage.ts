@@ -2,8 +2,8 @@
 // main-thread time and the wall time to make one small write durable, beside a
 // bare IndexedDB put of one 4 KB page; and the time to open the stored file at
 // start-up, beside a bare IndexedDB get of the same bytes. For reference, the cost
-// of saving the whole file (export and put), as every save did before. Medians;
-// asserts nothing. Needs Chromium (see README).
+// of saving the whole file (export and put), as every save did before, and of one
+// compaction step. Medians; asserts nothing. Needs Chromium (see README).
 // Run: npm run bench -- storage
 import { createServer } from 'vite';
 import { ROOT } from '../scripts/lib/launcher.mjs';
@@ -20,6 +20,9 @@ type Figures = {
   open: number;
   rawGet: number;
   wholeSave: number;
+  segmentMb: number;
+  compactMain: number;
+  compactWall: number;
 };
 
 const server = await createServer({
@@ -57,6 +60,9 @@ for (const r of results) {
 console.log('opening at start-up (ms, median), beside a bare IndexedDB get of the same bytes:');
 console.log('   file      open     floor  ratio');
 for (const r of results) console.log(`${r.fileMb.toFixed(1).padStart(5)} MB ${ms(r.open)}   ${ms(r.rawGet)}${ratio(r.open, r.rawGet)}`);
+console.log('one compaction step, a segment written anew (ms, median):');
+console.log('   file  segment  main thread    wall');
+for (const r of results) console.log(`${r.fileMb.toFixed(1).padStart(5)} MB ${r.segmentMb.toFixed(1).padStart(5)} MB ${ms(r.compactMain)}    ${ms(r.compactWall)}`);
 const first = results[0];
 const last = results[results.length - 1];
 console.log(

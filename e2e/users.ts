@@ -43,7 +43,7 @@ export async function unlock(page: Page, pin = '2468'): Promise<void> {
 export async function readStoredDb(page: Page): Promise<Database | null> {
   const bytes = await page.evaluate(async (name) => {
     // The page keeps the file in IndexedDB as a head record (its size), large
-    // segments keyed [name, k] and, over them, 4 KB blocks keyed [name, index]
+    // segments (Blobs) keyed [name, k] and, over them, 4 KB blocks keyed [name, index]
     // changed since; a file not yet stored again is one whole record in "files".
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('ruvo-sqlite');
@@ -65,8 +65,9 @@ export async function readStoredDb(page: Page): Promise<Database | null> {
           const out = new Uint8Array(head.size);
           const place = async (store: string, unit: number) => {
             const keys = await get<[string, number][]>(tx.objectStore(store).getAllKeys(range));
-            const values = await get<Uint8Array[]>(tx.objectStore(store).getAll(range));
-            values.forEach((v, n) => {
+            const values = await get<(Blob | Uint8Array)[]>(tx.objectStore(store).getAll(range));
+            const arrays = await Promise.all(values.map(async (v) => (v instanceof Blob ? new Uint8Array(await v.arrayBuffer()) : v)));
+            arrays.forEach((v, n) => {
               const at = keys[n][1] * unit;
               if (at < head.size) out.set(v.subarray(0, head.size - at), at);
             });

@@ -4,7 +4,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import sqlJsWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
-import { joinBlocks } from '../../src/platform/blockFileVfs';
+import { joinBlocks, SEGMENT_SIZE } from '../../src/platform/blockFileVfs';
 import { createIdbFileStore } from '../../src/platform/idbFileStore';
 import { COMPACT_AT_BLOCKS, createBrowserSqlite } from '../../src/platform/sqliteBrowser';
 
@@ -100,6 +100,20 @@ const storageBench = {
     const rawGets = [];
     for (let i = 0; i < OPENS; i++) rawGets.push(await raw.get());
 
+    // One compaction step: a segment written anew (main thread until its requests are made, and until committed).
+    const segmentStore = createIdbFileStore(`${idbName}-segment`);
+    const segment = stored.slice(0, Math.min(stored.length, SEGMENT_SIZE));
+    await segmentStore.write(NAME, { size: segment.length, blocks: new Map() }, 0);
+    const compactMain: number[] = [];
+    const compactWall: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      const written = segmentStore.write(NAME, { size: segment.length, blocks: new Map(), segments: new Map([[0, segment.slice()]]) }, 0);
+      compactMain.push(performance.now() - started);
+      await written;
+      compactWall.push(performance.now() - started);
+    }
+
     // The earlier way, for reference: export the whole file and put it.
     const SQL = await initSqlJs({ locateFile: () => sqlJsWasmUrl });
     const old = new SQL.Database(stored);
@@ -125,6 +139,9 @@ const storageBench = {
       open: median(opens),
       rawGet: median(rawGets),
       wholeSave: median(wholeSaves),
+      segmentMb: segment.length / 1024 / 1024,
+      compactMain: median(compactMain),
+      compactWall: median(compactWall),
     };
   },
 };

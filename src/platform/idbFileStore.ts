@@ -1,7 +1,8 @@
 // Database files in IndexedDB, so that saving a transaction writes only the
 // blocks it changed. Per database name: a head record (size, the number of the
-// last commit stored), large segments keyed [name, k] and, over them, the 4 KB
-// blocks changed since a segment was written, keyed [name, index]. Compaction
+// last commit stored), large segments keyed [name, k] (as Blobs, which IndexedDB
+// stores and reads back off the page's thread) and, over them, the 4 KB blocks
+// changed since a segment was written, keyed [name, index]. Compaction
 // writes a segment anew and drops the blocks it covers. One change is one
 // IndexedDB transaction, so a save lands whole or not at all.
 // Files saved whole by the earlier layout (one byte array per name in "files") are
@@ -132,12 +133,13 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
       const head = (await requestResult(tx.objectStore(HEADS).get(name))) as FileHead | undefined;
       if (head && head.segmentSize === SEGMENT_SIZE && head.blockSize === BLOCK_SIZE) {
         const range = from(name, 0);
-        const [segKeys, segs, blockKeys, blocks] = await Promise.all([
+        const [segKeys, segValues, blockKeys, blocks] = await Promise.all([
           requestResult(tx.objectStore(SEGMENTS).getAllKeys(range)),
-          requestResult(tx.objectStore(SEGMENTS).getAll(range)) as Promise<Uint8Array[]>,
+          requestResult(tx.objectStore(SEGMENTS).getAll(range)) as Promise<(Blob | Uint8Array)[]>,
           requestResult(tx.objectStore(BLOCKS).getAllKeys(range)),
           requestResult(tx.objectStore(BLOCKS).getAll(range)) as Promise<Uint8Array[]>,
         ]);
+        const segs = await Promise.all(segValues.map(async (v) => (v instanceof Blob ? new Uint8Array(await v.arrayBuffer()) : v)));
         return { size: head.size, commit: head.commit, legacy: false, ...assemble(head, segKeys, segs, blockKeys, blocks) };
       }
       const value: unknown = await requestResult(tx.objectStore(LEGACY_FILES).get(name));
@@ -158,7 +160,7 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
         }
         // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
         for (const [k, bytes] of fileChange.segments ?? []) {
-          segments.put(bytes, [name, k]);
+          segments.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [name, k]);
           blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
         }
         for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
