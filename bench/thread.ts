@@ -40,7 +40,6 @@ await build({
 const site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const relay = await startRelay({ host: '127.0.0.1', port: 0, db: ':memory:', quiet: true });
 const browser = await launchBrowser();
-browser.on('disconnected', () => console.error('[browser] disconnected'));
 const pageUrl = `${site.url}/e2e/pages/thread.html`;
 
 async function openPage() {

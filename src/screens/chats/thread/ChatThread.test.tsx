@@ -191,6 +191,19 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(toasts()).toEqual([expect.stringMatching(/^error: Send failed: Relay send failed: .+/)]);
     });
 
+    it('finishes the post after the conversation closed: status and failure toast still land', async () => {
+      const carol = await signIn(relay.url);
+      useSession(relay.url, carol);
+      const { unmount } = open();
+      type('closing at once');
+      await act(async () => fireEvent.click(button('Send')));
+      const sent = useChatStore.getState().messages[chatId][0];
+      unmount();
+      await waitFor(() => expect(stored(sent.id)?.status).toBe('local'));
+      expect(held(sent.id)?.status).toBe('local');
+      expect(toasts()).toEqual([expect.stringMatching(/^error: Send failed: /)]);
+    });
+
     it('sends nothing for blank input, in edit mode too', async () => {
       useChatStore.getState().setMessages(DEMO, [msg('own', 'me', 'draft', { chatId: DEMO })]);
       open(DEMO, 'Mara Lind');
@@ -274,6 +287,18 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(useChatStore.getState().chats.find((c) => c.id === 'demo-relay-agent')?.lastMessage).toBe('relayed on');
     });
 
+    it('leaves a refused forward local and says why', async () => {
+      const carol = await signIn(relay.url);
+      useSession(relay.url, carol);
+      useChatStore.getState().setMessages(DEMO, [msg('src', 'mara', 'pass it on', { chatId: DEMO })]);
+      open(DEMO, 'Mara Lind');
+      await menu('pass it on', 'Forward');
+      await act(async () => fireEvent.click(within(await screen.findByTestId('chat-browser')).getByRole('button', { name: 'Bob' })));
+      const forwarded = useChatStore.getState().messages[chatId][0];
+      await waitFor(() => expect(held(forwarded.id)?.status).toBe('local'));
+      expect(toasts()).toEqual([expect.stringMatching(/^error: Forward failed: Relay send failed: .+/)]);
+    });
+
     it('keeps the browser search between forwards and filters by name ignoring case', async () => {
       useChatStore.getState().setMessages(DEMO, [msg('src', 'mara', 'look', { chatId: DEMO })]);
       open(DEMO, 'Mara Lind');
@@ -303,6 +328,15 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(useBookmarkStore.getState().savedMessages).toEqual([]);
       expect(getDb().getAllSync('SELECT id FROM saved_messages')).toEqual([]);
       expect(toasts()).toEqual(['success: Saved to Saved Messages', 'info: Removed from Saved Messages']);
+    });
+
+    it('adds nothing to saved messages when the row cannot be written', async () => {
+      getDb().execSync('DROP TABLE saved_messages');
+      useChatStore.getState().setMessages(DEMO, [msg('keep', 'mara', 'worth keeping', { chatId: DEMO })]);
+      open(DEMO, 'Mara Lind');
+      await menu('worth keeping', 'Save');
+      expect(useBookmarkStore.getState().savedMessages).toEqual([]);
+      expect(toasts()).toEqual(['error: Failed to save message']);
     });
 
     it('shows only the entries for another sender', async () => {
