@@ -74,6 +74,20 @@ describe('outgoing call', () => {
     expect(h.state()).toMatchObject({ status: 'failed', message });
   });
 
+  it.each([
+    ['socket refused and capture refused', { failSocket: true }, CALL_TEXTS.socketFailed],
+    ['capture refused', {}, 'Permission denied'],
+  ])('fails with the earliest failing step: %s', async (_name, { failSocket }, message) => {
+    const h = callHarness();
+    h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
+    h.session.start();
+    await settle();
+    if (failSocket) h.socket().onerror?.({});
+    else h.socket().open();
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message });
+  });
+
   it('waits 8000 ms for its socket, then fails with the time-out', async () => {
     const h = callHarness();
     h.session.start();
@@ -125,6 +139,15 @@ describe('incoming call', () => {
     const answer = h.socket().signals().find((s) => s.event === 'answer');
     expect(answer).toMatchObject({ callId: 'call-x', sdp: 'answer-sdp', fromDeviceId: OWN });
     expect(h.state()).toMatchObject({ status: 'connecting', offerHeld: false });
+  });
+
+  it('without a peer connection class fails at acceptance with its own text', async () => {
+    const h = await incoming();
+    (h.rtc as { RTCPeerConnection?: unknown }).RTCPeerConnection = undefined;
+    h.rtc.mediaDevices = null;
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message: CALL_TEXTS.noPeerConnection });
   });
 
   it('keeps Accept disabled until an offer is held, and accepts that one on press', async () => {

@@ -103,6 +103,16 @@ export type CallSession = {
 /** A step that finished after the call was released; its result is dropped without a message. */
 class CallReleased extends Error {}
 
+/**
+ * Waits for all three steps, which run at once, and fails as the steps taken one
+ * after another would: with the failure of the earliest step that failed.
+ */
+async function allInOrder<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {
+  const results = await Promise.allSettled([a, b, c]);
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
+  return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as [A, B, C];
+}
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -492,7 +502,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (!present(relayToken) || !present(relayDeviceId)) throw new Error(CALL_TEXTS.noSession);
     // The socket, the ICE lookup and the capture do not depend on each other: they run at once.
     const generation = released;
-    const [, config, stream] = await Promise.all([openCallSocket(), fetchIceConfig(), acquireLocalMedia(params.mode)]);
+    const [, config, stream] = await allInOrder(openCallSocket(), fetchIceConfig(), acquireLocalMedia(params.mode));
     if (!open || released !== generation) return;
     const connection = ensurePeerConnection(config);
     attachLocalTracks(connection, stream);
@@ -514,7 +524,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (typeof offer.fromDeviceId === 'string') peerDeviceId = offer.fromDeviceId;
     const held = get().iceConfig;
     const generation = released;
-    const [, config, stream] = await Promise.all([openCallSocket(), held ? Promise.resolve(held) : fetchIceConfig(), acquireLocalMedia(mode)]);
+    if (!pc && !deps.rtc()?.RTCPeerConnection) throw new Error(CALL_TEXTS.noPeerConnection);
+    const [, config, stream] = await allInOrder(openCallSocket(), held ? Promise.resolve(held) : fetchIceConfig(), acquireLocalMedia(mode));
     if (!open || released !== generation) return;
     const connection = ensurePeerConnection(config);
     attachLocalTracks(connection, stream);
