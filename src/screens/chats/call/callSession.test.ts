@@ -76,7 +76,7 @@ describe('outgoing call', () => {
 
   it.each([
     ['socket refused and capture refused', { failSocket: true }, CALL_TEXTS.socketFailed],
-    ['capture refused', {}, 'Permission denied'],
+    ['capture refused', { failSocket: false }, 'Permission denied'],
   ])('fails with the earliest failing step: %s', async (_name, { failSocket }, message) => {
     const h = callHarness();
     h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
