@@ -158,9 +158,27 @@ export function widgetKindOf(widgetId: string): WidgetKindName | undefined {
   return WIDGET_KIND_BY_ID.get(widgetId);
 }
 
+const isRecord = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
+
+/**
+ * The record with every list cut to its items that are records. Stored lists are otherwise
+ * taken as stored; an item that is no record at all (damaged storage) has nothing a body could
+ * draw, so it is left out here, and the next write of the record leaves it behind.
+ */
+function withRecordItemsOnly<R>(record: R): R {
+  if (!isRecord(record)) return record;
+  let cleaned: Record<string, unknown> | undefined;
+  for (const [field, value] of Object.entries(record as Record<string, unknown>)) {
+    if (!Array.isArray(value) || value.every(isRecord)) continue;
+    cleaned ??= { ...(record as Record<string, unknown>) };
+    cleaned[field] = value.filter(isRecord);
+  }
+  return (cleaned ?? record) as R;
+}
+
 /** The kind's record as its body sees it. */
 export function readKindRecord<K extends WidgetKindName>(kind: K, data: WidgetData): WidgetKindRecords[K] {
-  return WIDGET_KIND_SPECS[kind].read(data);
+  return withRecordItemsOnly(WIDGET_KIND_SPECS[kind].read(data));
 }
 
 const bodies = new Map<WidgetKindName, WidgetKindBody<WidgetKindName>>();

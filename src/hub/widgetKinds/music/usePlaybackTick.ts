@@ -1,9 +1,9 @@
 // Moves the play position on once a second while the music kind is shown and playing. Each
 // firing reads the stored record afresh, so changes made between ticks are kept.
 import { useEffect } from 'react';
-import { getMusicWidgetData } from '../../widgetData';
 import type { MusicWidgetData } from '../../widgetData';
 import { useWidgetStore } from '../../widgetStore';
+import { readKindRecord } from '../registry';
 import { MUSIC_TICK_MS, tickPlayback } from './musicOps';
 
 export function usePlaybackTick(running: boolean, save: (next: MusicWidgetData) => void): void {
@@ -12,7 +12,7 @@ export function usePlaybackTick(running: boolean, save: (next: MusicWidgetData) 
   useEffect(() => {
     if (!running) return undefined;
     const timer = setInterval(() => {
-      const next = tickPlayback(getMusicWidgetData(useWidgetStore.getState().widgetData.w8));
+      const next = tickPlayback(readKindRecord('music', useWidgetStore.getState().widgetData));
       if (next) save(next);
     }, MUSIC_TICK_MS);
     return () => clearInterval(timer);

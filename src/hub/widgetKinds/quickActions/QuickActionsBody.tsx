@@ -5,7 +5,6 @@ import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
 import { fonts } from '../../../ui';
 import { useWidgetStore } from '../../widgetStore';
-import { getQuickActionsWidgetData } from '../../widgetData';
 import {
   FrameButton,
   FrameField,
@@ -17,6 +16,7 @@ import {
   PanelText,
   quickActionsInfoRows,
 } from '../../widgetFrame';
+import { readKindRecord } from '../registry';
 import type { WidgetKindBodyProps } from '../registry';
 import { addQuickAction, countQuickActionRun, deleteQuickAction, toggleQuickAction } from './quickActionOps';
 
@@ -37,7 +37,7 @@ export function QuickActionsBody({ record, saveRecord }: WidgetKindBodyProps<'qu
       .setString(action.prompt)
       .then(() => {
         // Counted on the record of this moment, so drafts typed during the copy are kept.
-        const current = getQuickActionsWidgetData(useWidgetStore.getState().widgetData.quick_actions);
+        const current = readKindRecord('quickActions', useWidgetStore.getState().widgetData);
         saveRecord(countQuickActionRun(current, id));
         showAlert('Prompt copied', `"${action.label}" prompt copied to the clipboard.`);
       })
