@@ -35,8 +35,10 @@ describe('file shelf', () => {
       expect(record.files[0].updatedAt).toBe(i);
     }
     expect(folders).toEqual(['vault', 'drafts', 'shared', 'vault']);
-    const odd = { ...shelf(), files: [{ ...file('x', 'drafts'), folder: 'attic' as never }] };
-    expect(cycleFileFolder(odd, 'x').files[0].folder).toBe('drafts');
+    for (const stored of ['attic', 'constructor', 'toString', 7]) {
+      const odd = { ...shelf(), files: [{ ...file('x', 'drafts'), folder: stored as never }] };
+      expect(cycleFileFolder(odd, 'x').files[0].folder).toBe('drafts');
+    }
   });
 
   it('pinning keeps the order and the latest row; deleting removes the one file', () => {

@@ -32,7 +32,7 @@ function changeFile(
 export function cycleFileFolder(record: FileManagerWidgetData, fileId: string, now: number = Date.now()) {
   return changeFile(record, fileId, (file) => ({
     ...file,
-    folder: NEXT_FOLDER[file.folder as FileFolder] ?? 'drafts',
+    folder: Object.prototype.hasOwnProperty.call(NEXT_FOLDER, file.folder) ? NEXT_FOLDER[file.folder] : 'drafts',
     updatedAt: now,
   }));
 }
