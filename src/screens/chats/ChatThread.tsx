@@ -95,6 +95,19 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     loadStoredHistory(chatId);
   }, [chatId]);
 
+  // What the screen held belongs to the chat it showed: another chat starts afresh.
+  const shownChat = useRef(chatId);
+  useEffect(() => {
+    if (shownChat.current === chatId) return;
+    shownChat.current = chatId;
+    setInput('');
+    setReplyTarget(null);
+    setEditTarget(null);
+    setSelected(null);
+    setForwardSource(null);
+    setReactionTarget(null);
+  }, [chatId]);
+
   useEffect(() => {
     const store = useChatStore.getState();
     store.setActiveChat(chatId);

@@ -450,6 +450,17 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(answer.compareDocumentPosition(typing) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
     });
 
+    it('drops the edit of one chat when the screen moves to another chat', async () => {
+      useChatStore.getState().setMessages(DEMO, [msg('own', 'me', 'in the first chat', { chatId: DEMO })]);
+      const navigation = { navigate: vi.fn(), goBack: vi.fn() };
+      const { rerender } = render(<ChatThread route={{ params: { chatId: DEMO, chatName: 'Mara Lind' } }} navigation={navigation} />);
+      await menu('in the first chat', 'Edit');
+      rerender(<ChatThread route={{ params: { chatId, chatName: 'Bob' } }} navigation={navigation} />);
+      expect(screen.queryByTestId('edit-banner')).toBeNull();
+      expect((screen.getByLabelText('Message') as HTMLTextAreaElement).value).toBe('');
+      expect(useChatStore.getState().activeChat).toBe(chatId);
+    });
+
     it('opens chat info and the call screen from the header', () => {
       const { navigation } = open();
       fireEvent.click(button('Chat info: Bob'));
