@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, type Device } from './harness';
 import type { PlatformPage } from './pages/platform';
 import initSqlJs from 'sql.js';
-import { STORAGE_FULL_MESSAGE } from '../src/platform/sqliteBrowser';
+import { STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from '../src/platform/sqliteBrowser';
 
 type Method = keyof PlatformPage;
 
@@ -126,6 +126,23 @@ describe('browser platform', () => {
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     expect(await call(page, 'notes')).toEqual(['small', 'after full']);
     expect(await call(page, 'padRows')).toBe(8000);
+    await context.close();
+  });
+
+  it('a second tab that saves takes the database over; the first says so and saves no more', async () => {
+    const { page, context } = await fresh();
+    await call(page, 'addNote', 'first tab');
+    await call(page, 'flushNotes');
+    const second = await context.newPage();
+    await openPlatformPage(second);
+    await call(second, 'addNote', 'second tab');
+    await call(second, 'flushNotes');
+    await call(page, 'addNote', 'first tab again');
+    await expect(call(page, 'flushNotes')).rejects.toThrow(/another tab/);
+    expect(await call(page, 'toasts')).toEqual([TAKEN_OVER_MESSAGE]);
+    await second.reload();
+    await second.locator('#status', { hasText: 'ready' }).waitFor();
+    expect(await call(second, 'notes')).toEqual(['first tab', 'second tab']);
     await context.close();
   });
 

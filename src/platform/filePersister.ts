@@ -21,6 +21,8 @@ export type FilePersister = {
   confirmedCommit(): number;
   /** Stops saving (the file was deleted). */
   stop(): void;
+  /** Stops saving for good: the stored file can no longer be written; flush rejects with `err`. */
+  halt(err: unknown): void;
 };
 
 export type PersisterOptions = {
@@ -48,6 +50,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let retryMs = RETRY_FIRST_MS;
   let waiters: Waiter[] = [];
+  let halted: { err: unknown } | null = null;
 
   const merged = (): FileChange | null => {
     if (pending.length === 0) return null;
@@ -113,6 +116,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
       if (retryTimer === null) schedule();
     },
     flush() {
+      if (halted) return Promise.reject(halted.err);
       if (stopped || confirmed >= lastCommit) return Promise.resolve();
       const target = lastCommit;
       const done = new Promise<void>((resolve, reject) => waiters.push({ commit: target, resolve, reject }));
@@ -131,6 +135,14 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
       retryTimer = null;
       pending = [];
       settle(Infinity);
+    },
+    halt(err) {
+      halted = { err };
+      stopped = true;
+      if (retryTimer !== null) clearTimeout(retryTimer);
+      retryTimer = null;
+      pending = [];
+      settle(Infinity, err);
     },
   };
 }

@@ -27,7 +27,8 @@ export const BLOCKS = 'pages';
 const STORES = [LEGACY_FILES, HEADS, SEGMENTS, BLOCKS];
 const VERSION = 3;
 
-export type FileHead = { size: number; commit: number; segmentSize: number; blockSize: number };
+/** `writer`: the page (store instance) that wrote it last. */
+export type FileHead = { size: number; commit: number; segmentSize: number; blockSize: number; writer?: string };
 
 /**
  * A stored file read back whole, as blocks. `legacy`: it was saved whole by the
@@ -40,13 +41,26 @@ export type FileStore = {
   /**
    * Stores one change (commit number `commit`) in one transaction. Writes are
    * applied in call order, so a newer state is never replaced by an older one.
+   * A file another page has written since this store read it is not written:
+   * the write fails with FileTakenError, as mixing two pages' blocks would break it.
    */
   write(name: string, change: FileChange, commit: number): Promise<void>;
   remove(name: string): Promise<void>;
 };
 
-/** Fills a read-write transaction over every store. */
-type Op = (tx: IDBTransaction) => void;
+/**
+ * Fills a read-write transaction over every store, then calls `commit`; or
+ * `refuse` to abort it with that error. A request that throws aborts it too.
+ */
+type Op = (tx: IDBTransaction, commit: () => void, refuse: (err: Error) => void) => void;
+
+/** The stored file was written by another page (another tab) since this one read it. */
+export class FileTakenError extends Error {
+  constructor(name: string) {
+    super(`Database "${name}" was saved by another tab since this one opened it.`);
+    this.name = 'FileTakenError';
+  }
+}
 type Queued = { op: Op; resolve: () => void; reject: (err: unknown) => void };
 
 const from = (name: string, first: number) => IDBKeyRange.bound([name, first], [name, Infinity]);
@@ -62,7 +76,13 @@ function assemble(head: FileHead, segKeys: IDBValidKey[], segs: Uint8Array[], bl
   return { blocks: out, overlay };
 }
 
+const sameHead = (a: FileHead | undefined, b: Pick<FileHead, 'commit' | 'writer'> | null) =>
+  a === undefined ? b === null : b !== null && a.commit === b.commit && a.writer === b.writer;
+
 export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
+  const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** Per name, the head this store read or left (null: none); absent: never read. */
+  const seen = new Map<string, Pick<FileHead, 'commit' | 'writer'> | null>();
   let conn: IDBDatabase | null = null;
   let opening: Promise<IDBDatabase> | null = null;
   // Changes made before the connection is open, replayed in order once it is.
@@ -73,17 +93,23 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
   // keeps writes in call order; it also lets a page-hide save start before the page goes.
   const run = (db: IDBDatabase, op: Op): Promise<void> => {
     const tx = db.transaction(STORES, 'readwrite');
-    const done = transactionDone(tx);
-    try {
-      op(tx);
-    } catch (err) {
+    let refused: unknown = null;
+    const done = transactionDone(tx).catch((err: unknown) => {
+      throw refused ?? err;
+    });
+    const refuse = (err: unknown) => {
       // A request that could not be made must not let the others commit alone.
+      refused = err;
       tx.abort();
-      return done.then(() => Promise.reject(err), () => Promise.reject(err));
+    };
+    // Commit as soon as the requests are made rather than when the task ends: a
+    // page that is being closed or frozen (back/forward cache) may never return to its event loop.
+    const commit = () => tx.commit?.();
+    try {
+      op(tx, commit, refuse);
+    } catch (err) {
+      refuse(err);
     }
-    // Commit now rather than when this task ends: a page that is being closed or
-    // frozen (back/forward cache) may never return to its event loop.
-    tx.commit?.();
     return done;
   };
 
@@ -131,6 +157,7 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
       const db = await connect();
       const tx = db.transaction(STORES, 'readonly');
       const head = (await requestResult(tx.objectStore(HEADS).get(name))) as FileHead | undefined;
+      seen.set(name, head ? { commit: head.commit, writer: head.writer } : null);
       if (head && head.segmentSize === SEGMENT_SIZE && head.blockSize === BLOCK_SIZE) {
         const range = from(name, 0);
         const [segKeys, segValues, blockKeys, blocks] = await Promise.all([
@@ -151,29 +178,44 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
       return { size: bytes.length, blocks: splitBlocks(bytes), commit: 0, legacy: true, overlay: [] };
     },
     write: (name, fileChange, commit) =>
-      change((tx) => {
-        const segments = tx.objectStore(SEGMENTS);
-        const blocks = tx.objectStore(BLOCKS);
-        if (fileChange.truncated) {
-          segments.delete(from(name, segmentCount(fileChange.size)));
-          blocks.delete(from(name, blockCount(fileChange.size)));
-        }
-        // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
-        for (const [k, bytes] of fileChange.segments ?? []) {
-          segments.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [name, k]);
-          blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
-        }
-        for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
-        const head: FileHead = { size: fileChange.size, commit, segmentSize: SEGMENT_SIZE, blockSize: BLOCK_SIZE };
-        tx.objectStore(HEADS).put(head, name);
-        if (fileChange.segments && fileChange.truncated) tx.objectStore(LEGACY_FILES).delete(name);
+      change((tx, done, refuse) => {
+        const heads = tx.objectStore(HEADS);
+        const req = heads.get(name);
+        req.onsuccess = () => {
+          try {
+            const stored = req.result as FileHead | undefined;
+            const base = seen.get(name);
+            if (stored?.writer !== me && base !== undefined && !sameHead(stored, base)) return refuse(new FileTakenError(name));
+            const segments = tx.objectStore(SEGMENTS);
+            const blocks = tx.objectStore(BLOCKS);
+            if (fileChange.truncated) {
+              segments.delete(from(name, segmentCount(fileChange.size)));
+              blocks.delete(from(name, blockCount(fileChange.size)));
+            }
+            // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
+            for (const [k, bytes] of fileChange.segments ?? []) {
+              segments.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [name, k]);
+              blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
+            }
+            for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
+            const head: FileHead = { size: fileChange.size, commit, segmentSize: SEGMENT_SIZE, blockSize: BLOCK_SIZE, writer: me };
+            heads.put(head, name);
+            if (fileChange.segments && fileChange.truncated) tx.objectStore(LEGACY_FILES).delete(name);
+            done();
+          } catch (err) {
+            refuse(err as Error);
+          }
+        };
       }),
-    remove: (name) =>
-      change((tx) => {
+    remove: (name) => {
+      seen.set(name, null);
+      return change((tx, done) => {
         tx.objectStore(SEGMENTS).delete(from(name, 0));
         tx.objectStore(BLOCKS).delete(from(name, 0));
         tx.objectStore(HEADS).delete(name);
         tx.objectStore(LEGACY_FILES).delete(name);
-      }),
+        done();
+      });
+    },
   };
 }

@@ -4,7 +4,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { useToastStore } from '../ui/toastStore';
 import { createIdbFileStore } from './idbFileStore.ts';
 import { createLocalStorageStash } from './localStash.ts';
-import { createBrowserSqlite, STORAGE_FULL_MESSAGE } from './sqliteBrowser.ts';
+import { createBrowserSqlite, STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from './sqliteBrowser.ts';
 import type { SqliteApi } from './sqlite.ts';
 
 function onPageHide(save: () => void): void {
@@ -20,6 +20,7 @@ const browserSqlite = createBrowserSqlite({
   onPageHide,
   stash: createLocalStorageStash(),
   onStorageFull: () => useToastStore.getState().show(STORAGE_FULL_MESSAGE, 'error', 8000),
+  onTakenOver: () => useToastStore.getState().show(TAKEN_OVER_MESSAGE, 'error', 8000),
 });
 
 export const sqlite = {

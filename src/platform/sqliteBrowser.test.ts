@@ -34,14 +34,16 @@ function setup(storage = memoryStorage()) {
   const files = { read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
   let hide = () => {};
   const full = vi.fn();
+  const taken = vi.fn();
   const sqlite = createBrowserSqlite({
     loadEngine: () => sqlite3InitModule(),
     files,
     onPageHide: (cb) => (hide = cb),
     stash: createLocalStorageStash(storage),
     onStorageFull: full,
+    onTakenOver: taken,
   });
-  return { sqlite, files, real, storage, full, hide: () => hide() };
+  return { sqlite, files, real, storage, full, taken, hide: () => hide() };
 }
 
 /** The stored file, read whole and opened in another SQLite build (the file format is the standard one). */
@@ -363,6 +365,29 @@ describe('browser sqlite: failing saves', () => {
     expect(files.write).toHaveBeenCalledTimes(3);
     await db.flush();
     expect(await storedRows('app.db')).toEqual([[1], [2]]);
+  });
+});
+
+describe('browser sqlite: two tabs', () => {
+  it('a tab that saves after another opened the file takes it over: the other saves no more and says so once', async () => {
+    const first = await openApp();
+    first.db.runSync('INSERT INTO t VALUES (1)');
+    await first.db.flush();
+    const second = setup();
+    const other = await second.sqlite.openDatabaseAsync('app.db');
+    other.runSync('INSERT INTO t VALUES (2)');
+    await other.flush();
+    // Its blocks would mix with the other tab's into a broken file.
+    first.db.runSync('INSERT INTO t VALUES (3)');
+    await expect(first.db.flush()).rejects.toThrow(/another tab/);
+    first.db.runSync('INSERT INTO t VALUES (4)');
+    await expect(first.db.flush()).rejects.toThrow(/another tab/);
+    expect(first.taken).toHaveBeenCalledTimes(1);
+    expect(await storedRows('app.db')).toEqual([[1], [2]]);
+    other.runSync('INSERT INTO t VALUES (5)');
+    await other.flush();
+    expect(await storedRows('app.db')).toEqual([[1], [2], [5]]);
+    expect(second.taken).not.toHaveBeenCalled();
   });
 });
 

@@ -11,7 +11,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { applyChange, blockCount, BLOCKS_PER_SEGMENT, segmentChange, wholeFileChange } from './blockFileVfs.ts';
 import { createFilePersister, type FilePersister } from './filePersister.ts';
-import type { FileStore, StoredFile } from './idbFileStore.ts';
+import { FileTakenError, type FileStore, type StoredFile } from './idbFileStore.ts';
 import type { FileChange } from './blockFileVfs.ts';
 import type { Stash } from './localStash.ts';
 import { loadEngine as startEngine, openConnection, type SqliteEngine } from './sqliteEngine.ts';
@@ -26,6 +26,8 @@ export type BrowserSqliteOptions = {
   stash?: Stash;
   /** Storage is full: told once, until a save succeeds again. The data stays in memory. */
   onStorageFull?: () => void;
+  /** Another tab has saved the file since this one opened it: this one saves no more (told once). */
+  onTakenOver?: () => void;
 };
 
 export type BrowserSqlite = SqliteApi & {
@@ -35,6 +37,8 @@ export type BrowserSqlite = SqliteApi & {
 
 /** The toast shown when storage is full. */
 export const STORAGE_FULL_MESSAGE = 'Storage is full. Recent changes are kept only until the app is closed.';
+/** The toast shown when another tab has taken over the stored database. */
+export const TAKEN_OVER_MESSAGE = 'The app is open in another tab. Changes made here are not saved; reload to see the latest.';
 
 /** Blocks stored apart from their segments past which compaction starts. */
 export const COMPACT_AT_BLOCKS = 64;
@@ -69,6 +73,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
   let engine: SqliteEngine | null = null;
   let loading: Promise<SqliteEngine> | null = null;
   let fullReported = false;
+  let takenReported = false;
 
   const loadEngine = (): Promise<SqliteEngine> => {
     if (engine) return Promise.resolve(engine);
@@ -98,12 +103,26 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
         }
       },
       onError: (err) => {
+        if (err instanceof FileTakenError) {
+          const file = loaded.get(entry.name);
+          if (file) takenOver(file, err);
+          return;
+        }
         if (isQuotaError(err) && !fullReported) {
           fullReported = true;
           opts.onStorageFull?.();
         }
       },
     });
+
+  const takenOver = (entry: Loaded, err: FileTakenError) => {
+    entry.stopped = true;
+    entry.persister.halt(err);
+    if (!takenReported) {
+      takenReported = true;
+      opts.onTakenOver?.();
+    }
+  };
 
   const scheduleCompaction = (e: SqliteEngine, entry: Loaded, ms = COMPACT_DELAY_MS) => {
     if (entry.stopped || entry.overlay.size <= COMPACT_AT_BLOCKS || entry.compactTimer !== null) return;
@@ -131,7 +150,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
         for (const i of [...entry.overlay]) if (Math.floor(i / BLOCKS_PER_SEGMENT) === k) entry.overlay.delete(i);
         if (entry.overlay.size > COMPACT_AT_BLOCKS / 2) scheduleCompaction(e, entry, 0);
       },
-      () => scheduleCompaction(e, entry),
+      (err: unknown) => (err instanceof FileTakenError ? takenOver(entry, err) : scheduleCompaction(e, entry)),
     );
   };
 
