@@ -23,6 +23,7 @@ export function appCallDeps(goBack: () => void): CallDeps {
     sendViaBus: sendMobileCallSignal,
     clearBus: clearPendingCallSignals,
     streamToUrl,
+    releaseUrl: (url) => loadMobileRtcModule()?.streams.release(url),
     iceServers: (config) => rtcIceServersFromConfig(config) as RTCIceServer[],
     uuid: () => uuid.uuidv4(),
     now: () => Date.now(),

@@ -257,11 +257,14 @@ describe('ending a call', () => {
   ])('a peer\'s %s %o ends the call with its true reason and keeps the screen', async (event, extra, message) => {
     const h = await dialing();
     busEntry(peerSignal('ice', { callId: 'call-1', candidate: { candidate: 'x' } }));
+    const { localVideo } = h.state();
+    expect(h.rtc.streams.get(localVideo!)).toBeDefined();
     h.socket().deliver(peerSignal(event, { callId: 'call-1', ...extra }));
     await settle();
     expect(h.state()).toMatchObject({ status: 'ended', message, remoteVideo: null, localVideo: null });
     expect(h.pc()?.closed).toBe(true);
     expect(h.socket().closed).toBe(true);
+    expect(h.rtc.streams.get(localVideo!)).toBeUndefined();
     expect(findPendingCallSignal(CHAT, 'call-1')).toBeNull();
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.goBack).not.toHaveBeenCalled();

@@ -62,6 +62,8 @@ export type CallDeps = {
   sendViaBus: (chatId: string, signal: CallSignal) => boolean;
   clearBus: (chatId: string, callId: string) => void;
   streamToUrl: (stream: MediaStream | null | undefined) => string | null;
+  /** Lets the platform forget a stream handed out by `streamToUrl`. */
+  releaseUrl: (url: string) => void;
   iceServers: (config: IceConfig) => RTCIceServer[];
   uuid: () => string;
   now: () => number;
@@ -424,6 +426,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     stopStream(localStream);
     localStream = null;
     remoteStream = null;
+    const { localVideo, remoteVideo } = get();
+    for (const url of [localVideo, remoteVideo]) if (url) deps.releaseUrl(url);
     queue = [];
     heldOffer = null;
     set({ offerHeld: false, localVideo: null, remoteVideo: null, stats: EMPTY_CALL_STATS });

@@ -194,6 +194,7 @@ export function callHarness(params: Partial<CallParams> = {}, overrides: Partial
     sendViaBus: sendMobileCallSignal,
     clearBus: clearPendingCallSignals,
     streamToUrl: (stream) => (stream ? rtc.streams.register(stream) : null),
+    releaseUrl: (url) => rtc.streams.release(url),
     iceServers: (config) => config.iceServers as RTCIceServer[],
     uuid: () => `call-${++ids}`,
     now: () => clock++,
