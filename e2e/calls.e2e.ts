@@ -127,7 +127,15 @@ describe('calls between two paired users', () => {
     await expect(b.page.getByTestId('incoming-call-banner').count()).resolves.toBe(0);
   });
 
-  it('ends the caller\'s voice call with the decline', { timeout: 60_000 }, async () => {
+  it('hangs up when the caller leaves by the browser\'s back, and ends a declined voice call on the caller', { timeout: 60_000 }, async () => {
+    // Leaving the call screen by the browser's back also hangs up: B's banner goes away.
+    await button(a.page, 'Start voice call').click();
+    await waitStatus(a.page, 'Calling voice peer');
+    await b.page.getByTestId('incoming-call-banner').getByText('Incoming voice call').waitFor({ timeout: 15_000 });
+    await a.page.goBack();
+    await a.page.getByTestId('route-ChatThread').waitFor();
+    await b.page.getByTestId('incoming-call-banner').waitFor({ state: 'detached', timeout: 10_000 });
+
     await button(a.page, 'Start voice call').click();
     await waitStatus(a.page, 'Calling voice peer');
     await expect(button(a.page, 'Turn camera on').isDisabled()).resolves.toBe(true);
