@@ -22,6 +22,7 @@ import {
   getWorldClockWidgetData,
 } from '../widgetData';
 import type { WidgetDataKey } from '../widgetData';
+import { withRecordItemsOnly } from '../widgetFrame/recordItems';
 import { useMinuteClock } from '../widgetFrame/useMinuteClock';
 import {
   calculatorLines,
@@ -41,10 +42,10 @@ import {
 } from './previewModel';
 import { previewStyles, ThreeLines } from './PreviewParts';
 
-/** A kind's record through its getter, read again only when that record changes. */
+/** A kind's record through its getter, as the widget screen reads it; read again only when it changes. */
 function useRecord<K extends WidgetDataKey, R>(read: (value: unknown) => R, key: K): R {
   const raw = useWidgetStore((state) => state.widgetData[key]);
-  return useMemo(() => read(raw), [read, raw]);
+  return useMemo(() => withRecordItemsOnly(read(raw)), [read, raw]);
 }
 
 const countInboundPending = (requests: readonly { direction: string; status: string }[]) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { getQuickActionsWidgetData } from '../widgetData';
 import { alerts, infoRows, openWidget, press, rehydratedData } from './testing/kindFixture';
 
@@ -29,5 +29,14 @@ describe('widget screen over damaged stored lists', () => {
     await act(async () => {});
     expect(alerts()).toEqual([['Prompt copied', '"Ship" prompt copied to the clipboard.']]);
     expect(getQuickActionsWidgetData(rehydratedData().quick_actions).actions).toEqual([{ ...action, executions: 3 }]);
+  });
+
+  it('the hub preview beneath shows the same list as the widget', async () => {
+    const asset = { id: 'a', symbol: 'BTC', name: 'Bitcoin', priceUsd: 10, changePct: 1, holdings: 1, favorite: false };
+    await openWidget('w3', { data: { w3: { assets: [null, asset, 3] } } as never });
+    expect(infoRows()).toMatchObject({ Assets: '1', Lead: 'BTC' });
+    const card = within(screen.getByTestId('hub-card-w3'));
+    expect(card.getByText('BTC')).toBeTruthy();
+    expect(card.queryAllByText('--')).toEqual([]);
   });
 });

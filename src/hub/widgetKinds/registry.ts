@@ -7,7 +7,8 @@
 // - The body draws everything under the hero: its info panel first (`InfoPanel` of
 //   `../widgetFrame`, rows from the row builders there or its own), then its panels.
 // - It receives the props below. `record` is the kind's record read through its normalising
-//   getter, so every field is present; kinds without a record get `undefined`.
+//   getter, so every field is present, with list items that are not records left out; kinds
+//   without a record get `undefined`.
 // - It changes its record only through `saveRecord(next)`: the whole record as read for this
 //   draw with the change applied. That is `updateWidgetData(dataKey, next)`, written at once,
 //   also on every keystroke of a draft field. It never writes another kind's record.
@@ -36,6 +37,7 @@ import {
   WORLD_CLOCK_WIDGET_ID,
 } from '../../core/common/widgetIds';
 import type { WidgetEntry } from '../widgetFrame/widgetEntry';
+import { withRecordItemsOnly } from '../widgetFrame/recordItems';
 import {
   getCalculatorWidgetData,
   getCryptoWidgetData,
@@ -156,24 +158,6 @@ export const WIDGET_KIND_BY_ID: ReadonlyMap<string, WidgetKindName> = new Map(
 /** The kind a widget id selects, or undefined (the screen then shows the scaffold page). */
 export function widgetKindOf(widgetId: string): WidgetKindName | undefined {
   return WIDGET_KIND_BY_ID.get(widgetId);
-}
-
-const isRecord = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
-
-/**
- * The record with every list cut to its items that are records. Stored lists are otherwise
- * taken as stored; an item that is no record at all (damaged storage) has nothing a body could
- * draw, so it is left out here, and the next write of the record leaves it behind.
- */
-function withRecordItemsOnly<R>(record: R): R {
-  if (!isRecord(record)) return record;
-  let cleaned: Record<string, unknown> | undefined;
-  for (const [field, value] of Object.entries(record as Record<string, unknown>)) {
-    if (!Array.isArray(value) || value.every(isRecord)) continue;
-    cleaned ??= { ...(record as Record<string, unknown>) };
-    cleaned[field] = value.filter(isRecord);
-  }
-  return (cleaned ?? record) as R;
 }
 
 /** The kind's record as its body sees it. */
