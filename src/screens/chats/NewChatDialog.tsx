@@ -183,13 +183,18 @@ export function NewChatDialog({ route, navigation }: Props) {
     void paste();
   };
 
+  // One pairing at a time, also for two presses of Enter before the busy mark shows.
+  const running = useRef(false);
   const submit = async () => {
-    if (isBusy) return;
+    if (isBusy || running.current) return;
+    running.current = true;
     const outcome = await submitPairing({
       pairInput,
       intro,
       confirmMove: confirmServerMoveByAlert,
       onStart: () => setBusy('linking'),
+    }).finally(() => {
+      running.current = false;
     });
     setBusy('none');
     switch (outcome.kind) {
