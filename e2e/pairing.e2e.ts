@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser, newDevice, OUT_DIR, screenshot, type Device } from './harness';
 import { lumaOfImageFrame, writeY4m } from './fakeCamera';
-import { openNewChatDialog, pairDevices, queryStored, registerUser, waitFor, walletOfPairLink } from './users';
+import { openNewChatDialog, pairDevices, queryStored, registerUser, unlock, waitFor, walletOfPairLink } from './users';
 
 const FADE_MS = 400;
 const APP_BACKGROUND = '#040607';
@@ -151,6 +151,32 @@ describe('pairing devices through the new-chat dialog', () => {
       20_000,
     );
     expect(inbound.some((r) => r.direction === 'inbound' && r.status === 'pending')).toBe(true);
+  });
+
+  it('moves to the server a pair link names once confirmed, and the relay connects there', async () => {
+    const appUrl = inject('appUrl');
+    const page = c!.page;
+    // The dev relay by its own address (127.0.0.1), not the app's default (localhost): another server.
+    const other = inject('relayUrl');
+    expect(other).not.toContain('localhost');
+    await openNewChatDialog(page, appUrl);
+    await page.getByLabel('Pair Code or Wallet').fill(`ruvo://pair?wallet=${walletB}&server=${encodeURIComponent(other)}`);
+    await page.getByRole('button', { name: 'Create Trusted Chat' }).click();
+    await page.getByRole('button', { name: 'Switch Server' }).click();
+    await page.getByTestId('route-ChatThread').waitFor({ timeout: 20_000 });
+    const stored = await waitFor(
+      () => queryStored(page, (db) => String(db.exec("SELECT value FROM settings WHERE key = 'relayUrl'")[0]?.values[0]?.[0] ?? '')),
+      (url) => url === other,
+    );
+    expect(stored).toBe(other);
+    // The runtime follows the move: the chat list's relay state comes back on the new server.
+    await page.goto(`${appUrl.replace(/\/+$/, '')}/pair`);
+    await unlock(page);
+    await page.getByTestId('status-chip-relay').waitFor();
+    await page.getByLabel('relay ready').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'pairing-08-after-move');
+    expect(unexpected(c!.consoleErrors)).toEqual([]);
   });
 });
 

@@ -9,13 +9,20 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { createNewWallet, storeWalletKey } from '../../core/identity/walletKey';
 import { buildPairCode, buildPairLink } from '../../core/relay/pairCodes';
 import { createWalletChatId, walletChatName } from '../../core/relay/walletChat';
-import { useAlertStore } from '../../platform/alert';
+import { AlertHost, useAlertStore } from '../../platform/alert';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
+import type { ChatsStackParamList } from './chatsRoutes';
+import { NewChatDialog } from './NewChatDialog';
 import { startFaultProxy } from '../../core/relay/testing/faultProxy';
 import { emitQrScanForTests, scriptCameraForTests } from '../../platform/camera.node';
 import { pressEscapeForTests } from '../../platform/escapeKey.node';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../platform/clipboard.node';
 import { useToastStore } from '../../ui/toastStore';
 import { INITIAL_STATUS } from './pairing/dialogLogic';
+
+const Stack = createNativeStackNavigator<ChatsStackParamList>();
 
 let relay: RelayServer;
 beforeAll(async () => {
@@ -144,7 +151,19 @@ describe('pairing from the dialog', () => {
   it('a code naming another server, once confirmed, moves the session there and opens the chat', async () => {
     const other = await startFaultProxy(relay.url);
     try {
-      await openDialog();
+      // The dialog alone, without the relay runtime that would follow the move.
+      render(
+        <AppFrame>
+          <NavigationContainer>
+            <Stack.Navigator initialRouteName="NewChatDialog" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="NewChatDialog" component={NewChatDialog} />
+              <Stack.Screen name="ChatThread" component={placeholderScreen('ChatThread')} />
+            </Stack.Navigator>
+            <AlertHost />
+          </NavigationContainer>
+        </AppFrame>,
+      );
+      await screen.findByTestId('route-NewChatDialog');
       type(buildPairCode(peer, `${other.url}/`));
       press('Create Trusted Chat');
       await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Switch Server' })));

@@ -2,7 +2,7 @@
 // A loopback HTTP proxy in front of the dev relay that records each request and
 // can refuse chosen paths with a status and a plain-text body. It takes no sockets.
 import { createServer, request as forward } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type ProxiedRequest = { method: string; path: string; body: string };
 
@@ -51,6 +51,12 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       out.end(body);
     });
   });
+  // Every socket, so that closing also ends those the HTTP layer no longer tracks.
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -65,6 +71,7 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
         // Stop taking connections first, then drop the open ones (keep-alive included).
         server.close(() => resolve());
         server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }
