@@ -97,6 +97,8 @@ describe('chat list and message requests', () => {
     await page.getByText('Wallet Address', { exact: true }).waitFor();
     await screenshot(page, 'chats-03-search-actions');
     await page.getByPlaceholder('Search or start chat...').fill('');
+    // A cleared search brings the grid back.
+    await page.getByTestId('saved-messages-card').waitFor({ timeout: 5_000 });
   });
 
   it("B asks A's bare wallet for a chat through the new-chat dialog; A accepts into a wallet chat", async () => {
@@ -118,6 +120,22 @@ describe('chat list and message requests', () => {
     await accept.waitFor({ timeout: 20_000 });
     await expect(page.getByText(INTRO).first().isVisible()).resolves.toBe(true);
     await screenshot(page, 'chats-05-a-request');
+    // The requests keep to their part of the window and scroll on their own, so the last card can be reached.
+    const reached = await page.evaluate(() => {
+      const section = document.querySelector('[data-testid="requests-section"]') as HTMLElement;
+      const scroller = [...section.querySelectorAll<HTMLElement>('div')].find((el) => el.scrollHeight > el.clientHeight + 1);
+      if (!scroller) return null;
+      scroller.scrollTop = scroller.scrollHeight;
+      const cards = section.querySelectorAll<HTMLElement>('[data-testid^="request-card-"]');
+      const last = cards[cards.length - 1].getBoundingClientRect();
+      const view = scroller.getBoundingClientRect();
+      return { count: cards.length, inView: last.top >= view.top && last.top < view.bottom, height: section.getBoundingClientRect().height };
+    });
+    expect(reached?.count).toBe(3);
+    expect(reached?.inView).toBe(true);
+    expect(reached?.height).toBeLessThanOrEqual(Math.round(page.viewportSize()!.height * 0.4) + 1);
+    await page.waitForTimeout(100);
+    await screenshot(page, 'chats-05b-a-requests-scrolled');
 
     await accept.click();
     await page.getByTestId('route-ChatThread').waitFor({ timeout: 15_000 });

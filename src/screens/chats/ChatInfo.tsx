@@ -80,7 +80,7 @@ export function ChatInfo() {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.profile}>
+        <Card style={styles.profile}>
           <Orb size="lg" variant={view.kind === 'agent' ? 'agent' : 'human'} pulsing={view.online} />
           <Text style={styles.name}>{view.name}</Text>
           <Text style={styles.kind}>{kindLabel(view.kind, view.online)}</Text>
@@ -89,7 +89,7 @@ export function ChatInfo() {
               <CyberBadge key={badge.label} label={badge.label} tone={badge.tone} />
             ))}
           </View>
-        </View>
+        </Card>
 
         <View style={styles.counts}>
           {(
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   backPressed: { opacity: 0.7 },
   title: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 18, fontWeight: '700' },
   content: { padding: PAD, gap: 12 },
-  profile: { alignItems: 'center', gap: 6, paddingVertical: 12 },
+  profile: { alignItems: 'center', gap: 6, paddingVertical: 16 },
   name: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   kind: { color: ruvoTokens.colors.muted, fontFamily: fonts.mono, fontSize: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 4 },

@@ -25,7 +25,6 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import type { ChatSummary } from '../../core/data/types';
 import { useMessageRequestStore, type MessageRequest } from '../../core/relay/messageRequestStore';
 import { requestRelaySync } from '../../core/relay/syncTrigger';
-import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
 import { boxShadow, fonts, PillRow, RuvoIcon, SearchBar, SectionHeader, TOUCH_MIN, useToast } from '../../ui';
@@ -47,7 +46,7 @@ import {
   type ChatRow,
 } from './chatList/chatRows';
 import { RequestCard } from './chatList/RequestCard';
-import { acceptRequest, blockConfirmation, blockRequestSender, rejectRequest, type RequestAnswerHooks } from './chatList/requestAnswers';
+import { acceptRequest, blockRequestSender, rejectRequest, type RequestAnswerHooks } from './chatList/requestAnswers';
 import { pendingRequests } from './chatList/requestCards';
 import { SavedMessagesCard } from './chatList/SavedMessagesCard';
 import { buildSearchActions, type SearchActionTarget } from './chatList/searchActions';
@@ -189,28 +188,14 @@ export function ChatsHome() {
   );
   const onAccept = useCallback((request: MessageRequest) => void acceptRequest(request, requestHooks), [requestHooks]);
   const onReject = useCallback((request: MessageRequest) => void rejectRequest(request, requestHooks), [requestHooks]);
-  const onBlock = useCallback(
-    (request: MessageRequest) => {
-      // Without a session the answer only says so; with one, a block is confirmed first.
-      if (!useSettingsStore.getState().relayToken) {
-        void blockRequestSender(request, requestHooks);
-        return;
-      }
-      const { title, message } = blockConfirmation(request);
-      showAlert(title, message, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Block', style: 'destructive', onPress: () => void blockRequestSender(request, requestHooks) },
-      ]);
-    },
-    [requestHooks],
-  );
+  const onBlock = useCallback((request: MessageRequest) => void blockRequestSender(request, requestHooks), [requestHooks]);
 
   const openSaved = useCallback(() => navigation.navigate('SavedMessages'), [navigation]);
 
   const renderChatCard = useCallback(
     (chat: ChatSummary) => (
       <View key={chat.id} style={styles.cell}>
-        <ChatCard chat={chat} draft={drafts[chat.id]} query={query} onOpen={openChat} onMenu={openMenu} />
+        <ChatCard chat={chat} draft={Object.hasOwn(drafts, chat.id) ? drafts[chat.id] : undefined} query={query} onOpen={openChat} onMenu={openMenu} />
       </View>
     ),
     [drafts, query, openChat, openMenu],

@@ -11,6 +11,9 @@ import { CHAT_CARD_HEIGHT, chatPreview } from './chatRows';
 import { MatchText } from './MatchText';
 import { SparklineBars } from './SparklineBars';
 
+const MUTED_OPACITY = 0.5;
+const PRESSED_OPACITY = 0.85;
+
 export type ChatCardProps = {
   chat: ChatSummary;
   draft: string | undefined;
@@ -43,7 +46,8 @@ export const ChatCard = memo(function ChatCard({ chat, draft, query, onOpen, onM
       testID={`chat-card-${chat.id}`}
       onPress={() => onOpen(chat)}
       {...menuPressProps(() => onMenu(chat))}
-      style={({ pressed }) => [styles.card, agent ? styles.agent : null, chat.muted ? styles.muted : null, pressed ? styles.pressed : null]}
+      // A muted card stays dimmer than others while pressed, too.
+      style={({ pressed }) => [styles.card, agent ? styles.agent : null, { opacity: (chat.muted ? MUTED_OPACITY : 1) * (pressed ? PRESSED_OPACITY : 1) }]}
     >
       <View style={styles.top}>
         <Orb size="sm" variant={agent ? 'agent' : 'human'} online={chat.online} />
@@ -75,8 +79,6 @@ const styles = StyleSheet.create({
     backgroundColor: ruvoTokens.colors.bgPanel,
   },
   agent: { borderLeftWidth: 2, borderLeftColor: ruvoTokens.colors.cyan },
-  muted: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 22 },
   name: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 13, lineHeight: 17, fontWeight: '600' },
   preview: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 11, lineHeight: 15, flexShrink: 1 },

@@ -16,40 +16,41 @@ export type ChatMenuProps = {
 
 export function ChatMenu({ chat, onAction, onClose }: ChatMenuProps) {
   const { width } = useWindowDimensions();
+  // Mounted only while a chat is set: a closing modal keeps its focus trap until its fade-out
+  // ends, and would pull focus back from the search bar or a card the user turns to at once.
+  if (!chat) return null;
   return (
-    <Modal transparent animationType="fade" visible={chat !== null} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onClose} />
-        {chat ? (
-          <View
-            style={[styles.panel, { width: Math.min(CHAT_MENU_MAX_WIDTH, width - 32) }]}
-            accessibilityRole="menu"
-            accessibilityLabel={`${chat.name} menu`}
-            testID="chat-menu"
-          >
-            <View style={styles.header}>
-              <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} />
-              <Text style={styles.title} numberOfLines={1}>
-                {chat.name}
-              </Text>
-            </View>
-            {chatMenuEntries(chat).map((entry) => {
-              const color = entry.danger ? ruvoTokens.colors.danger : ruvoTokens.colors.muted;
-              return (
-                <Pressable
-                  key={entry.action}
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.label}
-                  onPress={() => onAction(entry.action, chat)}
-                  style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
-                >
-                  <RuvoIcon name={entry.icon} size={14} color={color} />
-                  <Text style={[styles.label, entry.danger ? styles.danger : null]}>{entry.label}</Text>
-                </Pressable>
-              );
-            })}
+        <View
+          style={[styles.panel, { width: Math.min(CHAT_MENU_MAX_WIDTH, width - 32) }]}
+          accessibilityRole="menu"
+          accessibilityLabel={`${chat.name} menu`}
+          testID="chat-menu"
+        >
+          <View style={styles.header}>
+            <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} />
+            <Text style={styles.title} numberOfLines={1}>
+              {chat.name}
+            </Text>
           </View>
-        ) : null}
+          {chatMenuEntries(chat).map((entry) => {
+            const color = entry.danger ? ruvoTokens.colors.danger : ruvoTokens.colors.muted;
+            return (
+              <Pressable
+                key={entry.action}
+                accessibilityRole="button"
+                accessibilityLabel={entry.label}
+                onPress={() => onAction(entry.action, chat)}
+                style={({ pressed }) => [styles.entry, pressed ? styles.entryPressed : null]}
+              >
+                <RuvoIcon name={entry.icon} size={14} color={color} />
+                <Text style={[styles.label, entry.danger ? styles.danger : null]}>{entry.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </Modal>
   );

@@ -119,7 +119,12 @@ describe('chat list grid', () => {
   });
 
   it('writes the card texts: the count of saved items, "new" for a chat without time, a draft before the message', async () => {
-    useChatStore.getState().setChats([chat('fresh', { lastMessageAt: 0 }), chat('drafted', { lastMessage: 'sent text', lastMessageAt: 5 })]);
+    // An id that names a property every object has is no draft.
+    useChatStore.getState().setChats([
+      chat('fresh', { lastMessageAt: 0 }),
+      chat('drafted', { lastMessage: 'sent text', lastMessageAt: 5 }),
+      chat('constructor', { lastMessage: 'plain', lastMessageAt: 4 }),
+    ]);
     useChatStore.getState().setDraft('drafted', 'half a thought');
     useBookmarkStore.getState().setSavedMessages([
       { id: 'saved-m1', messageId: 'm1', chatId: 'fresh', content: 'x', senderId: 'me', savedAt: 1 },
@@ -130,6 +135,7 @@ describe('chat list grid', () => {
     expect(within(fresh).getByText('new')).toBeTruthy();
     expect(within(fresh).getByText('No messages yet')).toBeTruthy();
     expect(within(screen.getByTestId('chat-card-drafted')).getByText('Draft: half a thought')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-card-constructor')).getByText('plain')).toBeTruthy();
   });
 
   it('filters by the trimmed search, marks the first match and keeps the pill counts of the whole store', async () => {
@@ -284,6 +290,16 @@ describe('chat menu', () => {
     fireEvent.click(within(await screen.findByTestId('chat-menu')).getByRole('button', { name: entry }));
     await waitFor(() => expect(screen.queryByTestId('chat-menu')).toBeNull());
     expect(useChatStore.getState().chats).toBe(before);
+  });
+
+  it('once closed, takes no focus from the search bar the user turns to at once', async () => {
+    useChatStore.getState().setChats([chat('a', { name: 'Ana' })]);
+    await mount();
+    fireEvent.contextMenu(screen.getByRole('button', { name: 'Ana' }));
+    fireEvent.click(within(await screen.findByTestId('chat-menu')).getByRole('button', { name: 'Pin' }));
+    const search = screen.getByPlaceholderText('Search or start chat...');
+    act(() => search.focus());
+    expect(search.ownerDocument.activeElement).toBe(search);
   });
 
   it('opens from the keyboard menu key and closes on Escape and on the backdrop', async () => {

@@ -68,9 +68,6 @@ async function mount() {
   await screen.findByTestId('route-ChatsHome');
 }
 
-/** Presses a button of the alert on show. */
-const inAlert = (text: string) => fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: text }));
-
 beforeEach(async () => {
   await resetAppState();
   useAlertStore.setState({ queue: [] });
@@ -155,23 +152,53 @@ describe('request cards', () => {
     expect(screen.queryByText('REQUESTS (1)')).toBeNull();
   });
 
-  it('blocks once confirmed: the wallet is stored as blocked, and the card leaves once a sync brings the request back', async () => {
+  it('blocks at a press: the wallet is stored as blocked, and the card leaves once a sync brings the request back', async () => {
     const { sender, request } = await requestFromStranger();
     await mount();
     registerRelaySyncHandler(syncRequests);
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
     fireEvent.click(screen.getByRole('button', { name: `Block ${walletChatName(sender.address)}` }));
-    expect(screen.getByText(`Block ${walletChatName(sender.address)}? You will no longer receive requests or messages from this wallet.`)).toBeTruthy();
-    inAlert('Cancel');
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(useMessageRequestStore.getState().contactStates).toEqual({});
-
-    fireEvent.click(screen.getByRole('button', { name: `Block ${walletChatName(sender.address)}` }));
-    inAlert('Block');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     await waitFor(() => expect(toasts()).toEqual([['Wallet blocked', 'info']]));
     expect(useMessageRequestStore.getState().contactStates[sender.address]).toBe('blocked');
     expect(pendingIds()).not.toContain(request.id);
     expect(screen.queryByText('REQUESTS (1)')).toBeNull();
+  });
+
+  it.each([
+    ['Accept', 'Accept request from', /^Request accept failed: /],
+    ['Reject', 'Reject request from', /^Request reject failed: /],
+    ['Block', 'Block', /^Wallet block failed: /],
+  ])('%s refused by the relay shows its error and changes no request, contact or chat', async (_label, button, failure) => {
+    const { request } = await requestFromStranger();
+    useSettingsStore.getState().setRelayToken('not-a-session');
+    const sync = vi.fn(syncRequests);
+    registerRelaySyncHandler(sync);
+    await mount();
+    const before = useMessageRequestStore.getState();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button} `) }));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0][0]).toMatch(failure);
+    expect(toasts()[0][1]).toBe('error');
+    const after = useMessageRequestStore.getState();
+    expect([after.requests, after.contactStates]).toEqual([before.requests, before.contactStates]);
+    expect(useChatStore.getState().chats).toEqual([]);
+    expect(sync).not.toHaveBeenCalled();
+    expect(within(card(request)).getByRole('button', { name: /^Accept request from/ }).getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('an accept whose sync fails keeps what the relay accepted and stays on the list with the sync error', async () => {
+    const { sender, request } = await requestFromStranger();
+    registerRelaySyncHandler(async () => {
+      throw new Error('Sync failed: 503 busy');
+    });
+    await mount();
+    fireEvent.click(screen.getByRole('button', { name: `Accept request from ${walletChatName(sender.address)}` }));
+    await waitFor(() => expect(toasts()).toEqual([['Sync failed: 503 busy', 'error']]));
+    expect(useMessageRequestStore.getState().requests.find((r) => r.id === request.id)?.status).toBe('accepted');
+    expect(useMessageRequestStore.getState().contactStates[sender.address]).toBe('trusted');
+    expect(useChatStore.getState().chats.map((c) => c.id)).toEqual([request.prospectiveChatId]);
+    expect(screen.queryByTestId('route-ChatThread')).toBeNull();
+    expect(screen.getByTestId('route-ChatsHome')).toBeTruthy();
   });
 
   it.each([
@@ -193,12 +220,11 @@ describe('request cards', () => {
   it.each([
     ['Reject', 'Reject request from', 'Request rejected'],
     ['Block', 'Block', 'Wallet blocked'],
-  ])('%s needs no wallet address', async (label, button, done) => {
+  ])('%s needs no wallet address', async (_label, button, done) => {
     await requestFromStranger();
     await signedInAs(me, { wallet: false });
     await mount();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button} `) }));
-    if (label === 'Block') inAlert('Block');
     await waitFor(() => expect(toasts()).toEqual([[done, 'info']]));
   });
 

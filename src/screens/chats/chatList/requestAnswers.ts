@@ -131,14 +131,6 @@ export async function rejectRequest(request: MessageRequest, hooks: RequestAnswe
   });
 }
 
-/** The confirmation asked before a block: the relay keeps it, and nothing in the app lifts it. */
-export function blockConfirmation(request: MessageRequest): { title: string; message: string } {
-  return {
-    title: 'Block Wallet',
-    message: `Block ${walletChatName(String(request.senderWallet ?? ''))}? You will no longer receive requests or messages from this wallet.`,
-  };
-}
-
 export async function blockRequestSender(request: MessageRequest, hooks: RequestAnswerHooks): Promise<void> {
   if (!useSettingsStore.getState().relayToken) {
     hooks.toast(REQUEST_TEXTS.blockNeedsAuth, 'error');
