@@ -28,6 +28,7 @@ import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread
 import { loadStoredHistory } from './thread/storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';
 import { buildThreadItems, reuseUnchangedItems, type ThreadItem } from './thread/threadItems';
+import { useLocalDay } from './thread/useLocalDay';
 
 type Navigation = {
   navigate: <R extends 'ChatInfo' | 'CallScreen'>(route: R, params: ChatsStackParamList[R]) => void;
@@ -130,8 +131,13 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
   }, [chatId, relayDeviceId]);
 
   // Rows that did not change keep their objects, so their memoised cells are not drawn again.
+  // The day labels follow the calendar: past midnight "Today" becomes "Yesterday".
+  const today = useLocalDay();
   const previousItems = useRef<ThreadItem[]>([]);
-  const items = useMemo(() => reuseUnchangedItems(previousItems.current, buildThreadItems(messages, isAgentChat, typing)), [messages, isAgentChat, typing]);
+  const items = useMemo(
+    () => reuseUnchangedItems(previousItems.current, buildThreadItems(messages, isAgentChat, typing, today)),
+    [messages, isAgentChat, typing, today],
+  );
   previousItems.current = items;
   const messageById = useMemo(() => new Map(messages.map((m) => [m.id, m])), [messages]);
   const savedByMessageId = useMemo(() => new Map<string, SavedMessage>(savedMessages.map((s) => [s.messageId, s])), [savedMessages]);
@@ -174,6 +180,8 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     try {
       switch (entry.action) {
         case 'reply':
+          // Leaving an edit ends it: its text is not sent as the reply.
+          if (targets.current.edit) setInput('');
           setEditTarget(null);
           setReplyTarget(message);
           break;

@@ -6,7 +6,7 @@ import { startRelayServer, type RelayServer } from '../../../../relay-server/ser
 import { resetAppState, deferred } from '../../../app/testing/appFixture';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
-import { getDb, hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
+import { deleteMobileThreadMessage, getDb, hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { emitMobileCallSignal, findPendingCallSignal, resetCallSignalBusForTests } from '../../../core/relay/callSignalBus';
 import { createReceiptKeys, createRelayIngest } from '../../../core/relay/relayIngest';
@@ -14,6 +14,7 @@ import { createRelayRuntime, type RelayRuntime } from '../../../core/relay/relay
 import { connectMobileWs } from '../../../core/relay/relaySocket';
 import { decodeRelayEnvelopeContent } from '../../../core/relay/envelopes';
 import { useSettingsStore } from '../../../core/data/settingsStore';
+import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
 import { createRelayPlaintextEnvelope } from '../../../shared';
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatThread } from '../ChatThread';
@@ -115,6 +116,8 @@ describe('ChatThread', { timeout: 20_000 }, () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    vi.useRealTimers();
+    resetClipboardForTests();
   });
 
   describe('sending', () => {
@@ -257,6 +260,35 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect((screen.getByLabelText('Message') as HTMLTextAreaElement).value).toBe('');
       expect(screen.queryByTestId('edit-banner')).toBeNull();
     });
+
+    it('leaves an edit for a reply without keeping the edited text in the input', async () => {
+      useChatStore.getState().setMessages(DEMO, [msg('own', 'me', 'my words', { chatId: DEMO }), msg('peer', 'mara', 'their words', { chatId: DEMO })]);
+      open(DEMO, 'Mara Lind');
+      await menu('my words', 'Edit');
+      await menu('their words', 'Reply');
+      expect((screen.getByLabelText('Message') as HTMLTextAreaElement).value).toBe('');
+      expect(screen.queryByTestId('edit-banner')).toBeNull();
+      expect(screen.getByTestId('composer-reply').textContent).toContain('their words');
+    });
+
+    it('writes nothing back when the edited message was deleted meanwhile', async () => {
+      const own = msg('own', 'me', 'about to go', { chatId: DEMO });
+      useChatStore.getState().setMessages(DEMO, [own]);
+      upsertMobileThreadMessage(own);
+      open(DEMO, 'Mara Lind');
+      await menu('about to go', 'Edit');
+      type('changed');
+      // Another device of the user deletes it while the edit is open.
+      act(() => {
+        useChatStore.getState().removeMessage(DEMO, 'own');
+        deleteMobileThreadMessage('own', DEMO);
+      });
+      await act(async () => fireEvent.click(button('Send')));
+      expect(stored('own', DEMO)).toBeUndefined();
+      expect(held('own', DEMO)).toBeUndefined();
+      expect(screen.queryByTestId('edit-banner')).toBeNull();
+      expect(toasts()).toEqual([]);
+    });
   });
 
   describe('forwarding', () => {
@@ -388,6 +420,20 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(toasts()).toEqual(['info: Message deleted locally']);
     });
 
+    it.each([
+      ['writes the content to the clipboard', null, 'copy me'],
+      ['ignores a refused clipboard', new Error('Clipboard access was refused.'), ''],
+    ])('copy %s, without a toast', async (_, failure, onClipboard) => {
+      useChatStore.getState().setMessages(DEMO, [msg('c', 'mara', 'copy me', { chatId: DEMO })]);
+      failClipboardForTests(failure);
+      open(DEMO, 'Mara Lind');
+      await menu('copy me', 'Copy');
+      failClipboardForTests(null);
+      await expect(clipboard.getString()).resolves.toBe(onClipboard);
+      expect(toasts()).toEqual([]);
+      expect(screen.queryByTestId('action-menu')).toBeNull();
+    });
+
     it('toggles the user\'s reaction among others and writes it', async () => {
       useChatStore.getState().setMessages(DEMO, [msg('r', 'mara', 'nice', { chatId: DEMO, reactions: { '👍': ['mara'] } })]);
       open(DEMO, 'Mara Lind');
@@ -409,6 +455,17 @@ describe('ChatThread', { timeout: 20_000 }, () => {
   });
 
   describe('opening', () => {
+    it('relabels the days when the open screen passes midnight', () => {
+      vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+      vi.setSystemTime(new Date(2026, 2, 28, 23, 59, 30));
+      useChatStore.getState().setMessages(DEMO, [msg('late', 'mara', 'late one', { chatId: DEMO, createdAt: new Date(2026, 2, 28, 23, 50).getTime() })]);
+      open(DEMO, 'Mara Lind');
+      expect(screen.getByText('TODAY')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(60_000));
+      expect(screen.getByText('YESTERDAY')).toBeTruthy();
+      expect(screen.queryByText('TODAY')).toBeNull();
+    });
+
     it('merges the stored history with an incoming message the runtime added first', async () => {
       useSession(relay.url, alice);
       upsertMobileThreadMessage(msg('old-1', bob.address, 'from last week', { createdAt: Date.now() - 7 * 86_400_000 }));

@@ -107,12 +107,17 @@ export function sendNewMessage(chatId: string, text: string, replyTo: ThreadMess
   return { message, posted: postMessage(message, session, extra, 'Send failed: ', notify) };
 }
 
-/** Replaces an own message's text on this device only; false when nothing is left after trimming. */
+/**
+ * Replaces an own message's text on this device only; false when nothing is
+ * left after trimming. A message that left the chat meanwhile (deleted from
+ * another device) is not written back.
+ */
 export function applyEdit(chatId: string, target: ThreadMessage, text: string, notify: Notify): boolean {
   const content = text.trim();
   if (content === '') return false;
   useChatStore.getState().updateMessage(chatId, target.id, { content, edited: true });
-  const current = heldMessage(chatId, target.id) ?? { ...target, content, edited: true };
+  const current = heldMessage(chatId, target.id);
+  if (!current) return true;
   upsertMobileThreadMessage(current);
   notify('Message updated', 'success');
   return true;
