@@ -35,7 +35,7 @@ export function mobileRtcIsAvailable(): boolean {
   return Boolean(rtc && rtc.RTCPeerConnection && rtc.mediaDevices && rtc.RTCSessionDescription);
 }
 
-/** The module's video view component; the web module has none, so this is null there. */
+/** The module's video view component (the web's draws a registered stream); null when the module is missing. */
 export function getRtcViewComponent(): unknown {
   const rtc = loadMobileRtcModule() as (WebRtcModule & { RTCView?: unknown }) | null;
   return rtc?.RTCView ?? null;

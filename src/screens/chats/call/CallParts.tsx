@@ -96,7 +96,7 @@ export function CallStage({ state, peerName, rtcAvailable, RtcView }: StageProps
           {state.status === 'active' ? formatDuration(state.durationSec) : callStatusLabel(state.status, state.mode)}
         </Text>
         <View style={styles.badges}>
-          {/* Signals and media pass through the relay's servers; nothing here claims end-to-end secrecy. */}
+          {/* Signals, session descriptions included, pass the relay in the clear: no end-to-end claim here. */}
           <Badge text="Relayed" />
           <Badge text={iceBadgeLabel(state.iceConfig)} />
           <Badge text={qualityBadgeLabel(quality)} color={QUALITY_COLORS[quality]} />

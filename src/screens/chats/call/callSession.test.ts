@@ -88,6 +88,23 @@ describe('outgoing call', () => {
     expect(h.state()).toMatchObject({ status: 'failed', message });
   });
 
+  it.each([
+    ['the socket is refused', (h: Harness) => h.socket().onerror?.({}), CALL_TEXTS.socketFailed],
+    ['the ICE lookup is refused', (h: Harness) => h.socket().open(), 'ICE server lookup failed: 502', { fetchIce: () => Promise.reject(new Error('ICE server lookup failed: 502')) }],
+    ['there is no peer connection class', (h: Harness) => h.socket().open(), CALL_TEXTS.noPeerConnection, {}, true],
+  ])('leaves no camera or microphone running when %s', async (_name, step, message, overrides = {}, noPc = false) => {
+    const h = callHarness({}, overrides);
+    if (noPc) (h.rtc as { RTCPeerConnection?: unknown }).RTCPeerConnection = undefined;
+    const captured: ReturnType<typeof fakeStream>[] = [];
+    h.rtc.mediaDevices = { getUserMedia: async () => captured[captured.push(fakeStream(['audio', 'video'])) - 1] };
+    h.session.start();
+    await settle();
+    step(h);
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message, localVideo: null });
+    expect(captured.flatMap((s) => s.tracks.map((t) => t.readyState))).toEqual(['ended', 'ended']);
+  });
+
   it('waits 8000 ms for its socket, then fails with the time-out', async () => {
     const h = callHarness();
     h.session.start();
@@ -363,6 +380,12 @@ describe('connection events and statistics', () => {
     expect(pc.closed).toBe(false);
     pc.reach('connected');
     expect(h.state().status).toBe('active');
+  });
+
+  it('a track event that names no stream still makes a dialing call active', async () => {
+    const h = await dialing();
+    h.pc().ontrack?.({ streams: [] });
+    expect(h.state()).toMatchObject({ status: 'active', remoteVideo: null });
   });
 
   it('samples every 2000 ms once active, counts the duration, and a teardown empties only the figures', async () => {

@@ -105,16 +105,6 @@ export type CallSession = {
 /** A step that finished after the call was released; its result is dropped without a message. */
 class CallReleased extends Error {}
 
-/**
- * Waits for all three steps, which run at once, and fails as the steps taken one
- * after another would: with the failure of the earliest step that failed.
- */
-async function allInOrder<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {
-  const results = await Promise.allSettled([a, b, c]);
-  for (const result of results) if (result.status === 'rejected') throw result.reason;
-  return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as [A, B, C];
-}
-
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -279,9 +269,12 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     return config;
   }
 
-  function setRemoteStream(stream: MediaStream) {
-    remoteStream = stream;
-    set({ remoteVideo: deps.streamToUrl(stream) });
+  function setRemoteStream(stream: MediaStream | null | undefined) {
+    if (stream) {
+      remoteStream = stream;
+      set({ remoteVideo: deps.streamToUrl(stream) });
+    }
+    // Media arriving means the call is up, whether or not the event named a stream.
     const { status } = get();
     if (status === 'connecting' || status === 'dialing') setStatus('active');
   }
@@ -296,13 +289,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       const record = normalizeCandidate(ev.candidate);
       if (record) sendCallSignal('ice', { candidate: record });
     };
-    connection.ontrack = (ev) => {
-      const stream = ev.streams?.[0] ?? remoteStream;
-      if (stream) setRemoteStream(stream);
-    };
-    connection.onaddstream = (ev) => {
-      if (ev.stream) setRemoteStream(ev.stream);
-    };
+    connection.ontrack = (ev) => setRemoteStream(ev.streams?.[0] ?? remoteStream);
+    connection.onaddstream = (ev) => setRemoteStream(ev.stream);
     connection.onconnectionstatechange = () => {
       const state = connection.connectionState;
       if (state === 'connected') setStatus('active');
@@ -496,6 +484,39 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
 
   // ---- Starting, answering, ending ----
 
+  /** Stops a capture that the failed set-up made, so the camera and microphone go off again. */
+  function dropCapture(stream: MediaStream) {
+    if (localStream !== stream) return;
+    stopStream(stream);
+    localStream = null;
+    const { localVideo } = get();
+    if (localVideo) deps.releaseUrl(localVideo);
+    set({ localVideo: null });
+  }
+
+  /**
+   * The call socket, the ICE servers, the peer connection and the local media.
+   * The socket, the lookup and the capture run at once, but the outcome is that
+   * of the steps taken one after another: the earliest failing step's text, and
+   * no capture left running when a step before it failed.
+   */
+  async function prepareCall(config: Promise<IceConfig>, mode: CallMode): Promise<{ connection: Pc; stream: MediaStream }> {
+    const before = localStream;
+    const generation = released;
+    const [socketStep, iceStep, mediaStep] = await Promise.allSettled([openCallSocket(), config, acquireLocalMedia(mode)]);
+    try {
+      if (socketStep.status === 'rejected') throw socketStep.reason;
+      if (iceStep.status === 'rejected') throw iceStep.reason;
+      if (!open || released !== generation) throw new CallReleased();
+      const connection = ensurePeerConnection(iceStep.value);
+      if (mediaStep.status === 'rejected') throw mediaStep.reason;
+      return { connection, stream: mediaStep.value };
+    } catch (error) {
+      if (mediaStep.status === 'fulfilled' && mediaStep.value !== before) dropCapture(mediaStep.value);
+      throw error;
+    }
+  }
+
   async function startOutgoingCall(): Promise<void> {
     if (outgoingStarted) return;
     outgoingStarted = true;
@@ -504,11 +525,10 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (!deps.rtcAvailable()) throw new Error(CALL_TEXTS.unavailable);
     const { relayToken, relayDeviceId } = deps.session();
     if (!present(relayToken) || !present(relayDeviceId)) throw new Error(CALL_TEXTS.noSession);
-    // The socket, the ICE lookup and the capture do not depend on each other: they run at once.
     const generation = released;
-    const [, config, stream] = await allInOrder(openCallSocket(), fetchIceConfig(), acquireLocalMedia(params.mode));
+    const prepared = await prepareCall(fetchIceConfig(), params.mode);
     if (!open || released !== generation) return;
-    const connection = ensurePeerConnection(config);
+    const { connection, stream } = prepared;
     attachLocalTracks(connection, stream);
     sendCallSignal('ring');
     setStatus('dialing');
@@ -528,10 +548,9 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (typeof offer.fromDeviceId === 'string') peerDeviceId = offer.fromDeviceId;
     const held = get().iceConfig;
     const generation = released;
-    if (!pc && !deps.rtc()?.RTCPeerConnection) throw new Error(CALL_TEXTS.noPeerConnection);
-    const [, config, stream] = await allInOrder(openCallSocket(), held ? Promise.resolve(held) : fetchIceConfig(), acquireLocalMedia(mode));
+    const prepared = await prepareCall(held ? Promise.resolve(held) : fetchIceConfig(), mode);
     if (!open || released !== generation) return;
-    const connection = ensurePeerConnection(config);
+    const { connection, stream } = prepared;
     attachLocalTracks(connection, stream);
     await connection.setRemoteDescription(sessionDescription('offer', offer.sdp));
     await flushRemoteCandidates();
