@@ -3,84 +3,22 @@
 // PIN lockout that survives a reload.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { Database } from 'sql.js';
 import { launchBrowser, newDevice, screenshot, type Device } from './harness';
+import { queryStored, STEP_FADE_MS, waitFor } from './users';
 
 const PIN = '2468';
 const WRONG_PIN = '1357';
-const DB_FILE = 'ruvo-mobile.db';
 const LOCKOUT_MS = 30_000;
-// A step change fades out and in, a wrong PIN shakes; screenshots wait for them to settle.
-const STEP_FADE_MS = 400;
 // Switching tabs cross-fades.
 const TAB_FADE_MS = 500;
 
-let SQL: SqlJsStatic;
-
-/** The app's database file as the page last stored it in IndexedDB. */
-async function readStoredDb(page: Page) {
-  const bytes = await page.evaluate(async (name) => {
-    // The page keeps the file in IndexedDB as a head record (its size), large
-    // segments (Blobs) keyed [name, k] and, over them, 4 KB blocks keyed [name, index]
-    // changed since; a file not yet stored again is one whole record in "files".
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('ruvo-sqlite');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const get = <T>(req: IDBRequest) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result as T);
-        req.onerror = () => reject(req.error);
-      });
-    try {
-      const stores = [...db.objectStoreNames];
-      if (stores.includes('heads')) {
-        const tx = db.transaction(['heads', 'segments', 'pages'], 'readonly');
-        const head = await get<{ size: number; segmentSize: number; blockSize: number } | undefined>(tx.objectStore('heads').get(name));
-        if (head) {
-          const range = IDBKeyRange.bound([name, 0], [name, Infinity]);
-          const out = new Uint8Array(head.size);
-          const place = async (store: string, unit: number) => {
-            const keys = await get<[string, number][]>(tx.objectStore(store).getAllKeys(range));
-            const values = await get<(Blob | Uint8Array)[]>(tx.objectStore(store).getAll(range));
-            const arrays = await Promise.all(values.map(async (v) => (v instanceof Blob ? new Uint8Array(await v.arrayBuffer()) : v)));
-            arrays.forEach((v, n) => {
-              const at = keys[n][1] * unit;
-              if (at < head.size) out.set(v.subarray(0, head.size - at), at);
-            });
-          };
-          await place('segments', head.segmentSize);
-          await place('pages', head.blockSize);
-          return Array.from(out);
-        }
-      }
-      if (!stores.includes('files')) return null;
-      const value = await get<unknown>(db.transaction('files', 'readonly').objectStore('files').get(name));
-      return value instanceof Uint8Array ? Array.from(value) : null;
-    } finally {
-      db.close();
-    }
-  }, DB_FILE);
-  return bytes ? new SQL.Database(new Uint8Array(bytes)) : null;
-}
-
-async function queryStored<T>(page: Page, read: (db: InstanceType<SqlJsStatic['Database']>) => T): Promise<T | null> {
-  const db = await readStoredDb(page);
-  if (!db) return null;
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
-function settingOf(db: InstanceType<SqlJsStatic['Database']>, key: string): string | null {
+function settingOf(db: Database, key: string): string | null {
   const rows = db.exec('SELECT value FROM settings WHERE key = ?', [key]);
   return rows.length ? String(rows[0].values[0][0]) : null;
 }
 
-function countOf(db: InstanceType<SqlJsStatic['Database']>, sql: string): number {
+function countOf(db: Database, sql: string): number {
   return Number(db.exec(sql)[0].values[0][0]);
 }
 
@@ -95,22 +33,11 @@ async function presenceCount(relayUrl: string): Promise<number> {
   return body.count;
 }
 
-async function waitFor<T>(probe: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await probe();
-  while (!ok(value) && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 150));
-    value = await probe();
-  }
-  return value;
-}
-
 describe('first run and PIN lock', () => {
   let browser: Browser;
   let device: Device;
 
   beforeAll(async () => {
-    SQL = await initSqlJs();
     browser = await launchBrowser();
     device = await newDevice(browser);
   });
