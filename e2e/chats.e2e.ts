@@ -176,8 +176,16 @@ describe('chat list and message requests', () => {
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-07-info');
 
+    // "Search in Chat" returns to the conversation beneath, rather than stacking a second one.
+    await page.getByRole('button', { name: 'Search in Chat' }).click();
+    await page.getByTestId('route-ChatInfo').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('route-ChatThread').count()).resolves.toBe(1);
+    await page.getByRole('button', { name: `Chat info: ${nameOfB}` }).click();
+    await page.getByTestId('route-ChatInfo').waitFor();
+
     await page.getByRole('button', { name: 'Block Contact' }).click();
     await page.getByText(`Block ${nameOfB}? You will no longer receive messages from them.`).waitFor();
+    await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-08-info-block-alert');
     await page.getByRole('button', { name: 'Block', exact: true }).click();
     await page.getByText('BLOCKED', { exact: true }).waitFor();

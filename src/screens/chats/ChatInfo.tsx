@@ -118,7 +118,8 @@ export function ChatInfo() {
           <ActionRow
             icon="search"
             label="Search in Chat"
-            onPress={() => navigation.navigate('ChatThread', { chatId, chatName: chat?.name ?? 'Unknown' })}
+            // Back to the conversation this screen was opened from, rather than a second one above it.
+            onPress={() => navigation.navigate('ChatThread', { chatId, chatName: chat?.name ?? 'Unknown' }, { pop: true })}
           />
         </Card>
 
