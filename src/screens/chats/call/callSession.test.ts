@@ -250,6 +250,18 @@ describe('signals that are ignored', () => {
     expect(h.state()).toMatchObject({ status: 'incoming', callId: 'call-new', mode: 'voice' });
   });
 
+  it('an outgoing screen that adopts a live ring while booting rings and offers under the adopted id', async () => {
+    const h = callHarness({ mode: 'voice' });
+    h.session.start();
+    busEntry(peerSignal('ring', { callId: 'call-peer', mode: 'video' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'incoming', callId: 'call-peer', mode: 'video' });
+    h.socket().open();
+    await settle();
+    expect(h.socket().signals().map((s) => [s.event, s.callId])).toEqual([['ring', 'call-peer'], ['offer', 'call-peer']]);
+    expect(h.state().status).toBe('dialing');
+  });
+
   it('ignores the call\'s signals from any other device once the call is answered', async () => {
     const h = await dialing();
     h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
