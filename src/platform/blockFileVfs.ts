@@ -120,10 +120,14 @@ export function takeChange(file: BlockFile): FileChange {
   return change;
 }
 
-/** Applies a change (from a stash) to a loaded file, as its committed state. */
+/**
+ * Applies a change (from a stash) to a loaded file, as its committed state. The
+ * file gets copies: later writes change its blocks in place, and the change may
+ * still be waiting to be saved.
+ */
 export function applyChange(file: BlockFile, change: FileChange): void {
   for (const [k, bytes] of change.segments ?? []) splitBlocks(bytes.slice(), file.blocks, k * BLOCKS_PER_SEGMENT);
-  for (const [i, block] of change.blocks) file.blocks[i] = block;
+  for (const [i, block] of change.blocks) file.blocks[i] = block.slice();
   file.size = change.size;
   file.blocks.length = blockCount(change.size);
 }

@@ -417,6 +417,27 @@ describe('browser sqlite: stash of a page that is going away', () => {
     expect((await setup(leaving.storage).sqlite.openDatabaseAsync('app.db')).getAllSync('SELECT v FROM t')).toHaveLength(3);
   });
 
+  it('the save of a stash holds the stashed state, not what later transactions did to the same pages', async () => {
+    const leaving = await openApp();
+    leaving.files.write.mockImplementation(never);
+    leaving.db.runSync("INSERT INTO t VALUES ('stashed')");
+    await endOfTask();
+    leaving.hide();
+
+    const next = setup(leaving.storage);
+    // The stash's save waits; meanwhile a later transaction changes the same pages, and its saves fail.
+    let release = () => {};
+    next.files.write
+      .mockImplementationOnce((name, change, commit) => new Promise<void>((r) => (release = r)).then(() => next.real.write(name, change, commit)))
+      .mockRejectedValue(new Error('lost'));
+    const db = await next.sqlite.openDatabaseAsync('app.db');
+    db.runSync("UPDATE t SET v = 'later'");
+    await endOfTask();
+    release();
+    await expect(db.flush()).rejects.toThrow('lost');
+    expect(await storedRows('app.db')).toEqual([['stashed']]);
+  });
+
   it('a stash older than the stored file is dropped, not applied', async () => {
     const env = await openApp();
     env.files.write.mockImplementationOnce((name, change, commit) => {
