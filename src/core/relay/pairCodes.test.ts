@@ -36,7 +36,7 @@ describe('parsePairCode', () => {
     ['a built link', buildPairLink(W, 'http://relay.test:4200'), { v: 1, wallet: w, serverUrl: 'http://relay.test:4200' }],
     ['a link without server', `ruvo://pair?wallet=${W}`, { v: 1, wallet: w }],
     ['a link whose server is blank', `ruvo://pair?wallet=${w}&server=+`, { v: 1, wallet: w, serverUrl: '' }],
-    ['a link with a second "?"', `ruvo://pair?wallet=${w}?server=http://x.test`, { v: 1, wallet: w }],
+    ['a link whose server carries its own query', `ruvo://pair?wallet=${w}&server=http://x.test/?a=1`, { v: 1, wallet: w, serverUrl: 'http://x.test/?a=1' }],
   ])('reads %s', (_name, input, expected) => {
     expect(parsePairCode(input)).toEqual(expected);
   });
@@ -56,6 +56,10 @@ describe('parsePairCode', () => {
     ['a code naming a file: server', code({ wallet: W, serverUrl: 'file:///etc/passwd' })],
     ['a link naming a ws: server', buildPairLink(W, 'ws://relay.test')],
     ['a link naming a scheme-less server', buildPairLink(W, 'relay.test:4200')],
+    ['a link whose wallet runs into a second "?"', `ruvo://pair?wallet=${w}?server=http://x.test`],
+    ['a code naming a server with a blank in its host', code({ wallet: W, serverUrl: 'http://relay .test' })],
+    ['a link naming a server whose port is out of range', buildPairLink(W, 'http://relay.test:99999')],
+    ['a code naming a server without a host', code({ wallet: W, serverUrl: 'https://' })],
     ['anything else', 'hello'],
     ['not a text', 42],
   ])('rejects %s', (_name, input) => {

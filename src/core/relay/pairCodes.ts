@@ -6,15 +6,25 @@ import { isWalletAddress } from './walletChat';
 export const PAIR_CODE_PREFIX = 'RUVO-PAIR:';
 export const PAIR_LINK_PREFIX = 'ruvo://pair?';
 const PAIR_VERSION = 1;
-const HTTP_SERVER = /^https?:\/\/[^\s/?#]+/i;
+const HTTP_SCHEME = /^https?:\/\//i;
 
 export type PairPayload = { v: number; wallet: string; serverUrl?: string };
+
+/** An http or https URL that parses whole, with a host and no blank inside. */
+function isHttpServer(text: string): boolean {
+  if (!HTTP_SCHEME.test(text) || /\s/.test(text)) return false;
+  try {
+    return new URL(text).hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /** An empty server names none; any other must be an http or https URL. */
 function acceptableServer(serverUrl: string | undefined): boolean {
   if (serverUrl === undefined) return true;
   const trimmed = serverUrl.trim();
-  return trimmed === '' || HTTP_SERVER.test(trimmed);
+  return trimmed === '' || isHttpServer(trimmed);
 }
 
 function formEncode(value: string): string {
@@ -69,8 +79,8 @@ function parseCode(rest: string): PairPayload | null {
   return payload;
 }
 
-function parseLink(rest: string): PairPayload | null {
-  const query = rest.split('?')[0];
+function parseLink(query: string): PairPayload | null {
+  // Everything after the prefix is the query; a later "?" belongs to a value.
   let pairs: Array<[string, string]>;
   try {
     pairs = readFormQuery(query);

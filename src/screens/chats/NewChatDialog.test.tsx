@@ -10,7 +10,7 @@ import { createNewWallet, storeWalletKey } from '../../core/identity/walletKey';
 import { buildPairCode, buildPairLink } from '../../core/relay/pairCodes';
 import { createWalletChatId, walletChatName } from '../../core/relay/walletChat';
 import { AlertHost, useAlertStore } from '../../platform/alert';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import type { ChatsStackParamList } from './chatsRoutes';
@@ -72,6 +72,33 @@ describe('prefill and form', () => {
     await openDialog(query);
     expect(input().value).toBe(value);
     expect(status()).toBe(line);
+  });
+
+  it('a prefill that changes while open replaces the input each time it is not empty, also back to an earlier value', async () => {
+    const nav = createNavigationContainerRef<ChatsStackParamList>();
+    render(
+      <AppFrame>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator initialRouteName="NewChatDialog" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="NewChatDialog" component={NewChatDialog} initialParams={{ prefillInput: peer }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppFrame>,
+    );
+    await screen.findByTestId('route-NewChatDialog');
+    const setParams = (params: ChatsStackParamList['NewChatDialog']) => act(() => nav.setParams(params as never));
+    expect(input().value).toBe(peer);
+
+    type('typed over');
+    setParams({ prefillInput: '' });
+    expect(input().value).toBe('typed over');
+    setParams({ prefillInput: peer });
+    expect(input().value).toBe(peer);
+    expect(status()).toBe('Pair input prefilled.');
+
+    setParams({ prefillInput: undefined, wallet: peer });
+    expect(input().value).toBe(`ruvo://pair?wallet=${peer}`);
+    expect(status()).toBe('Pair link loaded from QR or deep link.');
   });
 
   it('a bare address asks for an intro and a request; a pair code does not; the chat list narrows', async () => {

@@ -80,11 +80,13 @@ export function NewChatDialog({ route, navigation }: Props) {
     };
   }, []);
 
-  // A changed, non-empty prefill replaces the input (a second deep link while open).
-  const appliedPrefill = useRef(prefill);
+  // A prefill that changes to a non-empty value replaces the input (a second deep
+  // link while open), also when it returns to a value it held before.
+  const previousPrefill = useRef(prefill);
   useEffect(() => {
-    if (prefill === '' || prefill === appliedPrefill.current) return;
-    appliedPrefill.current = prefill;
+    const changed = prefill !== previousPrefill.current;
+    previousPrefill.current = prefill;
+    if (!changed || prefill === '') return;
     setPairInput(prefill);
     setStatus(prefillStatus(prefill));
   }, [prefill]);
@@ -391,7 +393,7 @@ const styles = StyleSheet.create({
   cardText: { color: colors.muted, fontFamily: fonts.display, fontSize: 12, lineHeight: 17 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 2 },
   field: { gap: 6 },
-  label: { color: colors.textSoft, fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.8, textTransform: 'uppercase' },
+  label: { color: colors.textSoft, fontFamily: fonts.mono, fontSize: 12 },
   input: {
     color: colors.text,
     fontFamily: fonts.mono,
@@ -440,7 +442,7 @@ const styles = StyleSheet.create({
   codeText: { color: colors.cyan, fontFamily: fonts.mono, fontSize: 10, lineHeight: 14 },
   statusText: { color: colors.textSoft, fontFamily: fonts.display, fontSize: 13, lineHeight: 18 },
   listHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  listTitle: { color: colors.textSoft, fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.8, textTransform: 'uppercase' },
+  listTitle: { color: colors.textSoft, fontFamily: fonts.mono, fontSize: 12 },
   listCount: { color: colors.muted, fontFamily: fonts.mono, fontSize: 11 },
   rowWrap: { paddingHorizontal: layout.screenPadding },
   empty: { paddingHorizontal: layout.screenPadding, gap: 4, alignItems: 'center', paddingVertical: 16 },

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 18 },
   text: { color: colors.muted, fontFamily: fonts.display, fontSize: 13, lineHeight: 19, textAlign: 'center' },
   list: { paddingHorizontal: layout.screenPadding, paddingBottom: 32 },
-  count: { color: colors.muted, fontFamily: fonts.mono, fontSize: 11, letterSpacing: 0.8, textTransform: 'uppercase', marginBottom: 8 },
+  count: { color: colors.muted, fontFamily: fonts.mono, fontSize: 12, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     gap: 10,
