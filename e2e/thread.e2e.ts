@@ -90,6 +90,39 @@ describe('conversation screen', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('chat-browser').waitFor({ state: 'detached' });
 
+    await page.getByRole('button', { name: 'Message: The staging box still shows the old hash.' }).click({ button: 'right' });
+    await page.getByTestId('action-menu').getByRole('button', { name: 'React', exact: true }).click();
+    await page.getByTestId('reaction-picker').waitFor();
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'thread-reaction-picker');
+    await page.getByTestId('reaction-picker').getByRole('button', { name: '🔥' }).click();
+    await page.getByTestId('reaction-picker').waitFor({ state: 'detached' });
+
+    // Editing with the search strip open: the strip under the header, the edit banner over the composer.
+    await page.getByRole('button', { name: 'Search in conversation' }).click();
+    await page.getByRole('button', { name: 'Message: Sending the notes after lunch.' }).click({ button: 'right' });
+    await page.getByTestId('action-menu').getByRole('button', { name: 'Edit', exact: true }).click();
+    await page.getByTestId('edit-banner').waitFor();
+    await page.waitForTimeout(FADE_MS);
+    await screenshot(page, 'thread-editing');
+    await page.getByRole('button', { name: 'Cancel edit' }).click();
+    await page.getByRole('button', { name: 'Close search' }).click();
+
+    // The composer grows with its lines up to 100 units, then scrolls.
+    const composer = page.getByLabel('Message', { exact: true });
+    const heightWith = async (lines: number) => {
+      await composer.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+      await page.waitForTimeout(100);
+      return (await composer.boundingBox())?.height ?? 0;
+    };
+    const one = await heightWith(1);
+    const three = await heightWith(3);
+    const twenty = await heightWith(20);
+    expect(three).toBeGreaterThan(one);
+    expect(twenty).toBeLessThanOrEqual(100);
+    expect(twenty).toBeGreaterThan(three);
+    await composer.fill('');
+
     await page.evaluate((chatId) => window.threadPage.ring(chatId, 'call-1', 'video'), CHAT);
     await page.getByText('Incoming video call').waitFor();
     await screenshot(page, 'thread-incoming-call');
