@@ -86,6 +86,8 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
   const [searchShown, setSearchShown] = useState(false);
   const [ringing, setRinging] = useState<RingingCall | null>(null);
   const ringingRef = useRef<RingingCall | null>(null);
+  // Calls declined or accepted here: the caller's late offer must not ring them again.
+  const answeredCalls = useRef(new Set<string>());
   const [fabShown, setFabShown] = useState(false);
   const listRef = useRef<FlatList<ThreadItem>>(null);
   const targets = useRef({ edit: editTarget, reply: replyTarget });
@@ -122,7 +124,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     ringingRef.current = null;
     setRinging(null);
     const unsubscribe = subscribeMobileCallSignals((entry) => {
-      const next = nextRingingCall(ringingRef.current, entry, chatId, relayDeviceId);
+      const next = nextRingingCall(ringingRef.current, entry, chatId, relayDeviceId, answeredCalls.current);
       if (next === ringingRef.current) return;
       ringingRef.current = next;
       setRinging(next);
@@ -239,7 +241,8 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     else notify(`${emoji} added`, 'success');
   };
 
-  const hideBanner = () => {
+  const hideBanner = (call: RingingCall) => {
+    answeredCalls.current.add(call.callId);
     ringingRef.current = null;
     setRinging(null);
   };
@@ -250,14 +253,14 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     const deviceId = useSettingsStore.getState().relayDeviceId;
     if (deviceId && isUuid(chatId)) sendMobileCallSignal(chatId, buildDeclineSignal(call, chatId, deviceId));
     clearPendingCallSignals(chatId, call.callId);
-    hideBanner();
+    hideBanner(call);
   };
 
   const handleAcceptCall = () => {
     const call = ringingRef.current;
     if (!call) return;
     navigation.navigate('CallScreen', { chatId, mode: call.mode, incomingCallId: call.callId, autoAccept: true });
-    hideBanner();
+    hideBanner(call);
   };
 
   const startCall = (mode: CallMode) => navigation.navigate('CallScreen', { chatId, mode });

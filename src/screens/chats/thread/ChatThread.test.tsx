@@ -585,6 +585,16 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       }
     });
 
+    it.each(['Decline', 'Accept'])('keeps a call away after %s when the caller\'s offer comes late', (answer) => {
+      open();
+      ring('ring', 'call-4');
+      fireEvent.click(button(answer));
+      ring('offer', 'call-4');
+      expect(screen.queryByTestId('incoming-call-banner')).toBeNull();
+      ring('ring', 'call-5');
+      expect(screen.getByText('Incoming video call')).toBeTruthy();
+    });
+
     it('hides the banner on decline in a chat whose id is not a UUID, sending nothing', () => {
       open(DEMO, 'Mara Lind');
       act(() => emitMobileCallSignal({ chatId: DEMO, senderDeviceId: 'peer-device', signal: { callId: 'c', event: 'ring', mode: 'voice' }, receivedAt: Date.now() }));

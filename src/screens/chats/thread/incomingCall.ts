@@ -10,12 +10,17 @@ function callMode(mode: unknown): CallMode {
   return mode === 'video' ? 'video' : 'voice';
 }
 
-/** The ringing call after one bus entry, for the conversation of `chatId` on device `ownDeviceId`. */
+/**
+ * The ringing call after one bus entry, for the conversation of `chatId` on
+ * device `ownDeviceId`. `answered` holds the calls this screen already declined
+ * or accepted: a late ring or offer of one of them does not raise it again.
+ */
 export function nextRingingCall(
   current: RingingCall | null,
   entry: PendingCallSignal,
   chatId: string,
   ownDeviceId: string | null,
+  answered: ReadonlySet<string> = new Set(),
 ): RingingCall | null {
   if (entry.chatId !== chatId || entry.senderDeviceId === ownDeviceId) return current;
   const signal = entry.signal;
@@ -23,6 +28,7 @@ export function nextRingingCall(
   switch (signal.event) {
     case 'ring':
     case 'offer':
+      if (answered.has(signal.callId)) return current;
       // The shown call belongs to the device that rang; another device cannot take it over.
       if (current && current.callId === signal.callId) return current;
       return { callId: signal.callId, mode: callMode(signal.mode), fromDeviceId: entry.senderDeviceId };

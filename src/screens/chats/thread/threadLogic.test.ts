@@ -191,6 +191,12 @@ describe('incoming call', () => {
     expect(run(entries)?.callId ?? null).toBe(expected);
   });
 
+  it('does not ring again for a call already declined or accepted, while another call still rings', () => {
+    const answered = new Set(['A']);
+    expect(nextRingingCall(null, entry('offer', 'A'), 'c1', 'own', answered)).toBeNull();
+    expect(nextRingingCall(null, entry('ring', 'B'), 'c1', 'own', answered)?.callId).toBe('B');
+  });
+
   it('declines towards the ringing device', () => {
     expect(buildDeclineSignal({ callId: 'A', mode: 'voice', fromDeviceId: 'peer-1' }, 'c1', 'own', 5)).toEqual({
       callId: 'A',
