@@ -1,8 +1,8 @@
 // A synchronous stash in localStorage of the saves a page had not seen confirmed
 // when it went away (see sqliteBrowser.ts): the changed blocks of a database file
 // since its last confirmed save, with the commit number they bring it to. One
-// character per byte keeps it compact; a change too large for the quota is simply
-// not stashed.
+// character per byte keeps it compact; a change too large for the quota is not
+// stashed, and an earlier stash of the file is kept.
 import { splitBlocks, wholeFileChange, type FileChange } from './blockFileVfs.ts';
 
 /** `wholeFile`: a whole file stashed by the earlier layout, newer than any stored one. */
@@ -80,7 +80,7 @@ export function createLocalStorageStash(storage: Storage = localStorage): Stash 
         storage.setItem(keyOf(name), encodeStashed(stashed));
         return true;
       } catch {
-        storage.removeItem(keyOf(name));
+        // An earlier stash of this file stays: it is a whole, older state, still newer than the stored one.
         return false;
       }
     },

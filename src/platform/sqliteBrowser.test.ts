@@ -486,6 +486,21 @@ describe('browser sqlite: stash of a page that is going away', () => {
     expect(env.storage.items.size).toBe(0);
   });
 
+  it('when a later stash does not fit, the earlier one stays and the next start has its changes', async () => {
+    const env = await openApp(setup(memoryStorage(6 * BLOCK_SIZE)));
+    env.files.write.mockImplementation(never);
+    env.db.runSync("INSERT INTO t VALUES ('first hide')");
+    await endOfTask();
+    env.hide();
+    expect(env.storage.items.size).toBe(1);
+    // The tab comes back, writes more than the stash can hold, and goes for good.
+    env.db.runSync('INSERT INTO t SELECT hex(randomblob(4000)) FROM (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 8) SELECT x FROM n)');
+    await endOfTask();
+    env.hide();
+    const next = await setup(env.storage).sqlite.openDatabaseAsync('app.db');
+    expect(next.getAllSync("SELECT v FROM t WHERE v = 'first hide'")).toEqual([{ v: 'first hide' }]);
+  });
+
   it('keeps every byte value through the stash', () => {
     const stash = createLocalStorageStash(memoryStorage());
     const block = Uint8Array.from({ length: BLOCK_SIZE }, (_, i) => (i * 7) % 256);
