@@ -1,17 +1,21 @@
 // Renders the current alert as a dark modal panel. Escape on the web and the
 // system back action both arrive as the Modal's onRequestClose.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ruvoTokens } from '../shared';
 import type { AlertButton } from './alert.ts';
 import { cancelAlert, pressAlertButton, useAlertStore } from './alertStore.ts';
+import { APP_FONT_FAMILIES } from './fonts.ts';
 
+const [DISPLAY_FONT, DISPLAY_BOLD_FONT] = APP_FONT_FAMILIES;
+const { colors } = ruvoTokens;
 const COLORS = {
   backdrop: 'rgba(0, 0, 0, 0.6)',
-  panel: '#0b0f14',
-  border: '#1f2a35',
-  text: '#e6edf3',
-  muted: '#8b98a5',
-  accent: '#00e08a',
-  destructive: '#ff5c5c',
+  panel: colors.bgSoft,
+  border: colors.lineStrong,
+  text: colors.text,
+  muted: colors.muted,
+  accent: colors.green,
+  destructive: colors.danger,
 };
 
 export function AlertHost() {
@@ -60,12 +64,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { color: COLORS.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
-  message: { color: COLORS.text, fontSize: 14, lineHeight: 20, opacity: 0.85, marginBottom: 8 },
+  title: { color: COLORS.text, fontFamily: DISPLAY_BOLD_FONT, fontSize: 17, marginBottom: 8 },
+  message: { color: COLORS.text, fontFamily: DISPLAY_FONT, fontSize: 14, lineHeight: 20, opacity: 0.85, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: COLORS.accent, fontSize: 15, fontWeight: '600' },
-  cancelText: { color: COLORS.muted, fontWeight: '700' },
+  buttonText: { color: COLORS.accent, fontFamily: DISPLAY_BOLD_FONT, fontSize: 15 },
+  cancelText: { color: COLORS.muted },
   destructiveText: { color: COLORS.destructive },
 });
