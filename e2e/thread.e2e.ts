@@ -60,6 +60,8 @@ describe('conversation screen', () => {
         window.threadPage.setChats([
           { id: chatId, name: 'Mara Lind' },
           { id: 'demo-relay-agent', name: 'Relay Agent', type: 'agent' },
+          // Enough chats that the chat browser's list has to scroll inside its sheet.
+          ...Array.from({ length: 14 }, (_, i) => ({ id: `extra-${i}`, name: `Project room ${i + 1}` })),
         ]);
         window.threadPage.storeRows(rows);
         window.threadPage.open(chatId, 'Mara Lind');
@@ -87,6 +89,9 @@ describe('conversation screen', () => {
     await page.getByTestId('chat-browser').waitFor();
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'thread-chat-browser');
+    // The sheet stays within 80 % of the screen; its list scrolls.
+    const sheet = await page.getByTestId('chat-browser').boundingBox();
+    expect(sheet && sheet.height <= 0.8 * (page.viewportSize()?.height ?? 0) + 1).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByTestId('chat-browser').waitFor({ state: 'detached' });
 
