@@ -236,10 +236,16 @@ describe('two users in one conversation', () => {
     await expect(card(b.page, 'hello from A').count()).resolves.toBe(1);
     await expect(card(b.page, 'hello, edited on A').count()).resolves.toBe(0);
 
-    // B replies: the quote shows on both devices, each with its own copy of the quoted text.
-    await chooseAction(b.page, 'hello from A', 'Reply');
+    // B replies, typing at once after the choice (the closed menu takes no keystrokes): the
+    // quote shows on both devices, each with its own copy of the quoted text.
+    await card(b.page, 'hello from A').click({ button: 'right' });
+    await b.page.getByTestId('action-menu').getByRole('button', { name: 'Reply', exact: true }).click();
+    const composerB = b.page.getByLabel('Message', { exact: true });
+    await composerB.click();
+    await b.page.keyboard.type('reply from B');
+    await expect(composerB.inputValue()).resolves.toBe('reply from B');
     await b.page.getByTestId('composer-reply').waitFor();
-    await sendText(b.page, 'reply from B');
+    await composerB.press('Enter');
     await card(a.page, 'reply from B').waitFor({ timeout: 15_000 });
     await expect(b.page.getByTestId('card-reply').innerText()).resolves.toContain('hello from A');
     await expect(a.page.getByTestId('card-reply').innerText()).resolves.toMatch(/You\s+hello, edited on A/);

@@ -14,8 +14,11 @@ export type ActionMenuProps = {
 };
 
 export function ActionMenu({ visible, onClose, onAction, isOwn, isSaved }: ActionMenuProps) {
+  // Mounted only while shown: the web modal keeps the page's focus through its fade-out,
+  // which would take the keystrokes meant for the composer right after a choice.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu" testID="action-menu-backdrop">
         <View style={styles.menu} accessibilityRole="menu" testID="action-menu">
           {actionEntries(isOwn, isSaved).map((entry) => {

@@ -48,8 +48,11 @@ export function ChatBrowserModal(props: ChatBrowserModalProps) {
   const matches = useMemo(() => matchChatEntries(chats, search), [chats, search]);
   const select = props.onSelect ?? props.onSelectChat;
 
+  // Mounted only while shown: the web modal keeps the page's focus through its fade-out,
+  // which would take the keystrokes meant for the composer right after a choice.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close chat browser">
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="chat-browser">
           <View style={styles.header}>

@@ -15,8 +15,11 @@ export type ReactionPickerProps = {
 };
 
 export function ReactionPicker({ visible, onClose, onSelect, selectedByUser }: ReactionPickerProps) {
+  // Mounted only while shown: the web modal keeps the page's focus through its fade-out,
+  // which would take the keystrokes meant for the composer right after a choice.
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close reactions">
         {/* A press on the sheet itself stays here and never reaches the backdrop. */}
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="reaction-picker">
