@@ -347,6 +347,22 @@ describe('browser sqlite: compaction', () => {
     const again = await setup().sqlite.openDatabaseAsync('app.db');
     expect(again.getAllSync("SELECT count(*) AS n, sum(b = 'changed') AS c FROM pad")).toEqual([{ n: 2000, c: 1 }]);
   });
+
+  it('a due compaction whose blocks a bulk commit already wrote as a segment does nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { sqlite, files } = setup();
+    const db = await sqlite.openDatabaseAsync('app.db');
+    db.execSync('CREATE TABLE t (v)');
+    fill(db, 1);
+    await db.flush();
+    // Before compaction is due, a bulk change writes the segment holding every block stored apart.
+    db.execSync('UPDATE pad SET b = zeroblob(3000)');
+    await db.flush();
+    files.write.mockClear();
+    await vi.advanceTimersByTimeAsync(COMPACT_DELAY_MS * 3);
+    expect(files.write).not.toHaveBeenCalled();
+    expect(await storedRows('app.db', 'SELECT count(*), sum(length(b)) FROM pad')).toEqual([[1000, 3_000_000]]);
+  });
 });
 
 describe('browser sqlite: failing saves', () => {

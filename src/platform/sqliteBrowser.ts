@@ -137,7 +137,8 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
   // the stored state; later commits' blocks are written after it.
   const compactStep = (e: SqliteEngine, entry: Loaded) => {
     const file = e.vfs.file(pathOf(entry.name));
-    if (entry.stopped || !file) return;
+    // Commits since it was set may have written the blocks stored apart as whole segments.
+    if (entry.stopped || !file || entry.overlay.size <= COMPACT_AT_BLOCKS) return;
     if (entry.persister.unconfirmed() || file.dirty.size > 0) return scheduleCompaction(e, entry);
     const perSegment = new Map<number, number>();
     for (const i of entry.overlay) {
