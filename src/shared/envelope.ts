@@ -114,7 +114,8 @@ export function normalizeReactions(value: unknown): ReactionMap | undefined {
   const out: ReactionMap = {};
   let kept = 0;
   for (const [emoji, senders] of Object.entries(value)) {
-    if (!Array.isArray(senders)) continue;
+    // Assigning "__proto__" would replace the map's prototype instead of adding a reaction.
+    if (emoji === '__proto__' || !Array.isArray(senders)) continue;
     const texts = senders.filter((s): s is string => typeof s === 'string');
     if (texts.length === 0) continue;
     out[emoji] = texts;

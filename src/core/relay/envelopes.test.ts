@@ -31,6 +31,11 @@ describe('envelope decoding', () => {
       marked(encodeBase64Utf8(JSON.stringify({ content: 'hi', edited: 1, reactions: { '👍': ['a', 2], '🔥': [] } }))),
       { content: 'hi', edited: true, reactions: { '👍': ['a'] } },
     ],
+    [
+      'a reaction named after the object prototype is no reaction',
+      marked(encodeBase64Utf8('{"content":"hi","reactions":{"__proto__":["a"],"👍":["b"]}}')),
+      { content: 'hi', edited: false, reactions: { '👍': ['b'] } },
+    ],
     ['marked non-JSON text is trimmed', marked(encodeBase64Utf8('  plain words \n')), { content: 'plain words' }],
     [
       'unmarked JSON is shown as its text',
@@ -47,7 +52,8 @@ describe('envelope decoding', () => {
     ['a ciphertext that is not text', { ...unmarked(''), ciphertext: 5 as unknown as string }, { content: UNREADABLE_CONTENT }],
     ['only one marker', { ...marked(encodeBase64Utf8('{"content":"x"}')), signature: 'other' }, { content: '{"content":"x"}' }],
   ])('%s', (_name, envelope, expected) => {
-    expect(decodeRelayEnvelopeContent(envelope)).toEqual(expected);
+    // Strict: peer data comes out as plain records, with nothing inherited.
+    expect(decodeRelayEnvelopeContent(envelope)).toStrictEqual(expected);
   });
 });
 
