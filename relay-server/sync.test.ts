@@ -18,10 +18,21 @@ async function pair(server: RelayServer) {
   return { alice, bob, chatId: await link(server.url, alice, bob) };
 }
 
+/**
+ * Runs the calls at most `WAVE` at a time: a thousand connects at once overflow the server's
+ * accept queue, and the refused ones wait out TCP's retransmit back-off (1 s, 3 s, 7 s, ...).
+ */
+const WAVE = 50;
+async function inWaves<T>(calls: (() => Promise<T>)[]): Promise<T[]> {
+  const done: T[] = [];
+  for (let i = 0; i < calls.length; i += WAVE) done.push(...(await Promise.all(calls.slice(i, i + WAVE).map((call) => call()))));
+  return done;
+}
+
 function receipts(server: RelayServer, user: TestUser, chatId: string, count: number) {
   // Receipts are cheap distinct events for filling the log.
-  return Promise.all(
-    Array.from({ length: count }, (_, i) =>
+  return inWaves(
+    Array.from({ length: count }, (_, i) => () =>
       post(server.url, '/api/relay/receipt', { token: user.token, senderDeviceId: user.deviceId, chatId, messageId: `m-${i}`, status: 'delivered' }),
     ),
   );
@@ -60,11 +71,14 @@ describe('sync cursor', () => {
     const sent: string[] = [];
     for (let round = 0; round < 3; round++) {
       const ids = Array.from({ length: 200 }, (_, i) => `r${round}-${i}`);
-      await Promise.all([
-        ...ids.map((id) => post(relay!.url, '/api/relay/receipt', { token: bob.token, senderDeviceId: bob.deviceId, chatId, messageId: `b-${id}`, status: 'read' })),
-        ...ids.map((id) => post(relay!.url, '/api/relay/receipt', { token: carol.token, senderDeviceId: carol.deviceId, chatId: withCarol, messageId: `c-${id}`, status: 'read' })),
-        ...ids.slice(0, 20).map((id) => post(relay!.url, '/api/relay/receipt', { token: dave.token, senderDeviceId: dave.deviceId, chatId: elsewhere, messageId: `d-${id}`, status: 'read' })),
-      ]);
+      // The chats' events interleave in the log.
+      await inWaves(
+        ids.flatMap((id, i) => [
+          () => post(relay!.url, '/api/relay/receipt', { token: bob.token, senderDeviceId: bob.deviceId, chatId, messageId: `b-${id}`, status: 'read' }),
+          () => post(relay!.url, '/api/relay/receipt', { token: carol.token, senderDeviceId: carol.deviceId, chatId: withCarol, messageId: `c-${id}`, status: 'read' }),
+          ...(i < 20 ? [() => post(relay!.url, '/api/relay/receipt', { token: dave.token, senderDeviceId: dave.deviceId, chatId: elsewhere, messageId: `d-${id}`, status: 'read' })] : []),
+        ]),
+      );
       sent.push(...ids.map((id) => `b-${id}`), ...ids.map((id) => `c-${id}`));
       // A wallet event of alice's own between the chat events.
       const route = round % 2 === 0 ? 'block-wallet' : 'unblock-wallet';
