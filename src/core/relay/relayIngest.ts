@@ -256,22 +256,28 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     const tasks: ReceiptTask[] = [];
     const tasked = new Set<string>();
     let stored = true;
+    /** What a copy that could not be written would have done to its chat's unread count, by chat and id. */
+    const unreadOfUnwritten = new Map<string, Effect['unread']>();
     effects.forEach((effect, i) => {
+      const key = readKey(effect.chatId, effect.message.id);
       if (!written[i]) {
         stored = false;
+        // A later copy of the page was planned as an update of this one: it is the first to arrive.
+        if (effect.unread !== 'none' && !unreadOfUnwritten.has(key)) unreadOfUnwritten.set(key, effect.unread);
         return;
       }
+      const unread = effect.unread === 'none' ? unreadOfUnwritten.get(key) ?? 'none' : effect.unread;
+      unreadOfUnwritten.delete(key);
       let change = byChat.get(effect.chatId);
       if (!change) {
         change = { chatId: effect.chatId, puts: [] as MessageBatchPut[], unreadStep: 0, markRead: false };
         byChat.set(effect.chatId, change);
       }
       change.puts.push({ message: effect.message, replace: effect.replace });
-      if (effect.unread === 'step') change.unreadStep += 1;
-      else if (effect.unread === 'read') change.markRead = true;
+      if (unread === 'step') change.unreadStep += 1;
+      else if (unread === 'read') change.markRead = true;
       const task = effect.receipt;
       if (task) {
-        const key = readKey(task.chatId, task.messageId);
         if (!tasked.has(key)) {
           tasked.add(key);
           tasks.push(task);

@@ -147,6 +147,24 @@ describe('a sync page applied as one batch', () => {
     await expect(ingest.ingestRelayRecord(record(OPEN_CHAT, 'lost', { content: 'refused' }))).rejects.toThrow('not stored');
   });
 
+  it('counts a message unread when the copy before it in the page could not be written', async () => {
+    const ingest = await seedDevice();
+    useChatStore.getState().setActiveChat(null);
+    getDb().execSync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON messages WHEN NEW.plaintext = 'refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    // The same message twice, the first copy refused: as if only the second had come.
+    const outcome = await ingest.ingestRelayRecords([
+      record(OPEN_CHAT, 'twice', { content: 'refused' }),
+      record(OPEN_CHAT, 'twice', { content: 'fine' }),
+    ]);
+
+    expect(outcome.stored).toBe(false);
+    expect(useChatStore.getState().messages[OPEN_CHAT].map((m) => [m.id, m.content])).toEqual([['twice', 'fine']]);
+    expect(useChatStore.getState().chats.find((c) => c.id === OPEN_CHAT)?.unreadCount).toBe(1);
+    expect(receipts()).toEqual([`${OPEN_CHAT}:twice:delivered`]);
+  });
+
   it.each([
     [true, ['delivered', 'read']],
     [false, ['delivered']],
