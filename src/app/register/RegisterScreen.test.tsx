@@ -7,15 +7,16 @@ import { secureStore } from '../../platform/secureStore';
 import { resetAppState } from '../testing/appFixture';
 import { RegisterScreen } from './RegisterScreen';
 
-// The PIN hash is the real one; a test may hold it back to act while it runs.
-const hashing = vi.hoisted(() => ({ hold: Promise.resolve() }));
+// The PIN hash is the real one; a test may hold it back to act while it runs, and wait for it to end.
+const hashing = vi.hoisted(() => ({ hold: Promise.resolve(), last: Promise.resolve() as Promise<unknown> }));
 vi.mock('../../core/identity', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../core/identity')>();
   return {
     ...actual,
-    hashPin: async (pin: string) => {
-      await hashing.hold;
-      return actual.hashPin(pin);
+    hashPin: (pin: string) => {
+      const hashed = hashing.hold.then(() => actual.hashPin(pin));
+      hashing.last = hashed;
+      return hashed;
     },
   };
 });
@@ -226,8 +227,11 @@ describe('RegisterScreen', { timeout: 20_000 }, () => {
       press('Back');
       await atStep('Create a PIN');
       release();
-      // Long enough for the full-strength hash to end.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 3000)));
+      // The full-strength hash ends, and whatever it sets off settles.
+      await act(async () => {
+        await hashing.last;
+      });
+      await act(async () => {});
       expect(useSettingsStore.getState().pinHash).toBeNull();
       expect(screen.queryByText('Set Up Your Wallet')).toBeNull();
       expect(screen.getByText('Create a PIN')).toBeTruthy();
