@@ -84,17 +84,21 @@ async function menu(content: string, entry?: string) {
 }
 
 /** Holds posts to a relay path until released; records their bodies. */
+/** Holds posts to `path` until released; `answered` settles once the held post's reply is handed back. */
 function holdRelay(path: string) {
   const gate = deferred();
+  const answer = deferred();
   const bodies: Array<Record<string, unknown>> = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    if (String(input).endsWith(path)) {
-      bodies.push(JSON.parse(String(init?.body)));
-      await gate.promise;
-    }
-    return realFetch(input, init);
+    if (!String(input).endsWith(path)) return realFetch(input, init);
+    bodies.push(JSON.parse(String(init?.body)));
+    await gate.promise;
+    const reply = await realFetch(input, init);
+    const text = await reply.text();
+    answer.resolve();
+    return new Response(text, { status: reply.status, headers: reply.headers });
   });
-  return { bodies, release: gate.resolve };
+  return { bodies, release: gate.resolve, answered: answer.promise };
 }
 
 function watchRelay() {
@@ -141,8 +145,10 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       // The peer's delivered receipt lands before the post's reply.
       createRelayIngest(createReceiptKeys()).applyRelayReceipt({ chatId, messageId: sent.id, status: 'delivered', senderDeviceId: bob.deviceId });
       post.release();
-      await waitFor(() => expect(post.bodies).toHaveLength(1));
+      expect(post.bodies).toHaveLength(1);
+      // Once the reply is handed back, let the sender apply it before looking.
       await act(async () => {
+        await post.answered;
         await new Promise((r) => setTimeout(r, 50));
       });
       expect(held(sent.id)?.status).toBe('delivered');
