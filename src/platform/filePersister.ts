@@ -2,8 +2,11 @@
 // is numbered; what a save writes is every change not yet confirmed, merged into
 // one change, so each save is whole on its own: if an earlier save fails and a
 // later one lands, the stored file is still the state after a whole transaction.
-// Commits of one task are written together at its end. A failed save is tried
-// again later (and on flush); flush() waits for the saves of every commit so far.
+// Saves are single-flight: one is in flight at a time, and the commits made
+// meanwhile go into the next one, as the blocks they changed. Commits of one task
+// are written together at its end. A failed save is tried again later (and on
+// flush); flush() waits for the saves of every commit so far, saved() does the
+// same across failures.
 import { mergeChanges, type FileChange } from './blockFileVfs.ts';
 import type { FileStore } from './idbFileStore.ts';
 
@@ -15,6 +18,13 @@ export type FilePersister = {
   commit(change: FileChange): void;
   /** Resolves when every commit so far is stored; rejects when a save of one fails. */
   flush(): Promise<void>;
+  /**
+   * Resolves when every commit so far is stored, however many saves fail first
+   * (they are retried); rejects only once saving has stopped for good (halt).
+   */
+  saved(): Promise<void>;
+  /** Starts a save of everything unconfirmed now, even beside one in flight (the page is going away). */
+  saveNow(): void;
   /** Every change not yet confirmed, merged, with the commit it brings the file to. */
   unconfirmed(): { commit: number; change: FileChange } | null;
   /** Number of the newest commit the store has confirmed. */
@@ -36,7 +46,7 @@ export type PersisterOptions = {
   onError?: (err: unknown) => void;
 };
 
-type Waiter = { commit: number; resolve: () => void; reject: (err: unknown) => void };
+type Waiter = { commit: number; resolve: () => void; reject: (err: unknown) => void; throughFailures: boolean };
 
 export function createFilePersister(opts: PersisterOptions): FilePersister {
   let lastCommit = Math.max(opts.storedCommit, opts.commitFloor ?? 0);
@@ -45,6 +55,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
   let pending: { commit: number; change: FileChange }[] = [];
   /** The newest commit a save in flight or already started covers. */
   let written = opts.storedCommit;
+  let inFlight = 0;
   let scheduled = false;
   let stopped = false;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -57,49 +68,59 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
     return pending.reduce((acc, p) => mergeChanges(acc, p.change), pending[0].change);
   };
 
-  const settle = (upTo: number, err?: unknown) => {
+  const settle = (upTo: number, err?: unknown, final = false) => {
     const still: Waiter[] = [];
     for (const w of waiters) {
-      if (w.commit > upTo) still.push(w);
+      if (w.commit > upTo || (err !== undefined && w.throughFailures && !final)) still.push(w);
       else if (err === undefined) w.resolve();
       else w.reject(err);
     }
     waiters = still;
   };
 
-  const save = () => {
-    scheduled = false;
-    if (stopped || pending.length === 0 || written >= lastCommit) return;
-    if (retryTimer !== null) {
-      clearTimeout(retryTimer);
-      retryTimer = null;
-    }
+  const clearRetry = () => {
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  };
+
+  const start = () => {
+    clearRetry();
     const commit = lastCommit;
     written = commit;
+    inFlight += 1;
     opts.store.write(opts.name, merged()!, commit).then(
       () => {
+        inFlight -= 1;
         if (commit > confirmed) confirmed = commit;
         pending = pending.filter((p) => p.commit > commit);
         retryMs = RETRY_FIRST_MS;
-        settle(commit);
+        settle(confirmed);
         opts.onSaved?.();
+        // What committed while this save was in flight goes now.
+        if (retryTimer === null) save();
       },
       (err: unknown) => {
-        if (commit <= confirmed) return;
+        inFlight -= 1;
+        if (commit <= confirmed || stopped) return;
         // Everything from here on is written again by the next save.
-        if (written === commit) written = confirmed;
+        written = confirmed;
         settle(commit, err);
         opts.onError?.(err);
         if (!stopped && retryTimer === null) {
           retryTimer = setTimeout(() => {
             retryTimer = null;
-            written = confirmed;
             save();
           }, retryMs);
           retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
         }
       },
     );
+  };
+
+  const save = () => {
+    scheduled = false;
+    if (stopped || inFlight > 0 || pending.length === 0 || written >= lastCommit) return;
+    start();
   };
 
   const schedule = () => {
@@ -109,20 +130,32 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
     queueMicrotask(save);
   };
 
+  const wait = (throughFailures: boolean) => {
+    if (halted) return Promise.reject(halted.err);
+    if (stopped || confirmed >= lastCommit) return Promise.resolve();
+    const target = lastCommit;
+    const done = new Promise<void>((resolve, reject) => waiters.push({ commit: target, resolve, reject, throughFailures }));
+    // A save waiting to be retried goes now.
+    if (retryTimer !== null || written < lastCommit) {
+      clearRetry();
+      save();
+    }
+    return done;
+  };
+
   return {
     commit(change) {
       if (stopped) return;
       pending.push({ commit: ++lastCommit, change });
       if (retryTimer === null) schedule();
     },
-    flush() {
-      if (halted) return Promise.reject(halted.err);
-      if (stopped || confirmed >= lastCommit) return Promise.resolve();
-      const target = lastCommit;
-      const done = new Promise<void>((resolve, reject) => waiters.push({ commit: target, resolve, reject }));
-      // A save waiting to be retried goes now.
-      if (retryTimer !== null || written < lastCommit) save();
-      return done;
+    flush: () => wait(false),
+    saved: () => wait(true),
+    saveNow() {
+      if (stopped || pending.length === 0 || confirmed >= lastCommit) return;
+      // The store applies writes in call order, and each holds every unconfirmed change.
+      if (inFlight > 0 && written >= lastCommit) return;
+      start();
     },
     unconfirmed() {
       const change = merged();
@@ -131,18 +164,16 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
     confirmedCommit: () => confirmed,
     stop() {
       stopped = true;
-      if (retryTimer !== null) clearTimeout(retryTimer);
-      retryTimer = null;
+      clearRetry();
       pending = [];
       settle(Infinity);
     },
     halt(err) {
       halted = { err };
       stopped = true;
-      if (retryTimer !== null) clearTimeout(retryTimer);
-      retryTimer = null;
+      clearRetry();
       pending = [];
-      settle(Infinity, err);
+      settle(Infinity, err, true);
     },
   };
 }

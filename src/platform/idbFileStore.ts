@@ -34,9 +34,19 @@ export type FileHead = { size: number; commit: number; segmentSize: number; bloc
  * A stored file read back whole, as blocks. `legacy`: it was saved whole by the
  * earlier layout. `overlay`: indices of the blocks stored apart from their segment.
  */
-export type StoredFile = { size: number; blocks: (Uint8Array | undefined)[]; commit: number; legacy: boolean; overlay: number[] };
+export type StoredFile = {
+  size: number;
+  blocks: (Uint8Array | undefined)[];
+  commit: number;
+  legacy: boolean;
+  overlay: number[];
+  /** The store instance (tab) that wrote it last. */
+  writer?: string;
+};
 
 export type FileStore = {
+  /** This store instance: the writer its saves name. */
+  readonly id: string;
   read(name: string): Promise<StoredFile | null>;
   /**
    * Stores one change (commit number `commit`) in one transaction. Writes are
@@ -153,6 +163,7 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
   };
 
   return {
+    id: me,
     async read(name) {
       const db = await connect();
       const tx = db.transaction(STORES, 'readonly');
@@ -167,7 +178,7 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
           requestResult(tx.objectStore(BLOCKS).getAll(range)) as Promise<Uint8Array[]>,
         ]);
         const segs = await Promise.all(segValues.map(async (v) => (v instanceof Blob ? new Uint8Array(await v.arrayBuffer()) : v)));
-        return { size: head.size, commit: head.commit, legacy: false, ...assemble(head, segKeys, segs, blockKeys, blocks) };
+        return { size: head.size, commit: head.commit, writer: head.writer, legacy: false, ...assemble(head, segKeys, segs, blockKeys, blocks) };
       }
       const value: unknown = await requestResult(tx.objectStore(LEGACY_FILES).get(name));
       if (value == null) return null;

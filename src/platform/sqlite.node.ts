@@ -34,4 +34,5 @@ export const sqlite = {
     open.delete(name);
     engine.vfs.remove(name);
   },
+  async whenSaved() {},
 } satisfies SqliteApi;

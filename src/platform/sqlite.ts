@@ -49,6 +49,12 @@ export interface SqliteApi {
   openDatabaseAsync(name: string): Promise<SqliteDatabase>;
   /** Closes and forgets every open database and its stored file (tests, local reset tools). */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Resolves once every transaction committed so far on `name` is in durable
+   * storage, waiting through failed saves (they are retried); rejects when it can
+   * no longer be saved from here (another tab took the file). At once where storage is memory.
+   */
+  whenSaved(name: string): Promise<void>;
 }
 
 export declare const sqlite: SqliteApi;

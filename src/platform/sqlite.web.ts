@@ -1,10 +1,10 @@
 // Browser: SQLite (WebAssembly) with each database file kept in IndexedDB as
 // blocks, and a localStorage stash for the unsaved changes of a page that is closing.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { useToastStore } from '../ui/toastStore';
 import { createIdbFileStore } from './idbFileStore.ts';
 import { createLocalStorageStash } from './localStash.ts';
-import { createBrowserSqlite, STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from './sqliteBrowser.ts';
+import { useSaveStatusStore } from './saveStatus.ts';
+import { createBrowserSqlite } from './sqliteBrowser.ts';
 import type { SqliteApi } from './sqlite.ts';
 
 function onPageHide(save: () => void): void {
@@ -19,8 +19,7 @@ const browserSqlite = createBrowserSqlite({
   files: createIdbFileStore(),
   onPageHide,
   stash: createLocalStorageStash(),
-  onStorageFull: () => useToastStore.getState().show(STORAGE_FULL_MESSAGE, 'error', 8000),
-  onTakenOver: () => useToastStore.getState().show(TAKEN_OVER_MESSAGE, 'error', 8000),
+  onSaveStatus: (status) => useSaveStatusStore.getState().set(status),
 });
 
 export const sqlite = {
@@ -28,6 +27,7 @@ export const sqlite = {
   openDatabaseSync: browserSqlite.openDatabaseSync,
   openDatabaseAsync: browserSqlite.openDatabaseAsync,
   deleteDatabase: browserSqlite.deleteDatabase,
+  whenSaved: browserSqlite.whenSaved,
 } satisfies SqliteApi;
 
 /** Saves every open database now (tests and tools). */

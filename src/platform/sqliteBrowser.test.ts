@@ -7,6 +7,7 @@ import { RETRY_FIRST_MS } from './filePersister';
 import { openIdb, requestResult, transactionDone } from './idb';
 import { createIdbFileStore, LEGACY_FILES, type FileStore } from './idbFileStore';
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
+import type { SaveStatus } from './saveStatus';
 import { COMPACT_AT_BLOCKS, COMPACT_DELAY_MS, createBrowserSqlite } from './sqliteBrowser';
 import { sqliteContract } from './sqliteContract';
 
@@ -25,25 +26,28 @@ function memoryStorage(quota = Infinity) {
       items.set(k, v);
     },
     removeItem: (k: string) => void items.delete(k),
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
   } as unknown as Storage & { items: Map<string, string> };
 }
 
 /** A fresh IndexedDB name per test, a file store that counts writes, and a hide trigger. */
 function setup(storage = memoryStorage()) {
   const real = createIdbFileStore(idbName);
-  const files = { read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
+  const files = { id: real.id, read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
   let hide = () => {};
-  const full = vi.fn();
-  const taken = vi.fn();
+  const status = vi.fn<(s: SaveStatus) => void>();
   const sqlite = createBrowserSqlite({
     loadEngine: () => sqlite3InitModule(),
     files,
     onPageHide: (cb) => (hide = cb),
     stash: createLocalStorageStash(storage),
-    onStorageFull: full,
-    onTakenOver: taken,
+    onSaveStatus: status,
   });
-  return { sqlite, files, real, storage, full, taken, hide: () => hide() };
+  const told = (kind: SaveStatus['kind']) => status.mock.calls.filter(([s]) => s.kind === kind).map(([s]) => s);
+  return { sqlite, files, real, storage, status, told, hide: () => hide() };
 }
 
 /** The stored file, read whole and opened in another SQLite build (the file format is the standard one). */
@@ -366,21 +370,38 @@ describe('browser sqlite: compaction', () => {
 });
 
 describe('browser sqlite: failing saves', () => {
-  it('a failed save is reported by flush, retried by itself, and storage full is told once', async () => {
+  it('a failed save is reported by flush, retried by itself, and told while saves fail, until one lands', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { db, files, full } = await openApp();
+    const { db, files, status } = await openApp();
     files.write.mockRejectedValueOnce(quotaError()).mockRejectedValueOnce(quotaError());
     db.runSync('INSERT INTO t VALUES (1)');
     await expect(db.flush()).rejects.toThrow('quota');
     db.runSync('INSERT INTO t VALUES (2)');
     await expect(db.flush()).rejects.toThrow('quota');
-    expect(full).toHaveBeenCalledTimes(1);
+    expect(status.mock.calls).toEqual([[{ kind: 'failing', quota: true, reason: 'The quota has been exceeded.' }]]);
     // The data stays in memory meanwhile.
     expect(db.getAllSync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
     await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 2);
     expect(files.write).toHaveBeenCalledTimes(3);
     await db.flush();
+    expect(status).toHaveBeenLastCalledWith({ kind: 'saved' });
     expect(await storedRows('app.db')).toEqual([[1], [2]]);
+  });
+
+  it('any failure is told, and whenSaved waits through it until the changes are stored', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { sqlite, db, files, status } = await openApp();
+    files.write.mockRejectedValueOnce(new Error('disk went away'));
+    db.runSync('INSERT INTO t VALUES (1)');
+    let saved = false;
+    const saving = sqlite.whenSaved('app.db').then(() => (saved = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status).toHaveBeenLastCalledWith({ kind: 'failing', quota: false, reason: 'disk went away' });
+    expect(saved).toBe(false);
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    await saving;
+    expect(status).toHaveBeenLastCalledWith({ kind: 'saved' });
+    expect(await storedRows('app.db')).toEqual([[1]]);
   });
 });
 
@@ -398,12 +419,55 @@ describe('browser sqlite: two tabs', () => {
     await expect(first.db.flush()).rejects.toThrow(/another tab/);
     first.db.runSync('INSERT INTO t VALUES (4)');
     await expect(first.db.flush()).rejects.toThrow(/another tab/);
-    expect(first.taken).toHaveBeenCalledTimes(1);
+    await expect(first.sqlite.whenSaved('app.db')).rejects.toThrow(/another tab/);
+    expect(first.status.mock.calls).toEqual([[{ kind: 'taken' }]]);
     expect(await storedRows('app.db')).toEqual([[1], [2]]);
     other.runSync('INSERT INTO t VALUES (5)');
     await other.flush();
     expect(await storedRows('app.db')).toEqual([[1], [2], [5]]);
-    expect(second.taken).not.toHaveBeenCalled();
+    expect(second.status).not.toHaveBeenCalled();
+  });
+
+  // One IndexedDB and one localStorage shared by both tabs.
+  it.each([
+    ['refused', true],
+    ['never settled (the tab was killed)', false],
+  ])('the losing tab stashes while its save is held, which is then %s: the next start keeps the winning tab\'s rows', async (_, refused) => {
+    const storage = memoryStorage();
+    const a = await openApp(setup(storage));
+    const b = setup(storage);
+    const bDb = await b.sqlite.openDatabaseAsync('app.db');
+    let release = () => {};
+    // A killed tab hears back from no save.
+    if (!refused) a.files.write.mockImplementation(never);
+    a.files.write.mockImplementationOnce(
+      (name, change, commit) => new Promise<void>((r) => (release = r)).then(() => (refused ? a.real.write(name, change, commit) : never())),
+    );
+    a.db.runSync("INSERT INTO t VALUES ('a, never saved')");
+    await endOfTask();
+    bDb.runSync("INSERT INTO t VALUES ('b, saved')");
+    await bDb.flush();
+    a.db.runSync("INSERT INTO t VALUES ('a, meanwhile')");
+    a.hide();
+    expect(storage.items.size).toBe(1);
+    release();
+    if (refused) await expect(a.db.flush()).rejects.toThrow(/another tab/);
+    const next = await setup(storage).sqlite.openDatabaseAsync('app.db');
+    expect(next.getAllSync('SELECT v FROM t')).toEqual([{ v: 'b, saved' }]);
+    expect(storage.items.size).toBe(0);
+  });
+
+  it("a tab's stash does not overwrite another tab's", async () => {
+    const storage = memoryStorage();
+    const a = await openApp(setup(storage));
+    a.files.write.mockImplementation(never);
+    a.db.runSync("INSERT INTO t VALUES ('a')");
+    await endOfTask();
+    a.hide();
+    const b = setup(storage);
+    await b.sqlite.openDatabaseAsync('app.db');
+    b.hide();
+    expect(storage.items.size).toBe(1);
   });
 });
 
@@ -417,9 +481,9 @@ describe('browser sqlite: stash of a page that is going away', () => {
     leaving.db.runSync("INSERT INTO t VALUES ('last words')");
     await endOfTask();
     leaving.hide();
-    expect([...leaving.storage.items.keys()]).toEqual([`${STASH_KEY_PREFIX}app.db`]);
+    expect([...leaving.storage.items.keys()]).toEqual([`${STASH_KEY_PREFIX}app.db#${leaving.files.id}`]);
     // The stash holds the change, not the file.
-    expect(leaving.storage.items.get(`${STASH_KEY_PREFIX}app.db`)!.length).toBeLessThan(3 * BLOCK_SIZE);
+    expect(leaving.storage.items.get(`${STASH_KEY_PREFIX}app.db#${leaving.files.id}`)!.length).toBeLessThan(3 * BLOCK_SIZE);
 
     const next = setup(leaving.storage);
     const reopened = await next.sqlite.openDatabaseAsync('app.db');
@@ -454,9 +518,10 @@ describe('browser sqlite: stash of a page that is going away', () => {
     expect(await storedRows('app.db')).toEqual([['stashed']]);
   });
 
-  it('a stash older than the stored file is dropped, not applied', async () => {
+  it('a stash older than the stored file is dropped, not applied, though it is still there at the next start', async () => {
     const env = await openApp();
-    env.files.write.mockImplementationOnce((name, change, commit) => {
+    // Each save reaches IndexedDB, but the page is gone before it hears so.
+    env.files.write.mockImplementation((name, change, commit) => {
       void env.real.write(name, change, commit);
       return never();
     });
@@ -464,12 +529,33 @@ describe('browser sqlite: stash of a page that is going away', () => {
     await endOfTask();
     env.hide();
     expect(env.storage.items.size).toBe(1);
+    // The next hide's stash does not fit; its save still lands.
+    env.storage.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
     env.db.runSync('DELETE FROM t');
-    await env.db.flush();
-    // The stash was not dropped (its save was never confirmed), but the file is newer.
+    await endOfTask();
+    env.hide();
+    await endOfTask();
+    expect(env.storage.items.size).toBe(1);
     const next = await setup(env.storage).sqlite.openDatabaseAsync('app.db');
     expect(next.getAllSync('SELECT v FROM t')).toEqual([]);
     expect(env.storage.items.size).toBe(0);
+  });
+
+  it("a stash goes over its own tab's save that landed after it was made", async () => {
+    const env = await openApp();
+    env.files.write.mockImplementationOnce((name, change, commit) => {
+      void env.real.write(name, change, commit);
+      return never();
+    });
+    env.db.runSync('INSERT INTO t VALUES (1)');
+    await endOfTask();
+    env.files.write.mockImplementation(never);
+    env.db.runSync('INSERT INTO t VALUES (2)');
+    env.hide();
+    const next = await setup(env.storage).sqlite.openDatabaseAsync('app.db');
+    expect(next.getAllSync('SELECT v FROM t ORDER BY v')).toEqual([{ v: 1 }, { v: 2 }]);
   });
 
   it('the stash empties once a save completes after it, and is not made when nothing is unsaved', async () => {
@@ -526,10 +612,11 @@ describe('browser sqlite: stash of a page that is going away', () => {
       segments: new Map([[0, block.subarray(0, 1000)]]),
       truncated: true,
     };
-    expect(stash.put('x', { commit: 9, change })).toBe(true);
-    expect(stash.get('x')).toEqual({ commit: 9, change });
-    stash.drop('x');
-    expect(stash.get('x')).toBeNull();
+    const stashed = { commit: 9, change, tab: 'tab-a', base: { commit: 4, writer: 'tab-b' } };
+    expect(stash.put('x', stashed)).toBe(true);
+    expect(stash.list('x')).toEqual([stashed]);
+    stash.drop('x', 'tab-a');
+    expect(stash.list('x')).toEqual([]);
   });
 });
 

@@ -8,12 +8,15 @@
 // A page that is going away may be torn down before IndexedDB has committed, so
 // on hide the changes not yet confirmed are also copied to a synchronous stash,
 // which the next prepareDatabase applies over the stored file and then saves.
+// The stash names its tab and the stored state it was made on, and is applied only
+// over that state, so a tab's unsaved changes never undo what another tab saved.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { applyChange, blockCount, BLOCKS_PER_SEGMENT, segmentChange, wholeFileChange } from './blockFileVfs.ts';
 import { createFilePersister, type FilePersister } from './filePersister.ts';
 import { FileTakenError, type FileStore, type StoredFile } from './idbFileStore.ts';
 import type { FileChange } from './blockFileVfs.ts';
-import type { Stash } from './localStash.ts';
+import type { Stash, StashBase, StashedChange } from './localStash.ts';
+import { failureReason, type SaveStatus } from './saveStatus.ts';
 import { loadEngine as startEngine, openConnection, type SqliteEngine } from './sqliteEngine.ts';
 import { adaptSqliteWasm } from './sqliteWasmAdapter.ts';
 import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
@@ -24,21 +27,23 @@ export type BrowserSqliteOptions = {
   /** Registers the callback to run when the page is hidden or left. */
   onPageHide: (save: () => void) => void;
   stash?: Stash;
-  /** Storage is full: told once, until a save succeeds again. The data stays in memory. */
-  onStorageFull?: () => void;
-  /** Another tab has saved the file since this one opened it: this one saves no more (told once). */
-  onTakenOver?: () => void;
+  /**
+   * Told when the saving state changes: a save failed (the data stays in memory and
+   * is saved again), saves land again, or another tab saved a file since this one
+   * opened it (this one saves no more).
+   */
+  onSaveStatus?: (status: SaveStatus) => void;
 };
 
 export type BrowserSqlite = SqliteApi & {
   /** Saves every open database now; resolves when the stored files are written. */
   flushAll(): Promise<void>;
+  /**
+   * Resolves once every transaction committed so far on `name` is stored, waiting
+   * through failed saves; rejects when the file can no longer be saved from here.
+   */
+  whenSaved(name: string): Promise<void>;
 };
-
-/** The toast shown when storage is full. */
-export const STORAGE_FULL_MESSAGE = 'Storage is full. Recent changes are kept only until the app is closed.';
-/** The toast shown when another tab has taken over the stored database. */
-export const TAKEN_OVER_MESSAGE = 'The app is open in another tab. Changes made here are not saved; reload to see the latest.';
 
 /** Blocks stored apart from their segments past which compaction starts. */
 export const COMPACT_AT_BLOCKS = 64;
@@ -51,6 +56,12 @@ type Loaded = {
   persister: FilePersister;
   adapter: SqliteDatabase | null;
   stashedCommit: number;
+  /** The tab whose stash was applied at start, until it is saved. */
+  appliedStashTab: string | undefined | null;
+  /** The stored head this tab read. */
+  readHead: StashBase;
+  /** The last save failed with this (null: saving, or saved). */
+  failure: unknown;
   /** Indices of the blocks stored (or being stored) apart from their segments. */
   overlay: Set<number>;
   compactTimer: ReturnType<typeof setTimeout> | null;
@@ -72,8 +83,20 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
   const stash = opts.stash;
   let engine: SqliteEngine | null = null;
   let loading: Promise<SqliteEngine> | null = null;
-  let fullReported = false;
-  let takenReported = false;
+  let taken = false;
+  let reported: SaveStatus = { kind: 'saved' };
+
+  const report = () => {
+    let next: SaveStatus = { kind: 'saved' };
+    if (taken) next = { kind: 'taken' };
+    else {
+      const failing = [...loaded.values()].find((entry) => entry.failure !== null && !entry.stopped);
+      if (failing) next = { kind: 'failing', quota: isQuotaError(failing.failure), reason: failureReason(failing.failure) };
+    }
+    if (JSON.stringify(next) === JSON.stringify(reported)) return;
+    reported = next;
+    opts.onSaveStatus?.(next);
+  };
 
   const loadEngine = (): Promise<SqliteEngine> => {
     if (engine) return Promise.resolve(engine);
@@ -94,34 +117,54 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       storedCommit,
       commitFloor,
       onSaved: () => {
-        fullReported = false;
         const file = loaded.get(entry.name);
+        if (!file) return;
         // The stash is covered once a save at or past its commit is confirmed.
-        if (file && file.stashedCommit !== 0 && !file.persister.unconfirmed()) {
-          stash?.drop(entry.name);
+        if (file.stashedCommit !== 0 && !file.persister.unconfirmed()) {
+          stash?.drop(entry.name, opts.files.id);
+          if (file.appliedStashTab !== null) stash?.drop(entry.name, file.appliedStashTab);
+          file.appliedStashTab = null;
           file.stashedCommit = 0;
         }
+        file.failure = null;
+        report();
       },
       onError: (err) => {
-        if (err instanceof FileTakenError) {
-          const file = loaded.get(entry.name);
-          if (file) takenOver(file, err);
-          return;
-        }
-        if (isQuotaError(err) && !fullReported) {
-          fullReported = true;
-          opts.onStorageFull?.();
-        }
+        const file = loaded.get(entry.name);
+        if (!file) return;
+        if (err instanceof FileTakenError) return takenOver(file, err);
+        file.failure = err;
+        report();
       },
     });
 
   const takenOver = (entry: Loaded, err: FileTakenError) => {
     entry.stopped = true;
     entry.persister.halt(err);
-    if (!takenReported) {
-      takenReported = true;
-      opts.onTakenOver?.();
-    }
+    // What this tab stashed would go over a state that is not the stored one.
+    stash?.drop(entry.name, opts.files.id);
+    taken = true;
+    report();
+  };
+
+  /** The stored state this tab's unconfirmed changes go over. */
+  const baseOf = (entry: Loaded): StashBase => {
+    const confirmed = entry.persister.confirmedCommit();
+    return confirmed === entry.readHead.commit ? entry.readHead : { commit: confirmed, writer: opts.files.id };
+  };
+
+  /**
+   * Whether a stash goes over the stored file: it was made on the stored state, or
+   * the tab that made it saved part of its changes after making it.
+   */
+  const applies = (s: StashedChange, stored: StoredFile | null): boolean => {
+    const commit = stored?.commit ?? 0;
+    if (s.wholeFile) return true;
+    if (s.commit <= commit) return false;
+    // The earlier layout's stash names no state: its commit number alone decides.
+    if (!s.base) return true;
+    if (s.base.commit === commit && s.base.writer === stored?.writer) return true;
+    return stored !== null && s.tab !== undefined && stored.writer === s.tab && s.base.commit <= commit;
   };
 
   const scheduleCompaction = (e: SqliteEngine, entry: Loaded, ms = COMPACT_DELAY_MS) => {
@@ -169,6 +212,9 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       persister: null as unknown as FilePersister,
       adapter: null,
       stashedCommit: 0,
+      appliedStashTab: null,
+      readHead: { commit: storedCommit, writer: stored?.writer },
+      failure: null,
       overlay: new Set(stored?.overlay ?? []),
       compactTimer: null,
       stopped: false,
@@ -195,9 +241,10 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
 
   const saveOnHide = () => {
     for (const entry of loaded.values()) {
-      void entry.persister.flush().catch(() => {});
+      if (entry.stopped) continue;
+      entry.persister.saveNow();
       const pending = entry.persister.unconfirmed();
-      if (stash && pending && pending.commit > entry.stashedCommit && stash.put(entry.name, pending)) {
+      if (stash && pending && pending.commit > entry.stashedCommit && stash.put(entry.name, { ...pending, tab: opts.files.id, base: baseOf(entry) })) {
         entry.stashedCommit = pending.commit;
       }
     }
@@ -212,9 +259,12 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       job = (async () => {
         const stored = await opts.files.read(name);
         if (loaded.has(name)) return;
-        const stashed = stash?.get(name) ?? null;
+        const stashes = stash?.list(name) ?? [];
         const storedCommit = stored?.commit ?? 0;
-        if (stashed && (stashed.wholeFile || stashed.commit > storedCommit)) {
+        const stashed = stashes.filter((s) => applies(s, stored)).reduce<StashedChange | null>((best, s) => (best && best.commit >= s.commit ? best : s), null);
+        // Stashes that go over another state than the stored one would undo what was saved since.
+        for (const s of stashes) if (s !== stashed) stash?.drop(name, s.tab);
+        if (stashed) {
           // The page that went away had saves IndexedDB never confirmed: apply them and save them now.
           // Its save keeps the stash's commit number, so numbers never go back.
           const entry = load(e, name, stored, storedCommit, stashed.commit - 1);
@@ -222,9 +272,9 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
           applyChange(file, stashed.change);
           commitOutside(e, entry, stored?.legacy || stashed.wholeFile ? wholeFileChange(file) : stashed.change);
           entry.stashedCommit = entry.persister.unconfirmed()!.commit;
+          entry.appliedStashTab = stashed.tab;
           return;
         }
-        if (stashed) stash?.drop(name);
         const entry = load(e, name, stored, storedCommit);
         // A file saved whole by the earlier layout is stored again in segments.
         if (stored?.legacy) commitOutside(e, entry, wholeFileChange(e.vfs.file(pathOf(name))!));
@@ -274,10 +324,16 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
         }
       }
       e.vfs.remove(pathOf(name));
-      stash?.drop(name);
+      stash?.dropAll(name);
       // An empty file is ready to open again at once.
       load(e, name, null, 0);
       await opts.files.remove(name);
+    },
+    async whenSaved(name) {
+      await preparing.get(name)?.catch(() => {});
+      const entry = loaded.get(name);
+      if (!entry) return;
+      await entry.persister.saved();
     },
     async flushAll() {
       await Promise.all([...loaded.values()].map((entry) => entry.persister.flush()));

@@ -17,3 +17,12 @@ export async function resetDbConnectionForTests(): Promise<void> {
   connection = null;
   await sqlite.deleteDatabase(MOBILE_DB_NAME);
 }
+
+/**
+ * Resolves once every write made so far through the layer is in durable storage,
+ * waiting through failed saves; rejects when this device can no longer save it
+ * (another tab took the file). What is acknowledged waits for it.
+ */
+export function whenStored(): Promise<void> {
+  return sqlite.whenSaved(MOBILE_DB_NAME);
+}
