@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, type Device } from './harness';
 import type { PlatformPage } from './pages/platform';
 import initSqlJs from 'sql.js';
-import { STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from '../src/platform/sqliteBrowser';
+import { STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from '../src/platform/saveStatus';
 
 type Method = keyof PlatformPage;
 
@@ -118,10 +118,11 @@ describe('browser platform', () => {
     await expect(call(page, 'growFile', 8)).rejects.toThrow(/quota/i);
     await call(page, 'addNote', 'after full');
     await expect(call(page, 'flushNotes')).rejects.toThrow(/quota/i);
-    expect(await call(page, 'toasts')).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(await call(page, 'saveNotice')).toBe(STORAGE_FULL_MESSAGE);
     expect(await call(page, 'notes')).toEqual(['small', 'after full']);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
     await call(page, 'flushNotes');
+    expect(await call(page, 'saveNotice')).toBeNull();
     await page.reload();
     await page.locator('#status', { hasText: 'ready' }).waitFor();
     expect(await call(page, 'notes')).toEqual(['small', 'after full']);
@@ -139,7 +140,7 @@ describe('browser platform', () => {
     await call(second, 'flushNotes');
     await call(page, 'addNote', 'first tab again');
     await expect(call(page, 'flushNotes')).rejects.toThrow(/another tab/);
-    expect(await call(page, 'toasts')).toEqual([TAKEN_OVER_MESSAGE]);
+    expect(await call(page, 'saveNotice')).toBe(TAKEN_OVER_MESSAGE);
     await second.reload();
     await second.locator('#status', { hasText: 'ready' }).waitFor();
     expect(await call(second, 'notes')).toEqual(['first tab', 'second tab']);

@@ -11,7 +11,7 @@ import { openIdb, requestResult, transactionDone } from '../../src/platform/idb'
 import { SQLITE_IDB_NAME } from '../../src/platform/idbFileStore';
 import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
 import { loadWebRtc } from '../../src/platform/webrtc';
-import { useToastStore } from '../../src/ui/toastStore';
+import { saveNoticeText, useSaveStatusStore } from '../../src/platform/saveStatus';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -56,9 +56,9 @@ const platform = {
     await (await persistDb()).flush();
   },
 
-  /** Messages of the toasts on show. */
-  async toasts(): Promise<string[]> {
-    return useToastStore.getState().toasts.map((t) => t.message);
+  /** The notice the saving state gives, or null while saves land. */
+  async saveNotice(): Promise<string | null> {
+    return saveNoticeText(useSaveStatusStore.getState().status);
   },
 
   async padRows(): Promise<number> {

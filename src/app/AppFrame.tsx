@@ -1,16 +1,20 @@
 // The frame every gate tree shares: a root view that fills the screen, the
-// safe-area provider and the theme provider.
+// safe-area provider, the theme provider, and the notice of saves that do not land.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { ruvoTokens } from '../shared';
+import { SaveNotice } from './components/SaveNotice';
 
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root} testID="app-root">
       <SafeAreaProvider style={styles.root}>
-        <ThemeProvider>{children}</ThemeProvider>
+        <ThemeProvider>
+          {children}
+          <SaveNotice />
+        </ThemeProvider>
       </SafeAreaProvider>
     </View>
   );

@@ -35,4 +35,5 @@ export const sqlite = {
     engine.vfs.remove(name);
   },
   async whenSaved() {},
+  takeOver() {},
 } satisfies SqliteApi;

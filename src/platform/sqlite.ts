@@ -55,6 +55,8 @@ export interface SqliteApi {
    * no longer be saved from here (another tab took the file). At once where storage is memory.
    */
   whenSaved(name: string): Promise<void>;
+  /** Starts this page again, and the new page takes the stored files over from another tab. */
+  takeOver(): void;
 }
 
 export declare const sqlite: SqliteApi;

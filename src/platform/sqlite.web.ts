@@ -14,12 +14,26 @@ function onPageHide(save: () => void): void {
   window.addEventListener('pagehide', save);
 }
 
+/** Set by a tab that reloads to take the stored files over; read once by the reloaded page. */
+const TAKE_OVER_KEY = 'ruvo-sqlite-take-over';
+
+function takeOverRequested(): boolean {
+  try {
+    const asked = sessionStorage.getItem(TAKE_OVER_KEY) !== null;
+    sessionStorage.removeItem(TAKE_OVER_KEY);
+    return asked;
+  } catch {
+    return false;
+  }
+}
+
 const browserSqlite = createBrowserSqlite({
   loadEngine: () => sqlite3InitModule(),
   files: createIdbFileStore(),
   onPageHide,
   stash: createLocalStorageStash(),
   onSaveStatus: (status) => useSaveStatusStore.getState().set(status),
+  claim: takeOverRequested(),
 });
 
 export const sqlite = {
@@ -28,6 +42,10 @@ export const sqlite = {
   openDatabaseAsync: browserSqlite.openDatabaseAsync,
   deleteDatabase: browserSqlite.deleteDatabase,
   whenSaved: browserSqlite.whenSaved,
+  takeOver() {
+    sessionStorage.setItem(TAKE_OVER_KEY, '1');
+    location.reload();
+  },
 } satisfies SqliteApi;
 
 /** Saves every open database now (tests and tools). */

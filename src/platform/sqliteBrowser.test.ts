@@ -34,7 +34,7 @@ function memoryStorage(quota = Infinity) {
 }
 
 /** A fresh IndexedDB name per test, a file store that counts writes, and a hide trigger. */
-function setup(storage = memoryStorage()) {
+function setup(storage = memoryStorage(), claim = false) {
   const real = createIdbFileStore(idbName);
   const files = { id: real.id, read: vi.fn(real.read), write: vi.fn(real.write), remove: vi.fn(real.remove) } satisfies FileStore;
   let hide = () => {};
@@ -45,6 +45,7 @@ function setup(storage = memoryStorage()) {
     onPageHide: (cb) => (hide = cb),
     stash: createLocalStorageStash(storage),
     onSaveStatus: status,
+    claim,
   });
   const told = (kind: SaveStatus['kind']) => status.mock.calls.filter(([s]) => s.kind === kind).map(([s]) => s);
   return { sqlite, files, real, storage, status, told, hide: () => hide() };
@@ -455,6 +456,19 @@ describe('browser sqlite: two tabs', () => {
     const next = await setup(storage).sqlite.openDatabaseAsync('app.db');
     expect(next.getAllSync('SELECT v FROM t')).toEqual([{ v: 'b, saved' }]);
     expect(storage.items.size).toBe(0);
+  });
+
+  it('a tab reloaded to take the file over saves at once, so the tab that had it saves no more', async () => {
+    const first = await openApp();
+    const second = setup(memoryStorage(), true);
+    const taking = await second.sqlite.openDatabaseAsync('app.db');
+    await second.sqlite.whenSaved('app.db');
+    first.db.runSync('INSERT INTO t VALUES (1)');
+    await expect(first.db.flush()).rejects.toThrow(/another tab/);
+    expect(first.status).toHaveBeenLastCalledWith({ kind: 'taken' });
+    taking.runSync('INSERT INTO t VALUES (2)');
+    await taking.flush();
+    expect(await storedRows('app.db')).toEqual([[2]]);
   });
 
   it("a tab's stash does not overwrite another tab's", async () => {

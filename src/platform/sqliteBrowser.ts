@@ -33,9 +33,11 @@ export type BrowserSqliteOptions = {
    * opened it (this one saves no more).
    */
   onSaveStatus?: (status: SaveStatus) => void;
+  /** Each file opened saves its head at once, so a tab that had it saves no more. */
+  claim?: boolean;
 };
 
-export type BrowserSqlite = SqliteApi & {
+export type BrowserSqlite = Omit<SqliteApi, 'takeOver'> & {
   /** Saves every open database now; resolves when the stored files are written. */
   flushAll(): Promise<void>;
   /**
@@ -276,8 +278,10 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
           return;
         }
         const entry = load(e, name, stored, storedCommit);
+        const file = e.vfs.file(pathOf(name))!;
         // A file saved whole by the earlier layout is stored again in segments.
-        if (stored?.legacy) commitOutside(e, entry, wholeFileChange(e.vfs.file(pathOf(name))!));
+        if (stored?.legacy) commitOutside(e, entry, wholeFileChange(file));
+        else if (opts.claim && stored) commitOutside(e, entry, { size: file.size, blocks: new Map() });
       })().finally(() => preparing.delete(name));
       preparing.set(name, job);
     }

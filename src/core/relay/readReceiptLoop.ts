@@ -1,8 +1,8 @@
 // Posts "read" receipts for the incoming messages of the open chat, one after
-// another, then clears the chat's unread count.
+// another, once their rows are in durable storage, then clears the chat's unread count.
 import { useChatStore } from '../data/chatStore';
 import type { ChatState } from '../data/chatStore';
-import { updateMobileMessageStatus } from '../data/database';
+import { updateMobileMessageStatus, whenStored } from '../data/database';
 import { useSettingsStore } from '../data/settingsStore';
 import { isUuid } from './isUuid';
 import { OWN_SENDER_ID, readKey } from './relayIngest';
@@ -16,6 +16,13 @@ export function createReadReceiptLoop(keys: ReceiptKeys, sendRelayReceipt: Relay
   async function post(chatId: string, messageIds: string[]): Promise<void> {
     // Every key of the pass is recorded first, so a check run by a status change meanwhile posts none twice.
     for (const messageId of messageIds) keys.read.add(readKey(chatId, messageId));
+    try {
+      await whenStored();
+    } catch {
+      // Rows this device cannot save are not acknowledged.
+      for (const messageId of messageIds) keys.read.delete(readKey(chatId, messageId));
+      return;
+    }
     for (const messageId of messageIds) {
       const key = readKey(chatId, messageId);
       try {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRelayPlaintextEnvelope, encodeBase64Utf8 } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
 import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/database';
@@ -7,7 +7,7 @@ import { useSettingsStore } from '../data/settingsStore';
 import { useMessageRequestStore } from './messageRequestStore';
 import type { MessageRequest } from './messageRequestStore';
 import { createReadReceiptLoop } from './readReceiptLoop';
-import { createReceiptKeys, createRelayIngest, normalizeRelaySenderId } from './relayIngest';
+import { createReceiptKeys, createRelayIngest, MAX_FUTURE_SKEW_MS, normalizeRelaySenderId } from './relayIngest';
 import type { RelayEnvelope } from './relayTypes';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
 import { startStubServer } from './testing/stubHttpServer';
@@ -65,6 +65,28 @@ describe('sender ids', () => {
     [PEER, PEER],
   ])('%j → %j', (given, expected) => {
     expect(normalizeRelaySenderId(given, OWN)).toBe(expected);
+  });
+});
+
+describe('a peer\'s timestamp', () => {
+  const NOW = 1_700_000_000_000;
+  it.each([
+    ['far in the future', 1e20, NOW + MAX_FUTURE_SKEW_MS],
+    ['negative', -1, NOW],
+    ['fractional', 1.5, NOW],
+    ['not a number', 'x', NOW],
+    ['ten minutes ahead', NOW + 10 * 60_000, NOW + MAX_FUTURE_SKEW_MS],
+    ['now', NOW, NOW],
+  ])('%s is stored as a time no later than five minutes from now', async (_, timestamp, stored) => {
+    vi.spyOn(Date, 'now').mockReturnValue(NOW);
+    try {
+      await ingest.ingestRelayRecord(record(envelope('m1', { timestamp: timestamp as number })));
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(messagesOf()[0].createdAt).toBe(stored);
+    expect(hydrateMobileThreadMessages(CHAT)[0].createdAt).toBe(stored);
+    expect(chatOf()?.lastMessageAt).toBe(stored);
   });
 });
 

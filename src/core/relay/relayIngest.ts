@@ -1,8 +1,8 @@
 // Applies what the relay delivers, by socket frame or sync: messages, receipts,
 // deletions, contact states and message requests; posts delivery and read receipts.
 // Records are applied as a batch: one owner lookup, one transaction, one change of
-// the chat store; receipts go out after the rows are committed, and only for rows
-// that were stored.
+// the chat store; receipts go out only once the rows are in durable storage, and
+// only for rows that were stored.
 import { useChatStore } from '../data/chatStore';
 import type { MessageBatchChat, MessageBatchPut } from '../data/chatStore';
 import {
@@ -10,6 +10,7 @@ import {
   getMobileMessagesByIds,
   updateMobileMessageStatus,
   upsertMobileThreadMessages,
+  whenStored,
 } from '../data/database';
 import { mergeStatus } from '../data/messageStatus';
 import type { ChatSummary, MessageStatus, ThreadMessage } from '../data/types';
@@ -63,6 +64,20 @@ export function buildRelayChatSummary(chatId: string, timestamp: number): ChatSu
 
 export function buildWalletChatSummary(chatId: string, peerWallet: string, updatedAt: number): ChatSummary {
   return { ...buildRelayChatSummary(chatId, updatedAt), name: walletChatName(peerWallet) };
+}
+
+/** How far ahead of this device's clock a peer's timestamp may be. */
+export const MAX_FUTURE_SKEW_MS = 5 * 60_000;
+
+/**
+ * The time an incoming message is stored with: a peer's timestamp that is not a
+ * whole, non-negative number of ms is replaced by the arrival time, and one
+ * ahead of this clock by more than the skew is brought back to it, so no peer
+ * pins a message or a chat at the top.
+ */
+export function incomingMessageTime(timestamp: unknown, now: number): number {
+  if (typeof timestamp !== 'number' || !Number.isInteger(timestamp) || timestamp < 0) return now;
+  return Math.min(timestamp, now + MAX_FUTURE_SKEW_MS);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -213,7 +228,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       const isOpen = openChat === chatId;
       const senderId = normalizeRelaySenderId(envelope.senderId, ownWallet);
       const own = senderId === OWN_SENDER_ID;
-      const createdAt = typeof envelope.timestamp === 'number' && Number.isFinite(envelope.timestamp) ? envelope.timestamp : Date.now();
+      const createdAt = incomingMessageTime(envelope.timestamp, Date.now());
 
       // A message id held in another chat, or by another sender, is not ours to rewrite.
       const owner = owners.get(messageId);
@@ -286,6 +301,14 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     });
     if (newChats.length > 0 || byChat.size > 0) {
       stores.chats.getState().applyMessageBatch({ newChats, chats: [...byChat.values()] });
+    }
+    if (tasks.length > 0) {
+      try {
+        await whenStored();
+      } catch {
+        // This device can no longer save them: nothing of the batch is acknowledged.
+        return { stored: false, unreadable };
+      }
     }
     await postReceipts(tasks);
     return { stored, unreadable };

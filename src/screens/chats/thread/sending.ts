@@ -1,9 +1,10 @@
 // The first step of a message's road: a new message, an edit or a forward is
 // put in the chat store and its row at once; when the chat can go online the
-// relay post runs in the background and raises the status, never lowering what
-// a receipt set meanwhile.
+// relay post runs in the background once the row is in durable storage (a message
+// the relay holds is never one this device can lose) and raises the status, never
+// lowering what a receipt set meanwhile.
 import { useChatStore } from '../../../core/data/chatStore';
-import { updateMobileMessageStatus, upsertMobileThreadMessage } from '../../../core/data/database';
+import { updateMobileMessageStatus, upsertMobileThreadMessage, whenStored } from '../../../core/data/database';
 import { createLocalMessageId } from '../../../core/data/localIds';
 import { mergeStatus } from '../../../core/data/messageStatus';
 import { useSettingsStore } from '../../../core/data/settingsStore';
@@ -54,6 +55,13 @@ async function postMessage(
   failurePrefix: string,
   notify: Notify,
 ): Promise<boolean> {
+  try {
+    await whenStored();
+  } catch {
+    // This device can no longer save it (another tab took the file): it is not sent.
+    setStatus(message, 'local');
+    return false;
+  }
   try {
     const envelope = createRelayPlaintextEnvelope({
       messageId: message.id,

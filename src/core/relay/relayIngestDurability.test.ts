@@ -1,0 +1,101 @@
+// Receipts and sends over the browser database, whose saves the test holds or fails:
+// nothing is acknowledged to the relay before its row is in durable storage.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { useChatStore } from '../data/chatStore';
+import { useSettingsStore } from '../data/settingsStore';
+import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';
+import { sendNewMessage } from '../../screens/chats/thread/sending';
+import { createReadReceiptLoop } from './readReceiptLoop';
+import { createReceiptKeys, createRelayIngest } from './relayIngest';
+import { resetDeviceState, settle, until } from './testing/runtimeHarness';
+import { startStubServer, type StubServer } from './testing/stubHttpServer';
+import { releaseSaves as release, type SaveControl } from '../../platform/testing/heldBrowserSqlite';
+
+const saves = vi.hoisted(() => ({ control: null as SaveControl | null }));
+
+vi.mock('../../platform/sqlite', async () => {
+  const { createHeldBrowserSqlite, createSaveControl } = await import('../../platform/testing/heldBrowserSqlite');
+  saves.control = createSaveControl();
+  return { sqlite: createHeldBrowserSqlite(saves.control, 'ingest-durability') };
+});
+
+const PEER = '0x00000000000000000000000000000000000000bb';
+const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';
+
+let stub: StubServer;
+const posted = (path: string) => stub.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body) as { messageId?: string; status?: string; envelope?: { messageId: string } });
+const receipts = () => posted('/api/relay/receipt').map((b) => `${b.messageId}:${b.status}`);
+const record = (messageId: string) => ({
+  chatId: CHAT,
+  senderDeviceId: 'peer-device',
+  envelope: createRelayPlaintextEnvelope({ messageId, senderId: PEER, chatId: CHAT, content: 'hi', timestamp: 100 }),
+});
+const control = () => saves.control!;
+const releaseSaves = () => release(control());
+
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  releaseSaves();
+  await resetDeviceState();
+  stub.requests.length = 0;
+  stub.reply({ status: 200, body: '{}' });
+  const settings = useSettingsStore.getState();
+  settings.setRelayUrl(stub.url);
+  settings.setRelayToken('token');
+  settings.setRelayDeviceId('own-device');
+  await settle(10);
+});
+
+describe('receipts wait for the durable save', () => {
+  it('a held save holds the delivered and read receipts until it lands', async () => {
+    control().mode = 'hold';
+    const ingest = createRelayIngest(createReceiptKeys());
+    const first = ingest.ingestRelayRecords([record('m1')]);
+    useChatStore.getState().setActiveChat(CHAT);
+    const loop = createReadReceiptLoop(createReceiptKeys(), ingest.sendRelayReceipt);
+    loop.start();
+    await settle(50);
+    // Shown, but not acknowledged.
+    expect(useChatStore.getState().messages[CHAT]?.map((m) => m.id)).toEqual(['m1']);
+    expect(receipts()).toEqual([]);
+    releaseSaves();
+    await first;
+    await until(() => receipts().length === 2);
+    expect(receipts().sort()).toEqual(['m1:delivered', 'm1:read']);
+    loop.stop();
+  });
+
+  it('a save failing with a plain error shows the notice and posts no receipt; once saves work, it is saved and acknowledged', async () => {
+    control().mode = 'fail';
+    control().error = new Error('disk went away');
+    const ingest = createRelayIngest(createReceiptKeys());
+    const batch = ingest.ingestRelayRecords([record('m1')]);
+    await until(() => useSaveStatusStore.getState().status.kind === 'failing');
+    expect(saveNoticeText(useSaveStatusStore.getState().status)).toBe('Changes could not be saved: disk went away');
+    await settle(100);
+    expect(receipts()).toEqual([]);
+    control().mode = 'through';
+    await batch;
+    expect(receipts()).toEqual(['m1:delivered']);
+    expect(saveNoticeText(useSaveStatusStore.getState().status)).toBeNull();
+  });
+});
+
+describe('sending waits for the durable save', () => {
+  it("a sent message is not posted before its row is saved", async () => {
+    control().mode = 'hold';
+    control().stored.length = 0;
+    const sent = sendNewMessage(CHAT, 'hello', null, () => {});
+    await settle(50);
+    expect(posted('/api/relay/message')).toEqual([]);
+    releaseSaves();
+    expect(await sent!.posted).toBe(true);
+    expect(posted('/api/relay/message').map((b) => b.envelope?.messageId)).toEqual([sent!.message.id]);
+    expect(control().stored.length).toBeGreaterThan(0);
+  });
+});
