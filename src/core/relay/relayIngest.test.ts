@@ -7,6 +7,7 @@ import { useSettingsStore } from '../data/settingsStore';
 import { useMessageRequestStore } from './messageRequestStore';
 import type { MessageRequest } from './messageRequestStore';
 import { createReadReceiptLoop } from './readReceiptLoop';
+import { createSyncLoop } from './relaySyncLoop';
 import { createReceiptKeys, createRelayIngest, MAX_FUTURE_SKEW_MS, normalizeRelaySenderId } from './relayIngest';
 import type { RelayEnvelope } from './relayTypes';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
@@ -219,11 +220,44 @@ describe('receipts and deletions', () => {
     expect(hydrateMobileThreadMessages(CHAT)[0].status).toBe(expected);
   });
 
-  it('a receipt or deletion for a message not in memory changes nothing, on disk either', () => {
+  it('a deletion for a message not in memory changes nothing, on disk either', () => {
     upsertMobileThreadMessage(own('m1', 'sent'));
-    ingest.applyRelayReceipt({ chatId: CHAT, messageId: 'm1', status: 'read', senderDeviceId: 'peer' });
     ingest.removeRelayedMessage(CHAT, 'm1');
     expect(hydrateMobileThreadMessages(CHAT)).toEqual([expect.objectContaining({ id: 'm1', status: 'sent' })]);
+  });
+
+  it('five quick sends, a reload, then the sync brings the read receipt: the last message reads "read" once its chat opens', async () => {
+    // Five quick sends, each held in memory and on disk, posted and "sent".
+    const sends = Array.from({ length: 5 }, (_, i) => ({ message: own(`quick-${i}`, 'sent') }));
+    useChatStore.getState().setMessages(CHAT, sends.map((s) => s.message));
+    for (const s of sends) upsertMobileThreadMessage(s.message);
+    const last = sends[4].message.id;
+    // The reload: the stores start again from the database; no conversation is loaded yet.
+    useChatStore.getState().resetState();
+    const reloaded = createRelayIngest(createReceiptKeys());
+    let fetched = 0;
+    const empty = { records: [], receipts: [], tombstones: [], messageRequests: [], contactStateChanges: [], cursor: 7 };
+    const loop = createSyncLoop({
+      syncSince: async () => (fetched++ > 0 ? empty : {
+        records: [],
+        receipts: [
+          { chatId: CHAT, messageId: sends[3].message.id, status: 'delivered', senderDeviceId: 'peer' },
+          { chatId: CHAT, messageId: last, status: 'read', senderDeviceId: 'peer' },
+          { chatId: OTHER_CHAT, messageId: sends[2].message.id, status: 'read', senderDeviceId: 'peer' },
+        ],
+        tombstones: [],
+        messageRequests: [],
+        contactStateChanges: [],
+        cursor: 7,
+      }),
+      ingest: reloaded,
+      settings: useSettingsStore,
+      now: () => Date.now(),
+    });
+    loop.reload(stub.url);
+    await loop.run();
+    expect(loop.cursor).toBe(7);
+    expect(hydrateMobileThreadMessages(CHAT).map((m) => m.status)).toEqual(['sent', 'sent', 'sent', 'delivered', 'read']);
   });
 
   it('a deletion removes the message from memory and disk, only in its own chat', () => {

@@ -325,12 +325,25 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
   function applyRelayReceipt(receipt: RelayReceipt): boolean {
     const list = stores.chats.getState().messages[receipt.chatId];
     const message = list?.find((m) => m.id === receipt.messageId);
-    if (!message) return true;
+    if (!message) return applyReceiptOnDisk(receipt);
     const status = mergeStatus(message.status, receipt.status);
     stores.chats.getState().updateMessageStatus(receipt.chatId, receipt.messageId, status);
     const written = updateMobileMessageStatus(receipt.messageId, status, receipt.chatId);
     if (status === 'read') keys.read.add(readKey(receipt.chatId, receipt.messageId));
     return written;
+  }
+
+  /**
+   * A receipt for a message not loaded in this run (after a reload, before its
+   * conversation opens) goes to its stored row, so the cursor never moves past it unapplied.
+   */
+  function applyReceiptOnDisk(receipt: RelayReceipt): boolean {
+    const stored = getMobileMessagesByIds([receipt.messageId]).get(receipt.messageId);
+    if (!stored || stored.chatId !== receipt.chatId) return true;
+    const status = mergeStatus(stored.status, receipt.status);
+    if (status === 'read') keys.read.add(readKey(receipt.chatId, receipt.messageId));
+    if (status === stored.status) return true;
+    return updateMobileMessageStatus(receipt.messageId, status, receipt.chatId);
   }
 
   /** False when the row could not be deleted. */

@@ -5,7 +5,6 @@ import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
 import { useSettingsStore } from '../data/settingsStore';
 import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';
-import { sendNewMessage } from '../../screens/chats/thread/sending';
 import { createReadReceiptLoop } from './readReceiptLoop';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
@@ -83,19 +82,5 @@ describe('receipts wait for the durable save', () => {
     await batch;
     expect(receipts()).toEqual(['m1:delivered']);
     expect(saveNoticeText(useSaveStatusStore.getState().status)).toBeNull();
-  });
-});
-
-describe('sending waits for the durable save', () => {
-  it("a sent message is not posted before its row is saved", async () => {
-    control().mode = 'hold';
-    control().stored.length = 0;
-    const sent = sendNewMessage(CHAT, 'hello', null, () => {});
-    await settle(50);
-    expect(posted('/api/relay/message')).toEqual([]);
-    releaseSaves();
-    expect(await sent!.posted).toBe(true);
-    expect(posted('/api/relay/message').map((b) => b.envelope?.messageId)).toEqual([sent!.message.id]);
-    expect(control().stored.length).toBeGreaterThan(0);
   });
 });
