@@ -32,7 +32,11 @@ export function AlertHost() {
               <Pressable
                 key={`${i}-${button.text}`}
                 role="button"
-                onPress={() => pressAlertButton(current, button)}
+                onPress={(event) => {
+                  // The second click of a double click that opened this dialog must not answer it.
+                  if (((event as unknown as { detail?: number }).detail ?? 0) > 1) return;
+                  pressAlertButton(current, button);
+                }}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>

@@ -7,6 +7,7 @@ export { useToastStore, useToast, TOAST_DEFAULT_DURATION_MS } from './toastStore
 export type { Toast, ToastVariant } from './toastStore';
 export { ToastContainer } from './ToastContainer';
 export { RuvoIcon } from './RuvoIcon';
+export { isFollowUpClick, onePress } from './onePress';
 export type { IconName, RuvoIconProps } from './RuvoIcon';
 export { ICON_NAMES, isIconName } from './icons/iconShapes';
 export { SearchBar } from './primitives/SearchBar';

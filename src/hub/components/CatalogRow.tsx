@@ -2,7 +2,7 @@
 // "Open" and "Install" controls. With `installed` set, "Install" becomes the passive "Installed".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import type { MobileWidget } from '../mobileWidgets';
 import { RowButton, RowLabel, rowButtonStyles } from './RowButton';
 import { StatusBadge } from './StatusBadge';
@@ -14,7 +14,7 @@ export function CatalogRow({ widget, installed = false, onInstall, onPress }: Pr
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={onePress(onPress)}
       testID={`catalog-row-${widget.id}`}
       accessibilityLabel={widget.name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

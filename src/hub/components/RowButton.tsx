@@ -1,7 +1,8 @@
 // The small buttons of manager and catalog rows: primary, plain, or dimmed when disabled.
+// A double click acts once: the row under the pointer may have moved or changed.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import { withAlpha } from '../widgetStatus';
 
 type Props = {
@@ -19,7 +20,7 @@ export function RowButton({ label, onPress, primary = false, disabled = false, a
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       style={({ pressed }) => [
         styles.button,
         primary && styles.primary,

@@ -1,12 +1,12 @@
 // A hub screen's header: the back button and the title.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon } from '../../ui';
+import { fonts, onePress, RuvoIcon } from '../../ui';
 
 export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onePress(onBack)} style={styles.back}>
         <RuvoIcon name="back" size={20} color={ruvoTokens.colors.text} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

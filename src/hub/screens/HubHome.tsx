@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon, SectionHeader } from '../../ui';
+import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
 import type { IconName } from '../../ui';
 import type { HubStackParamList } from '../../app/navigation/rootRoutes';
 import { MOBILE_WIDGET_STATUS_LABEL } from '../mobileWidgets';
@@ -147,7 +147,7 @@ function OverviewButton({ label, icon, onPress }: { label: string; icon: IconNam
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <RuvoIcon name={icon} size={15} color={ruvoTokens.colors.green} />

@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon, SectionHeader } from '../../ui';
+import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
 import { showAlert } from '../../platform/alert';
 import type { HubStackParamList } from '../../app/navigation/rootRoutes';
 import { CatalogRow } from '../components/CatalogRow';
@@ -77,7 +77,7 @@ export function WidgetManager({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={RESET_LAYOUT_TITLE}
-          onPress={() => confirmResetLayout(resetState)}
+          onPress={onePress(() => confirmResetLayout(resetState))}
           style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
         >
           <RuvoIcon name="sync" size={15} color={ruvoTokens.colors.warning} />

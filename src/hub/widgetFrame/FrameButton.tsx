@@ -1,7 +1,8 @@
 // A full button of the widget screen; a disabled one is drawn at 45 % opacity in muted2.
+// A double click acts once.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon } from '../../ui';
+import { fonts, onePress, RuvoIcon } from '../../ui';
 import type { IconName } from '../../ui';
 import { withAlpha } from '../widgetStatus';
 
@@ -22,7 +23,7 @@ export function FrameButton({ label, onPress, disabled = false, icon, grow = fal
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       style={({ pressed }) => [styles.button, grow && styles.grow, disabled && styles.disabled, pressed && styles.pressed]}
     >
       {icon ? <RuvoIcon name={icon} size={14} color={color} /> : null}

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
+import { onePress } from '../../ui';
 import { withAlpha } from '../widgetStatus';
 
 export type ListCardProps = {
@@ -27,7 +28,7 @@ export function ListCard({ selected = false, children, onPress, accessibilityLab
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       testID={testID}
       style={({ pressed }) => [...look, pressed && styles.pressed]}
     >

@@ -1,7 +1,8 @@
-// The small pill button every widget kind uses. It has no disabled state: every press runs.
+// The small pill button every widget kind uses. It has no disabled state. A double click acts
+// once, except on a `repeatable` chip (a stepper, a key that types), which takes every press.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import { withAlpha } from '../widgetStatus';
 
 export type MiniChipProps = {
@@ -10,6 +11,8 @@ export type MiniChipProps = {
   destructive?: boolean;
   onPress: () => void;
   accessibilityLabel?: string;
+  /** Takes every press, however fast: steppers and keys that type. */
+  repeatable?: boolean;
 };
 
 export function miniChipColor(active: boolean, destructive: boolean): string {
@@ -17,14 +20,14 @@ export function miniChipColor(active: boolean, destructive: boolean): string {
   return active ? ruvoTokens.colors.green : ruvoTokens.colors.muted2;
 }
 
-export function MiniChip({ label, active = false, destructive = false, onPress, accessibilityLabel }: MiniChipProps) {
+export function MiniChip({ label, active = false, destructive = false, onPress, accessibilityLabel, repeatable = false }: MiniChipProps) {
   const color = miniChipColor(active, destructive);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: active }}
-      onPress={onPress}
+      onPress={repeatable ? onPress : onePress(onPress)}
       style={({ pressed }) => [
         styles.chip,
         { borderColor: withAlpha(color, '55'), backgroundColor: active ? withAlpha(color, '1a') : styles.idle.backgroundColor },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSettingsStore, type AgentEntry } from '../../core/data/settingsStore';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import { SwitchLook } from './components/SwitchLook';
 import { ScreenHeader } from './components/ScreenHeader';
 
@@ -23,7 +23,7 @@ function AgentCard({ agent, onToggle }: { agent: AgentEntry; onToggle: () => voi
         accessibilityRole="button"
         accessibilityLabel={agent.name}
         aria-pressed={on}
-        onPress={onToggle}
+        onPress={onePress(onToggle)}
       >
         <SwitchLook on={on} />
       </Pressable>

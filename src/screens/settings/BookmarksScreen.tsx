@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useBookmarkStore, type Bookmark } from '../../core/data/bookmarkStore';
 import { openUrl } from '../../platform/openUrl';
 import { ruvoTokens } from '../../shared';
-import { PillRow, RuvoIcon, fonts, useToast, type IconName } from '../../ui';
+import { PillRow, RuvoIcon, fonts, onePress, useToast, type IconName } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
 import { useEscapeToClose } from './components/useEscapeToClose';
 import { formatShortDate } from './formatters';
@@ -38,14 +38,14 @@ function BookmarkCard({ bookmark, onOpen, onRemove }: { bookmark: Bookmark; onOp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remove bookmark"
-          onPress={onRemove}
+          onPress={onePress(onRemove)}
           style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
         >
           <RuvoIcon name="trash" size={16} color={ruvoTokens.colors.danger} />
         </Pressable>
       </View>
       {bookmark.url ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Open ${bookmark.url}`} onPress={onOpen}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Open ${bookmark.url}`} onPress={onePress(onOpen)}>
           <Text style={styles.url} numberOfLines={2}>
             {bookmark.url}
           </Text>

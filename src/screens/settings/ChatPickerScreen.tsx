@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useChatStore } from '../../core/data/chatStore';
 import type { ChatSummary } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
-import { Orb, RuvoIcon, fonts, useToast } from '../../ui';
+import { Orb, RuvoIcon, fonts, onePress, useToast } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
 import { useEscapeToClose } from './components/useEscapeToClose';
 import { formatShortDate } from './formatters';
@@ -19,7 +19,7 @@ function ChatRow({ chat, onPick }: { chat: ChatSummary; onPick: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={chat.name}
-      onPress={onPick}
+      onPress={onePress(onPick)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} pulsing={chat.online} />

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useNavigation } from '@react-navigation/native';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import { Panel } from './components/Panel';
 import { ScreenHeader } from './components/ScreenHeader';
 import { DEFAULT_STATUS, isProfileChanged, profileUpdate, tagsLine } from './profileEdit';
@@ -37,7 +37,7 @@ export function ProfileEdit() {
               accessibilityLabel="Save"
               accessibilityState={{ disabled: !changed }}
               disabled={!changed}
-              onPress={save}
+              onPress={onePress(save)}
               style={({ pressed }) => [styles.save, !changed && styles.saveDisabled, pressed && styles.pressed]}
             >
               <Text style={styles.saveText}>Save</Text>

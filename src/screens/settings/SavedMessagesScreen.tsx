@@ -5,7 +5,7 @@ import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { deletePersistedSavedMessage } from '../../core/data/database';
 import type { SavedMessage } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
-import { RuvoIcon, fonts, useToast } from '../../ui';
+import { RuvoIcon, fonts, onePress, useToast } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
 import { useEscapeToClose } from './components/useEscapeToClose';
 import { formatShortDate } from './formatters';
@@ -25,7 +25,7 @@ function SavedCard({ item, onRemove }: { item: SavedMessage; onRemove: () => voi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remove from Saved Messages"
-          onPress={onRemove}
+          onPress={onePress(onRemove)}
           style={({ pressed }) => [styles.trash, pressed && styles.pressed]}
         >
           <RuvoIcon name="trash" size={16} color={ruvoTokens.colors.danger} />

@@ -7,7 +7,7 @@ import { useChatStore } from '../../core/data/chatStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { countInboundPending, useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { ruvoTokens } from '../../shared';
-import { CyberBadge, Orb, RuvoIcon, SectionHeader, fonts } from '../../ui';
+import { CyberBadge, Orb, RuvoIcon, SectionHeader, fonts, onePress } from '../../ui';
 import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
 import { diagnosticsSubtitle, formatWallet, relayLabel, valueWidth } from './formatters';
 import { SettingsRowItem } from './SettingsRowItem';
@@ -95,7 +95,7 @@ export function SettingsHome() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Edit profile"
-              onPress={() => navigation.navigate('ProfileEdit')}
+              onPress={onePress(() => navigation.navigate('ProfileEdit'))}
               style={({ pressed }) => [styles.profileButton, pressed && styles.pressed]}
             >
               <RuvoIcon name="chevron-right" size={16} color={ruvoTokens.colors.textSoft} />
@@ -117,7 +117,7 @@ export function SettingsHome() {
 
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.navigate('SystemDiagnostics')}
+            onPress={onePress(() => navigation.navigate('SystemDiagnostics'))}
             style={({ pressed }) => [styles.diagnosticsCard, pressed && styles.pressed]}
           >
             <View style={styles.diagnosticsIcon}>

@@ -2,7 +2,7 @@
 // value with its helper line and a chevron, at the right.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { RuvoIcon, fonts } from '../../ui';
+import { RuvoIcon, fonts, onePress } from '../../ui';
 import { SwitchLook } from './components/SwitchLook';
 import { isActiveRow, isSwitchRow, type SettingsRow } from './settingsRows';
 
@@ -45,7 +45,7 @@ export function SettingsRowItem({ row, valueMaxWidth }: { row: SettingsRow; valu
       accessibilityLabel={row.label}
       aria-pressed={switchRow ? on : undefined}
       disabled={!active}
-      onPress={press}
+      onPress={onePress(press)}
       style={({ pressed }) => [styles.row, pressed && active ? styles.pressed : null]}
     >
       <View style={[styles.iconFrame, { borderColor: `${tint}33` }]}>

@@ -9,7 +9,7 @@ import { useNotesWidgetStore } from '../../hub/notesStore';
 import { useWidgetStore } from '../../hub/widgetStore';
 import { showAlert } from '../../platform/alert';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { fonts, onePress } from '../../ui';
 import { InfoRow, Panel } from './components/Panel';
 import { PanelButton } from './components/PanelButton';
 import { ScreenHeader } from './components/ScreenHeader';
@@ -216,7 +216,7 @@ export function SystemDiagnostics() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={showToken ? 'Hide token' : 'Show token'}
-                onPress={() => setShowToken((v) => !v)}
+                onPress={onePress(() => setShowToken((v) => !v))}
                 style={styles.showButton}
               >
                 <Text style={styles.showText}>{showToken ? 'Hide' : 'Show'}</Text>

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { fonts } from '../theme';
+import { onePress } from '../onePress';
 
 export interface SectionHeaderProps {
   title: string;
@@ -15,7 +16,7 @@ export function SectionHeader({ title, label, action }: SectionHeaderProps) {
       <Text style={styles.label}>{(label ?? title).toUpperCase()}</Text>
       <View style={styles.filler} />
       {action ? (
-        <Pressable accessibilityRole="button" onPress={action.onPress} style={styles.action}>
+        <Pressable accessibilityRole="button" onPress={onePress(action.onPress)} style={styles.action}>
           <Text style={styles.actionText}>{action.label.toUpperCase()}</Text>
         </Pressable>
       ) : null}

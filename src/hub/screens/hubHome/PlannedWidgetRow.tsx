@@ -1,7 +1,7 @@
 // One row of the catalog queue: a widget the catalog lists but the app does not mount yet.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts, RuvoIcon } from '../../../ui';
+import { fonts, onePress, RuvoIcon } from '../../../ui';
 import { StatusBadge } from '../../components/StatusBadge';
 import type { MobileWidget } from '../../mobileWidgets';
 import { statusColor, statusCopy, withAlpha } from '../../widgetStatus';
@@ -12,7 +12,7 @@ export function PlannedWidgetRow({ widget, onPress }: { widget: MobileWidget; on
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Open ${widget.name}`}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.iconFrame, { borderColor: withAlpha(color, '33') }]}>

@@ -1,7 +1,7 @@
 // One card of the hub grid: icon, status badge, name, live preview (or description), footer.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts, RuvoIcon } from '../../../ui';
+import { fonts, onePress, RuvoIcon } from '../../../ui';
 import { StatusBadge } from '../../components/StatusBadge';
 import type { MobileWidget } from '../../mobileWidgets';
 import { getWidgetPreview } from '../../previews/getWidgetPreview';
@@ -14,7 +14,7 @@ export function WidgetCard({ widget, onPress }: { widget: MobileWidget; onPress:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Open ${widget.name}`}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       testID={`hub-card-${widget.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
-import { fonts } from '../../../ui';
+import { fonts, onePress } from '../../../ui';
 import {
   FrameField,
   FramePanel,
@@ -64,7 +64,7 @@ export function CalculatorBody({ record, saveRecord, widget }: WidgetKindBodyPro
         <PanelText>{`Result: ${record.lastResult}`}</PanelText>
         <PanelRow>
           <MiniChip label="Clear" onPress={() => saveRecord(clearCalculator(record))} />
-          <MiniChip label="Delete" onPress={() => saveRecord(deleteLastCharacter(record))} />
+          <MiniChip repeatable label="Delete" onPress={() => saveRecord(deleteLastCharacter(record))} />
           <MiniChip label="=" active onPress={evaluate} />
         </PanelRow>
       </FramePanel>
@@ -78,7 +78,7 @@ export function CalculatorBody({ record, saveRecord, widget }: WidgetKindBodyPro
                   key={key}
                   accessibilityRole="button"
                   accessibilityLabel={primary ? 'Equals' : key}
-                  onPress={primary ? evaluate : () => saveRecord(appendKey(record, key))}
+                  onPress={primary ? onePress(evaluate) : () => saveRecord(appendKey(record, key))}
                   style={({ pressed }) => [styles.key, primary && styles.primaryKey, pressed && styles.pressed]}
                 >
                   <Text style={[styles.keyText, primary && styles.primaryText]}>{key}</Text>

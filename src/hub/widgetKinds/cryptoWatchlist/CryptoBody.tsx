@@ -53,8 +53,8 @@ export function CryptoBody({ record, saveRecord }: WidgetKindBodyProps<'crypto'>
                 active={asset.favorite}
                 onPress={() => saveRecord(toggleFavorite(record, asset.id))}
               />
-              <MiniChip label="-0.25" accessibilityLabel={`${asset.symbol} -0.25`} onPress={() => saveRecord(adjustHolding(record, asset.id, -1))} />
-              <MiniChip label="+0.25" accessibilityLabel={`${asset.symbol} +0.25`} onPress={() => saveRecord(adjustHolding(record, asset.id, 1))} />
+              <MiniChip repeatable label="-0.25" accessibilityLabel={`${asset.symbol} -0.25`} onPress={() => saveRecord(adjustHolding(record, asset.id, -1))} />
+              <MiniChip repeatable label="+0.25" accessibilityLabel={`${asset.symbol} +0.25`} onPress={() => saveRecord(adjustHolding(record, asset.id, 1))} />
               <MiniChip
                 label="Remove"
                 accessibilityLabel={`Remove ${asset.symbol}`}

@@ -2,7 +2,7 @@
 // is played.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts } from '../../../ui';
+import { fonts, onePress } from '../../../ui';
 import { formatTrackTime } from '../../widgetFormats';
 import { FramePanel, InfoPanel, ListCard, MiniChip, PanelRow, PanelText } from '../../widgetFrame';
 import type { WidgetKindBodyProps } from '../registry';
@@ -37,20 +37,20 @@ export function MusicBody({ record, saveRecord }: WidgetKindBodyProps<'music'>) 
         </Text>
         <PanelText muted>{track ? trackProgressLine(record, track) : 'Select a track from the queue below.'}</PanelText>
         <PanelRow>
-          <MiniChip label="-15s" onPress={() => saveIf(seekTrack(record, -SEEK_STEP_SEC))} />
-          <MiniChip label="Prev" onPress={() => saveIf(stepTrack(record, -1))} />
+          <MiniChip repeatable label="-15s" onPress={() => saveIf(seekTrack(record, -SEEK_STEP_SEC))} />
+          <MiniChip repeatable label="Prev" onPress={() => saveIf(stepTrack(record, -1))} />
           <MiniChip
             label={record.isPlaying ? 'Pause' : 'Play'}
             active={record.isPlaying}
             onPress={() => saveRecord(togglePlaying(record))}
           />
-          <MiniChip label="Next" onPress={() => saveIf(stepTrack(record, 1))} />
-          <MiniChip label="+15s" onPress={() => saveIf(seekTrack(record, SEEK_STEP_SEC))} />
+          <MiniChip repeatable label="Next" onPress={() => saveIf(stepTrack(record, 1))} />
+          <MiniChip repeatable label="+15s" onPress={() => saveIf(seekTrack(record, SEEK_STEP_SEC))} />
         </PanelRow>
         <PanelRow>
-          <MiniChip label="Vol -" onPress={() => saveRecord(changeVolume(record, -1))} />
+          <MiniChip repeatable label="Vol -" onPress={() => saveRecord(changeVolume(record, -1))} />
           <MiniChip label={`${record.volume}%`} accessibilityLabel={`Volume ${record.volume}%`} active onPress={() => undefined} />
-          <MiniChip label="Vol +" onPress={() => saveRecord(changeVolume(record, 1))} />
+          <MiniChip repeatable label="Vol +" onPress={() => saveRecord(changeVolume(record, 1))} />
         </PanelRow>
       </FramePanel>
       <FramePanel title="Queue">
@@ -59,7 +59,7 @@ export function MusicBody({ record, saveRecord }: WidgetKindBodyProps<'music'>) 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Play ${item.title}`}
-              onPress={() => saveRecord(selectTrack(record, item.id))}
+              onPress={onePress(() => saveRecord(selectTrack(record, item.id)))}
               style={({ pressed }) => [styles.area, pressed && styles.pressed]}
             >
               <View style={styles.top}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { clipboard } from '../../../platform/clipboard';
 import { showAlert } from '../../../platform/alert';
-import { fonts, RuvoIcon } from '../../../ui';
+import { fonts, onePress, RuvoIcon } from '../../../ui';
 import { useNotesWidgetStore } from '../../notesStore';
 import {
   FrameButton,
@@ -65,7 +65,7 @@ export function NotesBody({ statusLabel }: WidgetKindBodyProps<'notes'>) {
           <Text style={styles.heading} accessibilityRole="header">
             Local Notes
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="New Note" onPress={editor.createQuickNote} style={styles.inline}>
+          <Pressable accessibilityRole="button" accessibilityLabel="New Note" onPress={onePress(editor.createQuickNote)} style={styles.inline}>
             <RuvoIcon name="plus" size={14} color={ruvoTokens.colors.green} />
             <Text style={styles.inlineText}>New Note</Text>
           </Pressable>
@@ -112,7 +112,7 @@ export function NotesBody({ statusLabel }: WidgetKindBodyProps<'notes'>) {
           <FrameButton grow label="Copy Note" onPress={copyNote} disabled={!copyAllowed} />
         </PanelRow>
         {selected ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete Note" onPress={confirmDelete} style={styles.danger}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Delete Note" onPress={onePress(confirmDelete)} style={styles.danger}>
             <RuvoIcon name="trash" size={14} color={ruvoTokens.colors.danger} />
             <Text style={styles.dangerText}>Delete Note</Text>
           </Pressable>

@@ -1,7 +1,7 @@
 // The weather board: cities whose figures are derived from their names; nothing is fetched.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts } from '../../../ui';
+import { fonts, onePress } from '../../../ui';
 import { formatTemperature } from '../../widgetFormats';
 import {
   FrameField,
@@ -55,7 +55,7 @@ export function WeatherBody({ record, saveRecord }: WidgetKindBodyProps<'weather
               accessibilityRole="button"
               accessibilityLabel={`Select ${location.name}`}
               accessibilityState={{ selected: location === active }}
-              onPress={() => saveRecord(selectLocation(record, location.id))}
+              onPress={onePress(() => saveRecord(selectLocation(record, location.id)))}
               style={({ pressed }) => [styles.area, pressed && styles.pressed]}
             >
               <View style={styles.top}>

@@ -1,8 +1,8 @@
 // A full-width button of a detail screen, in the plain, primary or danger look.
-// A disabled button keeps its place with a pale fill.
+// A disabled button keeps its place with a pale fill. A double click acts once.
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts } from '../../../ui';
+import { fonts, onePress } from '../../../ui';
 
 type PanelButtonProps = {
   label: string;
@@ -21,7 +21,7 @@ export function PanelButton({ label, onPress, disabled = false, tone = 'plain', 
       accessibilityLabel={text}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={onePress(onPress)}
       style={({ pressed }) => [styles.base, styles[tone], disabled && styles.disabled, pressed && !disabled && styles.pressed]}
     >
       <Text style={[styles.label, tone === 'primary' ? styles.primaryLabel : tone === 'danger' ? styles.dangerLabel : null]}>

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { RuvoIcon, fonts } from '../../../ui';
+import { RuvoIcon, fonts, onePress } from '../../../ui';
 
 type ScreenHeaderProps = {
   title: string;
@@ -20,7 +20,7 @@ export function ScreenHeader({ title, subtitle, leave, right }: ScreenHeaderProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={leave.kind === 'back' ? 'Go back' : 'Close'}
-          onPress={leave.onPress}
+          onPress={onePress(leave.onPress)}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           <RuvoIcon name={leave.kind} size={18} color={ruvoTokens.colors.textSoft} />
