@@ -49,10 +49,17 @@ export function upsertSavedMobileMessage(input: SavedMessageInput): SavedMessage
   }
 }
 
-export function deletePersistedSavedMessage(id: string): void {
+/**
+ * Deletes the saved message and resolves once the deletion is on disk: true then (also when
+ * no row had the id), false when the delete or its save failed and the row may come back.
+ */
+export async function deletePersistedSavedMessage(id: string): Promise<boolean> {
   try {
-    getDb().runSync('DELETE FROM saved_messages WHERE id = ?', [id]);
+    const db = getDb();
+    db.runSync('DELETE FROM saved_messages WHERE id = ?', [id]);
+    await db.flush();
+    return true;
   } catch {
-    // Nothing deleted.
+    return false;
   }
 }

@@ -207,8 +207,8 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
           break;
         case 'unsave': {
           const saved = savedByMessageId.get(message.id);
-          if (saved) unsaveMessage(saved);
-          notify('Removed from Saved Messages', 'info');
+          if (!saved || (await unsaveMessage(saved))) notify('Removed from Saved Messages', 'info');
+          else notify('Failed to remove saved message', 'error');
           break;
         }
         case 'delete': {

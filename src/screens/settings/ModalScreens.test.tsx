@@ -38,13 +38,32 @@ describe('saved messages', () => {
     expect(screen.getByText(/^0xpeer · \d\d.\d\d/)).toBeTruthy();
 
     fireEvent.click(screen.getAllByRole('button', { name: 'Remove from Saved Messages' })[0]);
-    expect(screen.getByText('1 items')).toBeTruthy();
+    expect(await screen.findByText('1 items')).toBeTruthy();
     expect(savedRows()).toEqual(['saved-m1']);
     expect(toasts()).toEqual(['info: Removed from Saved Messages']);
 
     press('Remove from Saved Messages');
-    expect(screen.getByText('Nothing saved yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
     expect(savedRows()).toEqual([]);
+  });
+
+  it.each([
+    {
+      failure: 'the database refuses the delete',
+      fault: () => getDb().execSync("CREATE TRIGGER keep_saved BEFORE DELETE ON saved_messages BEGIN SELECT RAISE(ABORT, 'kept'); END"),
+    },
+    { failure: 'the deletion cannot be saved to disk', fault: () => void vi.spyOn(getDb(), 'flush').mockRejectedValue(new Error('quota')) },
+  ])('says the removal failed and keeps the card when $failure', async ({ fault }) => {
+    const entry = saved('m1');
+    upsertSavedMobileMessage(entry);
+    useBookmarkStore.getState().setSavedMessages([entry]);
+    await openAt('/saved', 'route-SavedMessages');
+    fault();
+    press('Remove from Saved Messages');
+    await waitFor(() => expect(toasts()).toEqual(['error: Failed to remove saved message']));
+    expect(screen.getByText('1 items')).toBeTruthy();
+    expect(useBookmarkStore.getState().savedMessages.map((m) => m.id)).toEqual(['saved-m1']);
+    vi.restoreAllMocks();
   });
 
   it('follows the store and closes with the close button and with Escape', async () => {

@@ -10,6 +10,8 @@ import { ScreenHeader } from './components/ScreenHeader';
 import { useEscapeToClose } from './components/useEscapeToClose';
 import { formatShortDate } from './formatters';
 
+export const REMOVE_SAVED_FAILED = 'Failed to remove saved message';
+
 export const formatSavedAt = (ms: number, now?: number) => formatShortDate(ms, now);
 
 function SavedCard({ item, onRemove }: { item: SavedMessage; onRemove: () => void }) {
@@ -45,8 +47,12 @@ export function SavedMessagesScreen() {
   };
   useEscapeToClose(close);
 
-  const remove = (id: string) => {
-    deletePersistedSavedMessage(id);
+  // The card leaves the list only once its row is gone from the disk.
+  const remove = async (id: string) => {
+    if (!(await deletePersistedSavedMessage(id))) {
+      show(REMOVE_SAVED_FAILED, 'error');
+      return;
+    }
     useBookmarkStore.getState().removeSavedMessage(id);
     show('Removed from Saved Messages', 'info');
   };
@@ -66,7 +72,7 @@ export function SavedMessagesScreen() {
           data={saved}
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <SavedCard item={item} onRemove={() => remove(item.id)} />}
+          renderItem={({ item }) => <SavedCard item={item} onRemove={() => void remove(item.id)} />}
         />
       )}
     </View>

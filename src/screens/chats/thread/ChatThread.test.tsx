@@ -377,6 +377,21 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(toasts()).toEqual(['error: Failed to save message']);
     });
 
+    it.each([
+      { action: 'Unsave', table: 'saved_messages', toast: 'error: Failed to remove saved message' },
+      { action: 'Delete', table: 'messages', toast: 'error: Action failed: the message could not be deleted on this device' },
+    ])('"$action" whose row cannot be deleted says so and keeps the message', async ({ action, table, toast }) => {
+      useChatStore.getState().setMessages(DEMO, [msg('own', 'me', 'kept', { chatId: DEMO })]);
+      upsertMobileThreadMessage(msg('own', 'me', 'kept', { chatId: DEMO }));
+      open(DEMO, 'Mara Lind');
+      await menu('kept', 'Save');
+      getDb().execSync(`CREATE TRIGGER keep_row BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'kept'); END`);
+      await menu('kept', action);
+      await waitFor(() => expect(toasts()).toEqual(['success: Saved to Saved Messages', toast]));
+      expect(held('own', DEMO)).toBeTruthy();
+      expect(useBookmarkStore.getState().savedMessages.map((m) => m.id)).toEqual(['saved-own']);
+    });
+
     it('shows only the entries for another sender', async () => {
       useChatStore.getState().setMessages(DEMO, [msg('theirs', 'mara', 'hello', { chatId: DEMO })]);
       open(DEMO, 'Mara Lind');

@@ -85,9 +85,11 @@ export function saveMessage(chatId: string, chatName: string, message: ThreadMes
   return true;
 }
 
-export function unsaveMessage(saved: SavedMessage): void {
-  deletePersistedSavedMessage(saved.id);
+/** Removes a saved copy; false when its row could not be deleted on disk (it is kept then). */
+export async function unsaveMessage(saved: SavedMessage): Promise<boolean> {
+  if (!(await deletePersistedSavedMessage(saved.id))) return false;
   useBookmarkStore.getState().removeSavedMessage(saved.id);
+  return true;
 }
 
 /**
@@ -106,7 +108,8 @@ export async function deleteOwnMessage(chatId: string, messageId: string): Promi
       messageId,
     });
   }
+  // A row left on the device would come back at the next start: keep the message and say so.
+  if (!deleteMobileThreadMessage(messageId, chatId)) throw new Error('the message could not be deleted on this device');
   useChatStore.getState().removeMessage(chatId, messageId);
-  deleteMobileThreadMessage(messageId, chatId);
   return posted ? 'everywhere' : 'locally';
 }
