@@ -100,19 +100,36 @@ describe('widget manager', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['a ready wide widget', 'w3', '2x1', true],
-    ['a preview small widget', 'focus_timer', '1x1', false],
-  ])('installs %s last, sized by its layout', async (_case, id, size, listed) => {
+    ['a ready wide widget', 'w3', '2x1', 'READY WIDGETS (4)'],
+    ['a preview small widget', 'focus_timer', '1x1', 'PREVIEW WIDGETS (1)'],
+  ])('installs %s last, sized by its layout, and lists it', async (_case, id, size, section) => {
     act(() => layoutOf(['w6', 'w4', 'w7']));
     await openManager();
     const name = MOBILE_WIDGET_BY_ID.get(id)?.name ?? '';
     press(`Install ${name}`);
     expect(counters()).toEqual(['4VISIBLE', '0HIDDEN', '4INSTALLED']);
     expect(screen.queryByTestId(`catalog-row-${id}`)).toBeNull();
-    expect(screen.queryByTestId(`manager-row-${id}`) !== null).toBe(listed);
-    if (listed) expect(slot(id)).toBe('4');
+    expect(screen.getByText(section)).toBeTruthy();
+    expect(slot(id)).toBe('4');
     // Read back after the three stored entries (a fresh start appends the missing defaults).
     expect(rehydratedLayout()[3]).toEqual({ id, enabled: true, size });
+  });
+
+  it('an installed preview widget can be hidden, shown and moved like any other', async () => {
+    act(() => layoutOf(['w6', 'focus_timer', 'knowledge_base']));
+    await openManager();
+    expect(screen.getByText('PREVIEW WIDGETS (2)')).toBeTruthy();
+    press('Move Focus Timer down');
+    expect([slot('knowledge_base'), slot('focus_timer')]).toEqual(['2', '3']);
+    press('Hide Focus Timer');
+    expect(counters()).toEqual(['2VISIBLE', '1HIDDEN', '3INSTALLED']);
+    expect(screen.getByText('PREVIEW WIDGETS (1)')).toBeTruthy();
+    expect(within(screen.getByTestId('manager-row-focus_timer')).getByText('HIDDEN')).toBeTruthy();
+    expect(rehydratedLayout().slice(0, 3)).toEqual([
+      { id: 'w6', enabled: true, size: '1x1' },
+      { id: 'knowledge_base', enabled: true, size: '1x1' },
+      { id: 'focus_timer', enabled: false, size: '1x1' },
+    ]);
   });
 
   it('asks before resetting; cancel keeps the layout, reset restores layout and data', async () => {

@@ -1,4 +1,4 @@
-// The widget manager: show, hide and order the installed widgets, install catalog extras, and
+// The widget manager: show, hide and order every installed widget (ready, preview, hidden), install catalog extras, and
 // put the whole hub back to its defaults after a confirmation.
 import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -86,6 +86,13 @@ export function WidgetManager({ navigation }: Props) {
 
         <SectionHeader title={`Ready Widgets (${view.ready.length})`} />
         {renderSection(view.ready)}
+
+        {view.preview.length > 0 ? (
+          <>
+            <SectionHeader title={`Preview Widgets (${view.preview.length})`} />
+            {renderSection(view.preview)}
+          </>
+        ) : null}
 
         {view.hidden.length > 0 ? (
           <>

@@ -7,6 +7,8 @@ export type ManagedWidget = { enabled: boolean; position: number; widget: Mobile
 
 export type ManagerView = {
   ready: ManagedWidget[];
+  /** Shown entries that are not "ready" yet: listed in their own section, with the same controls. */
+  preview: ManagedWidget[];
   hidden: ManagedWidget[];
   extras: MobileWidget[];
   visible: number;
@@ -25,9 +27,11 @@ export function buildManagerView(
   });
   const ids = new Set(entries.map((entry) => entry.widget.id));
   const ready = entries.filter((entry) => entry.enabled && entry.widget.status === 'ready');
+  const preview = entries.filter((entry) => entry.enabled && entry.widget.status !== 'ready');
   const hidden = entries.filter((entry) => !entry.enabled);
   return {
     ready,
+    preview,
     hidden,
     extras: catalog.filter((widget) => !ids.has(widget.id)),
     visible: entries.length - hidden.length,
