@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { startRelayServer, type RelayServer } from '../../../relay-server/server';
 import { useAuthStore } from '../../core/data/authStore';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
@@ -10,6 +10,8 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { WALLET_KEY_ITEM, createNewWallet, storeWalletKey } from '../../core/identity';
 import { startStubServer, type StubServer } from '../../core/relay/testing/stubHttpServer';
 import { useNotesWidgetStore } from '../../hub/notesStore';
+import { getQuickActionsWidgetData } from '../../hub/widgetData';
+import { useWidgetStore } from '../../hub/widgetStore';
 import { secureStore } from '../../platform/secureStore';
 import { SystemDiagnostics } from './SystemDiagnostics';
 import { chat, freshDevice, openAt, press, pressInAlert, renderAlone } from './testing';
@@ -269,9 +271,14 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(useChatStore.getState().chats.map((c) => c.id)).toEqual(['mine']);
       expect(status()).toBe('Relay diagnostics ready.');
 
+      // The widgets' contents are replaced too, and the question says so.
+      const widgets = useWidgetStore.getState();
+      widgets.updateWidgetData('quick_actions', { ...getQuickActionsWidgetData(widgets.widgetData.quick_actions), actions: [] });
       press('Restore Demo State');
+      expect(within(screen.getByRole('alertdialog')).getByText(/hub layout back to its default.*every widget’s contents/)).toBeTruthy();
       pressInAlert('Restore Demo State');
       expect(status()).toBe('Restored 8 chats, 3 requests, and 5 notes for manual testing.');
+      expect(getQuickActionsWidgetData(useWidgetStore.getState().widgetData.quick_actions).actions.length).toBeGreaterThan(0);
       expect(useChatStore.getState().chats).toHaveLength(8);
       expect(useNotesWidgetStore.getState().notes).toHaveLength(5);
     });

@@ -32,6 +32,10 @@ type Busy = 'login' | 'device' | 'sync' | 'presence' | 'reset' | null;
 
 export const SERVER_URL_PLACEHOLDER = 'http://localhost:4200';
 
+/** Names everything the restore replaces: the demo set's chats, requests and notes, and the whole hub. */
+export const RESTORE_DEMO_MESSAGE =
+  'This replaces the chats, messages, requests and notes on this device with the demo set, puts the hub layout back to its default, and returns every widget’s contents to their samples, except the feed reader’s sources and articles.';
+
 /** A text field that takes the stored value again whenever that value changes. */
 function useStoredField(stored: string | null): [string, (text: string) => void] {
   const [text, setText] = useState(stored ?? '');
@@ -141,7 +145,7 @@ export function SystemDiagnostics() {
     if (busyRef.current) return;
     showAlert(
       'Restore demo state',
-      'This replaces the chats, messages, requests, notes and hub layout on this device with the demo set.',
+      RESTORE_DEMO_MESSAGE,
       [
         { text: 'Cancel', style: 'cancel' },
         {
