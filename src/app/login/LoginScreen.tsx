@@ -120,7 +120,11 @@ export function LoginScreen({ onUnlock }: LoginScreenProps) {
         <Animated.View style={[styles.content, { transform: [{ translateX: shakeX }] }]}>
           <GlowOrb size={72} pulsing />
           <Text style={styles.brand}>RUVO</Text>
-          {name ? <Text style={styles.greeting}>{`Welcome back, @${name}`}</Text> : null}
+          {name ? (
+            <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail">
+              {`Welcome back, @${name}`}
+            </Text>
+          ) : null}
           <Text style={styles.heading}>Enter your PIN</Text>
           <PinDots total={expected ?? MAX_PIN} filled={pin.length} />
           {error ? (
@@ -153,7 +157,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   content: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center' },
   brand: { color: c.text, fontFamily: 'SpaceGrotesk-Bold', fontSize: 32, letterSpacing: 8, marginTop: 18 },
-  greeting: { color: c.green, fontFamily: 'SpaceGrotesk', fontSize: 15, marginTop: 8 },
+  // One line at any width: a long alias ends in an ellipsis.
+  greeting: { color: c.green, fontFamily: 'SpaceGrotesk', fontSize: 15, marginTop: 8, maxWidth: '100%' },
   heading: { color: c.textSoft, fontFamily: 'SpaceGrotesk', fontSize: 18, marginTop: 18 },
   error: { color: c.danger, fontFamily: 'SpaceGrotesk', fontSize: 14, textAlign: 'center', marginBottom: 8 },
   hint: { color: c.muted, fontFamily: 'SpaceGrotesk', fontSize: 13, textAlign: 'center', marginBottom: 8 },
