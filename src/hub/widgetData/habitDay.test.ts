@@ -28,4 +28,10 @@ describe('a habit done today', () => {
     const stale = habit({ streak: 5, completedToday: true, lastCompletedAt: at('2024-05-09T20:00:00') });
     expect(toggleHabitToday(stale, now)).toMatchObject({ completedToday: true, streak: 6, lastCompletedAt: now });
   });
+
+  it('an undo never takes the streak below 0', () => {
+    const now = at('2024-05-10T09:00:00');
+    const markedAtZero = habit({ streak: 0, completedToday: true, lastCompletedAt: now - 60_000 });
+    expect(toggleHabitToday(markedAtZero, now)).toMatchObject({ completedToday: false, streak: 0 });
+  });
 });

@@ -46,6 +46,15 @@ describe('explorer widget', () => {
     expect(alerts()).toEqual([['Copied', 'Explorer query copied to the clipboard.']]);
   });
 
+  it('"Use My Wallet" puts the own wallet over a typed query and stores it', async () => {
+    await openWidget('explorer', { query: TX, before: withWallet });
+    type('Explorer query', 'something else');
+    press('Use My Wallet');
+    expect(fieldValue('Explorer query')).toBe(WALLET);
+    expect(infoRows()).toMatchObject({ Type: 'Address' });
+    expect(lastQuery()).toBe(WALLET);
+  });
+
   it('the stored last query wins over the wallet', async () => {
     await openWidget('explorer', { before: () => { withWallet(); setMobileSetting(EXPLORER_LAST_QUERY_KEY, ` ${TX} `); } });
     expect(fieldValue('Explorer query')).toBe(TX);

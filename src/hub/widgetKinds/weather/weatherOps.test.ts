@@ -30,6 +30,12 @@ describe('weather board', () => {
     expect([record.selectedLocationId, activeLocation(record)]).toEqual([null, undefined]);
   });
 
+  it('removing a city that is not the selected one also selects the first remaining', () => {
+    const record = removeLocation({ ...seeded(), selectedLocationId: 'weather-lisbon' }, 'weather-sf');
+    expect(record.locations.map((l) => l.id)).toEqual(['weather-panama', 'weather-lisbon']);
+    expect(record.selectedLocationId).toBe('weather-panama');
+  });
+
   it('a selection naming no city shows the first as active', () => {
     expect(activeLocation({ ...seeded(), selectedLocationId: 'gone' })?.id).toBe('weather-panama');
   });
