@@ -237,7 +237,8 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     const result = applyReaction(chatId, target.id, emoji);
     setReactionTarget(null);
     if (!result) return;
-    if (result.removed) notify('Reaction removed', 'info');
+    if (!result.stored) notify('Failed to save reaction', 'error');
+    else if (result.removed) notify('Reaction removed', 'info');
     else notify(`${emoji} added`, 'success');
   };
 

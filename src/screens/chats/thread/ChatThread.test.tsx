@@ -473,6 +473,19 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(held('r', DEMO)?.reactions).toEqual({ '👍': ['mara'] });
       expect(toasts()).toEqual(['success: 👍 added', 'info: Reaction removed']);
     });
+
+    it('a reaction removal that cannot be written says so and keeps the reaction', async () => {
+      const mine = msg('r', 'mara', 'nice', { chatId: DEMO, reactions: { '👍': ['mara', 'me'] } });
+      useChatStore.getState().setMessages(DEMO, [mine]);
+      upsertMobileThreadMessage(mine);
+      getDb().execSync("CREATE TRIGGER keep_row BEFORE UPDATE ON messages BEGIN SELECT RAISE(ABORT, 'kept'); END");
+      open(DEMO, 'Mara Lind');
+      await menu('nice', 'React');
+      await act(async () => fireEvent.click(within(await screen.findByTestId('reaction-picker')).getByRole('button', { name: '👍' })));
+      expect(toasts()).toEqual(['error: Failed to save reaction']);
+      expect(held('r', DEMO)?.reactions).toEqual({ '👍': ['mara', 'me'] });
+      expect(stored('r', DEMO)?.reactions).toEqual({ '👍': ['mara', 'me'] });
+    });
   });
 
   describe('opening', () => {

@@ -45,7 +45,7 @@ export function toggleReaction(reactions: ReactionMap | undefined, emoji: string
 }
 
 /** Toggles the user's reaction on the held message and writes its row; null when it is not held. */
-export function applyReaction(chatId: string, messageId: string, emoji: string): { removed: boolean } | null {
+export function applyReaction(chatId: string, messageId: string, emoji: string): { removed: boolean; stored: boolean } | null {
   const held = useChatStore.getState().messages[chatId]?.find((m) => m.id === messageId);
   if (!held) return null;
   const { reactions, removed } = toggleReaction(held.reactions, emoji);
@@ -54,9 +54,13 @@ export function applyReaction(chatId: string, messageId: string, emoji: string):
   if (current) {
     const row = { ...current };
     if (row.reactions === undefined) delete row.reactions;
-    upsertMobileThreadMessage(row);
+    if (!upsertMobileThreadMessage(row)) {
+      // Not on disk: the reactions as stored stay, so the next start shows the same.
+      useChatStore.getState().updateMessage(chatId, messageId, { reactions: held.reactions });
+      return { removed, stored: false };
+    }
   }
-  return { removed };
+  return { removed, stored: true };
 }
 
 /** Saves a copy; false when the database refused the row (nothing is added then). */
