@@ -34,7 +34,7 @@ export const SERVER_URL_PLACEHOLDER = 'http://localhost:4200';
 
 /** Names everything the restore replaces: the demo set's chats, requests and notes, and the whole hub. */
 export const RESTORE_DEMO_MESSAGE =
-  'This replaces the chats, messages, requests and notes on this device with the demo set, puts the hub layout back to its default, and returns every widget’s contents to their samples, except the feed reader’s sources and articles.';
+  'This replaces the chats, messages, requests and notes on this device with the demo set, puts the hub layout back to its default, and returns every widget’s contents to their samples, except the RSS Reader’s feeds and articles.';
 
 /** A text field that takes the stored value again whenever that value changes. */
 function useStoredField(stored: string | null): [string, (text: string) => void] {
