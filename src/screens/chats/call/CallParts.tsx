@@ -7,13 +7,13 @@ import type { RtcViewProps } from '../../../platform/webrtc';
 import { ruvoTokens } from '../../../shared';
 import { Orb, RuvoIcon, fonts, type IconName } from '../../../ui';
 import {
+  callQuality,
   callStatusLabel,
   formatDuration,
   iceBadgeLabel,
   lossCell,
   pathCell,
   qualityBadgeLabel,
-  qualityFromStats,
   rttCell,
   type CallQuality,
 } from './callModel';
@@ -74,7 +74,7 @@ type StageProps = {
 
 export function CallStage({ state, peerName, rtcAvailable, RtcView }: StageProps) {
   const video = state.mode === 'video' && RtcView !== null;
-  const quality = qualityFromStats(state.stats);
+  const quality = callQuality(state.stats, state.status);
   const pulsing = state.status === 'dialing' || state.status === 'incoming' || state.status === 'active';
   return (
     <View style={styles.stage} testID="call-stage">

@@ -56,6 +56,17 @@ describe('statistics', () => {
     expect(readCallStats(report(entries), 7)).toMatchObject({ ...expected, updatedAt: 7 });
   });
 
+  it('counts loss since the previous sample, and a stop of every stream as total loss', () => {
+    const audio = (lost: number, received: number) => ({ id: 'a', type: 'inbound-rtp', packetsLost: lost, packetsReceived: received });
+    const video = (lost: number, received: number) => ({ id: 'v', type: 'inbound-rtp', packetsLost: lost, packetsReceived: received });
+    const first = readCallStats(report([audio(0, 1000), video(0, 1000)]), 1);
+    // The camera is off: video stands still while audio flows, which is no loss.
+    const second = readCallStats(report([audio(10, 1090), video(0, 1000)]), 2, first.inbound);
+    expect(second.packetLossPct).toBe(10);
+    const third = readCallStats(report([audio(10, 1090), video(0, 1000)]), 3, second.inbound);
+    expect(third.packetLossPct).toBe(100);
+  });
+
   it('reads a plain record of entries as well', () => {
     expect(readCallStats({ a: { type: 'inbound-rtp', packetsLost: 1, packetsReceived: 3 } }, 1).packetLossPct).toBe(25);
   });

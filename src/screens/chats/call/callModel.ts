@@ -76,14 +76,29 @@ function entriesOf(report: StatsReportLike): StatsEntry[] {
 /** Halves round upward, as Math.round does for positive numbers. */
 const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
-/** One statistics sample: the last selected or succeeded pair and the last inbound stream win. */
-export function readCallStats(report: StatsReportLike, now: number): CallStats {
+/** Packets lost and received so far, by inbound stream, as one sample found them. */
+export type InboundCounts = Map<string, { lost: number; received: number }>;
+
+const lossPct = (lost: number, received: number) => {
+  const total = lost + received;
+  return total > 0 ? roundHalfUp((lost / total) * 1000) / 10 : null;
+};
+
+/**
+ * One statistics sample: the last selected or succeeded pair and the last inbound
+ * stream win. Given the previous sample's counts, the loss is that of the time
+ * since it, so a drop shows as it happens; no packet on any stream since then is
+ * a loss of everything.
+ */
+export function readCallStats(report: StatsReportLike, now: number, previous?: InboundCounts): CallStats & { inbound: InboundCounts } {
   let rttMs: number | null = null;
   let packetLossPct: number | null = null;
   let candidateType: string | null = null;
+  const inbound: InboundCounts = new Map();
+  let arrived = false;
   const lookup = typeof (report as { get?: unknown }).get === 'function' ? (report as { get: (id: string) => StatsEntry | undefined }) : null;
-  for (const entry of entriesOf(report)) {
-    if (!entry || typeof entry !== 'object') continue;
+  entriesOf(report).forEach((entry, index) => {
+    if (!entry || typeof entry !== 'object') return;
     if (entry.type === 'candidate-pair' && (entry.selected === true || entry.state === 'succeeded')) {
       if (typeof entry.currentRoundTripTime === 'number') rttMs = roundHalfUp(entry.currentRoundTripTime * 1000);
       if (typeof entry.localCandidateId === 'string' && lookup) {
@@ -92,11 +107,23 @@ export function readCallStats(report: StatsReportLike, now: number): CallStats {
         if (typeof type === 'string') candidateType = type;
       }
     } else if (entry.type === 'inbound-rtp' && typeof entry.packetsLost === 'number' && typeof entry.packetsReceived === 'number') {
-      const total = entry.packetsLost + entry.packetsReceived;
-      if (total > 0) packetLossPct = roundHalfUp((entry.packetsLost / total) * 1000) / 10;
+      const id = typeof entry.id === 'string' ? entry.id : `#${index}`;
+      const counts = { lost: entry.packetsLost, received: entry.packetsReceived };
+      inbound.set(id, counts);
+      const before = previous?.get(id);
+      if (!before) {
+        if (counts.received > 0) arrived = true;
+        packetLossPct = lossPct(counts.lost, counts.received) ?? packetLossPct;
+        return;
+      }
+      const received = counts.received - before.received;
+      if (received > 0) arrived = true;
+      packetLossPct = lossPct(Math.max(0, counts.lost - before.lost), Math.max(0, received)) ?? packetLossPct;
     }
-  }
-  return { rttMs, packetLossPct, candidateType, updatedAt: now };
+  });
+  const flowedBefore = [...(previous?.values() ?? [])].some((counts) => counts.received > 0);
+  if (flowedBefore && !arrived) packetLossPct = 100;
+  return { rttMs, packetLossPct, candidateType, updatedAt: now, inbound };
 }
 
 export function qualityFromStats(stats: CallStats): CallQuality {
@@ -106,6 +133,12 @@ export function qualityFromStats(stats: CallStats): CallQuality {
   if (rtt > 650 || loss > 8) return 'poor';
   if (rtt > 280 || loss > 3) return 'fair';
   return 'good';
+}
+
+/** The quality the call shows: a failed call is never rated above "poor". */
+export function callQuality(stats: CallStats, status: CallStatus): CallQuality {
+  const quality = qualityFromStats(stats);
+  return status === 'failed' && quality !== 'unknown' ? 'poor' : quality;
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

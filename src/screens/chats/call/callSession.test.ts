@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emitMobileCallSignal, findPendingCallSignal } from '../../../core/relay/callSignalBus';
 import type { CallSignal } from '../../../core/relay/relayTypes';
+import { callQuality } from './callModel';
 import { CALL_SOCKET_TIMEOUT_MS, CALL_STATS_INTERVAL_MS, CALL_TEXTS } from './callSession';
 import { CHAT, FakePc, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './callTestKit';
 
@@ -132,6 +133,23 @@ describe('outgoing call', () => {
     expect(h.state().status).toBe('active');
   });
 
+  it.each([
+    ['the connection reports "connected"', (pc: FakePc) => pc.reach('connected')],
+    ['the remote track arrives', (pc: FakePc) => pc.ontrack?.({ streams: [{ id: 'remote' }] })],
+  ])('stays active when %s while the answer is being applied', async (_name, comeUp) => {
+    const h = await dialing();
+    const pc = h.pc();
+    pc.setRemoteDescription = async (d) => {
+      pc.remoteDescription = d;
+      comeUp(pc);
+    };
+    h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
+    await settle();
+    expect(h.state().status).toBe('active');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.state().durationSec).toBe(3);
+  });
+
   it('sends each local candidate once and nothing at the end of gathering', async () => {
     const h = await dialing();
     h.pc().onicecandidate?.({ candidate: { toJSON: () => ({ candidate: 'a=cand', sdpMid: '0', sdpMLineIndex: 0, usernameFragment: 7 }) } });
@@ -243,6 +261,21 @@ describe('signals that are ignored', () => {
     expect(callee.state()).toMatchObject({ status: 'incoming', callId: 'call-x' });
   });
 
+  it.each([
+    ['dialing', 'ring'],
+    ['dialing', 'offer'],
+    ['connecting', 'offer'],
+    ['active', 'ring'],
+  ])('a screen in %s does not take over another call by its %s', async (status, event) => {
+    const h = await dialing();
+    if (status !== 'dialing') h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
+    await settle();
+    if (status === 'active') h.pc().reach('connected');
+    h.socket().deliver(peerSignal(event, { callId: 'call-new', sdp: 'other-sdp', mode: 'voice' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status, callId: 'call-1', mode: 'video', offerHeld: false });
+  });
+
   it('adopts a live ring of another call while incoming', async () => {
     const h = await incoming({ autoAccept: false });
     h.socket().deliver(peerSignal('ring', { callId: 'call-new', mode: 'voice' }));
@@ -311,7 +344,7 @@ describe('ending a call', () => {
     expect(h.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('hanging up an ended or failed call sends nothing and still goes back', async () => {
+  it('hanging up a failed call the peer never heard of sends nothing and still goes back', async () => {
     const h = callHarness({}, { rtcAvailable: () => false });
     h.session.start();
     await settle();
@@ -368,6 +401,48 @@ describe('ending a call', () => {
     expect(h.state()).toMatchObject({ status: 'ended', message: 'local hangup', localVideo: null });
   });
 
+  describe('a failed call tells the peer once', () => {
+    const hangups = (h: Harness) => [...h.socket().signals(), ...h.viaBus].filter((s) => s.event === 'hangup');
+
+    it('when the caller fails after ringing, at once and never again', async () => {
+      const offer = vi.spyOn(FakePc.prototype, 'createOffer').mockRejectedValueOnce(new Error('offer refused'));
+      const h = await dialing();
+      offer.mockRestore();
+      expect(h.state()).toMatchObject({ status: 'failed', message: 'offer refused' });
+      expect(events(h.socket().signals())).toEqual(['ring', 'hangup']);
+      expect(hangups(h)[0]).toMatchObject({ callId: 'call-1', reason: 'offer refused' });
+      h.session.hangUpCall();
+      h.session.stop();
+      expect(hangups(h)).toHaveLength(1);
+    });
+
+    it('when the callee cannot answer, so the caller stops waiting', async () => {
+      const h = await incoming();
+      h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
+      h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+      await settle();
+      expect(h.state()).toMatchObject({ status: 'failed', message: 'Permission denied' });
+      expect(hangups(h)).toEqual([expect.objectContaining({ callId: 'call-x', reason: 'Permission denied' })]);
+    });
+
+    it.each([
+      ['hangs up', (h: Harness) => h.session.hangUpCall()],
+      ['leaves the screen', (h: Harness) => h.session.stop()],
+    ])('when the connection dropped, as the user %s', async (_name, leave) => {
+      const h = await dialing();
+      h.socket().deliver(peerSignal('answer', { callId: 'call-1', sdp: 'answer-sdp' }));
+      await settle();
+      h.pc().reach('connected');
+      h.pc().reach('failed');
+      expect(h.state().status).toBe('failed');
+      expect(hangups(h)).toEqual([]);
+      leave(h);
+      h.session.hangUpCall();
+      h.session.stop();
+      expect(hangups(h)).toEqual([expect.objectContaining({ reason: 'local hangup' })]);
+    });
+  });
+
   it('sends through the bus once its socket has closed', async () => {
     const h = await dialing();
     h.socket().onclose?.({ code: 1006, reason: '' });
@@ -392,6 +467,46 @@ describe('connection events and statistics', () => {
     expect(pc.closed).toBe(false);
     pc.reach('connected');
     expect(h.state().status).toBe('active');
+  });
+
+  it('ICE "disconnected" alone ends nothing', async () => {
+    const h = await dialing();
+    const pc = h.pc();
+    pc.reach('connected');
+    pc.iceConnectionState = 'disconnected';
+    pc.oniceconnectionstatechange?.();
+    expect(h.state()).toMatchObject({ status: 'active', message: null });
+  });
+
+  it('shows the loss as it happens and never rates a failed call good', async () => {
+    const h = await dialing();
+    const pc = h.pc();
+    const inbound = (packetsLost: number, packetsReceived: number) => {
+      pc.statsReport = new Map<string, Record<string, unknown>>([
+        ['p', { type: 'candidate-pair', selected: true, currentRoundTripTime: 0.02 }],
+        ['in', { id: 'in', type: 'inbound-rtp', packetsLost, packetsReceived }],
+      ]);
+    };
+    const quality = () => callQuality(h.state().stats, h.state().status);
+    inbound(0, 10_000);
+    pc.reach('connected');
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS);
+    expect([h.state().stats.packetLossPct, quality()]).toEqual([0, 'good']);
+    // 50 of the last 150 packets lost: a tenth of a percent over the whole call, a third now.
+    inbound(50, 10_100);
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS);
+    expect([h.state().stats.packetLossPct, quality()]).toEqual([33.3, 'poor']);
+    inbound(50, 10_200);
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS);
+    expect(quality()).toBe('good');
+    // Nothing arrives any more: everything is lost, before the connection says so.
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS);
+    expect([h.state().status, h.state().stats.packetLossPct, quality()]).toEqual(['active', 100, 'poor']);
+    inbound(50, 10_300);
+    await vi.advanceTimersByTimeAsync(CALL_STATS_INTERVAL_MS);
+    expect(quality()).toBe('good');
+    pc.reach('disconnected');
+    expect([h.state().status, quality()]).toEqual(['failed', 'poor']);
   });
 
   it('a track event that names no stream still makes a dialing call active', async () => {

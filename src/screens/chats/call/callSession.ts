@@ -15,6 +15,7 @@ import {
   normalizeCandidate,
   readCallStats,
   stopStream,
+  type InboundCounts,
   type CallStats,
   type CallStatus,
   type CandidateRecord,
@@ -134,6 +135,9 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   let outgoingStarted = false;
   let acceptStarted = false;
   let heldOffer: CallSignal | null = null;
+  /** The peer has heard of this call (it rang us, or we rang or answered it): its end must reach the peer. */
+  let peerKnows = present(params.incomingCallId);
+  let hangupSent = false;
   /** The device the call was answered with; signals of the call from others are dropped from then on. */
   let peerDeviceId: string | null = null;
   const seen = new Set<string>();
@@ -144,6 +148,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   let localStream: MediaStream | null = null;
   let remoteStream: MediaStream | null = null;
   let queue: CandidateRecord[] = [];
+  let lastInbound: InboundCounts | undefined;
   let statsTimer: ReturnType<typeof setInterval> | null = null;
   let durationTimer: ReturnType<typeof setInterval> | null = null;
   let unsubscribeBus: (() => void) | null = null;
@@ -173,6 +178,25 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     setStatus('failed');
   }
 
+  /** Tells the peer the call is over, once whatever the route; `reason` is the true one. */
+  function sendHangup(reason: string) {
+    hangupSent = true;
+    sendCallSignal('hangup', { reason });
+  }
+
+  /** Whether ending now must tell the peer: a call still under way, or a failed one it heard of. */
+  function owesHangup(status: CallStatus) {
+    if (hangupSent || status === 'ended') return false;
+    return status !== 'failed' || peerKnows;
+  }
+
+  /** A call whose set-up or signalling failed cannot go on: the peer stops ringing or waiting. */
+  function failCall(error: unknown) {
+    if (error instanceof CallReleased) return;
+    fail(error);
+    if (open && peerKnows && !hangupSent) sendHangup(errorText(error));
+  }
+
   // ---- The call socket ----
 
   function detachSocket(target: SocketLike) {
@@ -199,7 +223,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     const frame = parseRelayFrame(data);
     if (!frame || frame.type !== 'webrtc-signal' || frame.chatId !== chatId) return;
     if (frame.senderDeviceId === ownDevice()) return;
-    handleCallSignal(frame.signal, 'socket').catch(fail);
+    handleCallSignal(frame.signal, 'socket').catch(failCall);
   }
 
   function openCallSocket(): Promise<void> {
@@ -248,6 +272,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (!fromDeviceId) return false;
     const { callId, mode } = get();
     const signal: CallSignal = { callId, chatId, fromDeviceId, mode, event, ts: deps.now(), ...extra };
+    if (event === 'ring' || event === 'answer') peerKnows = true;
     if (socket && socket.readyState === deps.socketOpen) {
       try {
         socket.send(JSON.stringify({ type: 'webrtc-signal', chatId, signal }));
@@ -384,7 +409,9 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     try {
       const report = await connection.getStats();
       if (pc !== connection) return;
-      set({ stats: readCallStats(report as never, deps.now()) });
+      const { inbound, ...stats } = readCallStats(report as never, deps.now(), lastInbound);
+      lastInbound = inbound;
+      set({ stats });
     } catch {
       // A failing sample leaves the previous figures.
     }
@@ -417,6 +444,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     const { localVideo, remoteVideo } = get();
     for (const url of [localVideo, remoteVideo]) if (url) deps.releaseUrl(url);
     queue = [];
+    lastInbound = undefined;
     heldOffer = null;
     set({ offerHeld: false, localVideo: null, remoteVideo: null, stats: EMPTY_CALL_STATS });
   }
@@ -442,6 +470,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (signal.callId !== get().callId) {
       if (!mayAdopt(signal, path)) return;
       set({ callId: signal.callId });
+      peerKnows = true;
     }
     if (peerDeviceId !== null && signal.fromDeviceId !== peerDeviceId) return;
     switch (signal.event) {
@@ -461,7 +490,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
         const connection = pc;
         await connection.setRemoteDescription(sessionDescription('answer', signal.sdp));
         await flushRemoteCandidates();
-        if (pc === connection) setStatus('connecting');
+        // The status only moves forward: media or the connection may have come up while the answer was applied.
+        if (pc === connection && get().status === 'dialing') setStatus('connecting');
         return;
       }
       case 'ice':
@@ -572,9 +602,9 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
 
   function endLocally(event: 'hangup' | 'reject') {
     const { status, callId } = get();
-    const under = status !== 'ended' && status !== 'failed';
+    const under = status !== 'ended';
     if (event === 'reject') sendCallSignal('reject', { reason: CALL_TEXTS.declined });
-    else if (under) sendCallSignal('hangup', { reason: CALL_TEXTS.localHangup });
+    else if (owesHangup(status)) sendHangup(CALL_TEXTS.localHangup);
     deps.clearBus(chatId, callId);
     teardownCall();
     setStatus('ended');
@@ -594,7 +624,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
         if (entry.chatId !== chatId || !entry.signal) return;
         // An incoming screen takes only its own call's held signals from the replay.
         if (replaying && entry.signal.callId !== get().callId) return;
-        handleCallSignal(entry.signal, replaying ? 'replay' : 'bus').catch(fail);
+        handleCallSignal(entry.signal, replaying ? 'replay' : 'bus').catch(failCall);
       });
       replaying = false;
       unsubscribeBus = unsubscribe;
@@ -603,14 +633,14 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
           if (!(error instanceof CallReleased)) set({ message: errorText(error) });
         });
       } else {
-        startOutgoingCall().catch(fail);
+        startOutgoingCall().catch(failCall);
       }
     },
     stop() {
       if (!open) return;
       const { status, callId } = get();
-      // Leaving by any route ends a call still under way for the peer too.
-      if (status !== 'ended' && status !== 'failed') sendCallSignal('hangup', { reason: CALL_TEXTS.localHangup });
+      // Leaving by any route ends the call for the peer too.
+      if (owesHangup(status)) sendHangup(CALL_TEXTS.localHangup);
       open = false;
       if (returnTimer) clearTimeout(returnTimer);
       returnTimer = null;
@@ -620,9 +650,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       teardownCall();
     },
     acceptOffer: (offer) =>
-      acceptOffer(offer).catch((error) => {
-        fail(error);
-      }),
+      acceptOffer(offer).catch(failCall),
     declineCall: () => endLocally('reject'),
     hangUpCall: () => endLocally('hangup'),
     toggleMute() {
