@@ -3,43 +3,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+import { readInbound, recordPeerConnections, type Inbound } from './callStats';
 import { launchBrowser, newDevice, screenshot, type Device } from './harness';
 import { pairDevices, registerUser, waitFor } from './users';
 
-/** Keeps every peer connection the page makes, so the test can read its statistics. */
-function recordPeerConnections() {
-  const Native = window.RTCPeerConnection;
-  const made: RTCPeerConnection[] = [];
-  (window as unknown as { __callPcs: RTCPeerConnection[] }).__callPcs = made;
-  window.RTCPeerConnection = class extends Native {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      made.push(this);
-    }
-  } as typeof RTCPeerConnection;
-}
-
-type Inbound = { framesDecoded: number; audioPackets: number; audioEnergy: number; state: string };
-
 /** Inbound figures of the newest peer connection of the page. */
-async function inbound(page: Page): Promise<Inbound> {
-  return page.evaluate(async () => {
-    const pcs = (window as unknown as { __callPcs: RTCPeerConnection[] }).__callPcs;
-    const pc = pcs[pcs.length - 1];
-    const out = { framesDecoded: 0, audioPackets: 0, audioEnergy: 0, state: pc ? pc.connectionState : 'none' };
-    if (!pc || pc.connectionState === 'closed') return out;
-    const report = await pc.getStats();
-    report.forEach((entry: Record<string, unknown>) => {
-      if (entry.type !== 'inbound-rtp') return;
-      if (entry.kind === 'video') out.framesDecoded = Number(entry.framesDecoded ?? 0);
-      if (entry.kind === 'audio') {
-        out.audioPackets = Number(entry.packetsReceived ?? 0);
-        out.audioEnergy = Number(entry.totalAudioEnergy ?? 0);
-      }
-    });
-    return out;
-  });
-}
+const inbound = (page: Page): Promise<Inbound> => page.evaluate(readInbound);
 
 /** The audio energy that reaches the page over `ms`. */
 async function energyOver(page: Page, ms: number): Promise<number> {

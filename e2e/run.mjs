@@ -4,12 +4,17 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, MISSING_CHROMIUM } from './chromium.mjs';
+import { findFirefox, MISSING_FIREFOX } from './firefox.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const passThrough = process.argv.slice(2).filter((a) => a !== '--inside');
 
 if (!findChromium()) {
   console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+if (!findFirefox()) {
+  console.error(MISSING_FIREFOX);
   process.exit(1);
 }
 

@@ -1,0 +1,35 @@
+// In-page helpers of the call tests, for Chromium and Firefox alike: every peer
+// connection the page makes is kept, and its inbound figures read.
+
+/** Run before the page's scripts: keeps every peer connection the page makes. */
+export function recordPeerConnections() {
+  const Native = window.RTCPeerConnection;
+  const made: RTCPeerConnection[] = [];
+  (window as unknown as { __callPcs: RTCPeerConnection[] }).__callPcs = made;
+  window.RTCPeerConnection = class extends Native {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      made.push(this);
+    }
+  } as typeof RTCPeerConnection;
+}
+
+export type Inbound = { framesDecoded: number; audioPackets: number; audioEnergy: number; state: string };
+
+/** Run in the page: inbound figures of its newest peer connection. */
+export async function readInbound(): Promise<Inbound> {
+  const pcs = (window as unknown as { __callPcs: RTCPeerConnection[] }).__callPcs;
+  const pc = pcs[pcs.length - 1];
+  const out = { framesDecoded: 0, audioPackets: 0, audioEnergy: 0, state: pc ? pc.connectionState : 'none' };
+  if (!pc || pc.connectionState === 'closed') return out;
+  const report = await pc.getStats();
+  report.forEach((entry: Record<string, unknown>) => {
+    if (entry.type !== 'inbound-rtp') return;
+    if (entry.kind === 'video') out.framesDecoded = Number(entry.framesDecoded ?? 0);
+    if (entry.kind === 'audio') {
+      out.audioPackets = Number(entry.packetsReceived ?? 0);
+      out.audioEnergy = Number(entry.totalAudioEnergy ?? 0);
+    }
+  });
+  return out;
+}

@@ -1,0 +1,2 @@
+export function findFirefox(): string | null;
+export const MISSING_FIREFOX: string;
