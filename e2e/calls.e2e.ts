@@ -121,4 +121,42 @@ describe('calls between two paired users', () => {
     expect(unexpected(a.consoleErrors)).toEqual([]);
     expect(unexpected(b.consoleErrors)).toEqual([]);
   });
+
+  it('a call that fails tells the peer: its ringing stops, and a hang-up after a drop ends the peer\'s call', { timeout: 120_000 }, async () => {
+    // The caller's offer fails after it rang: the callee's banner goes away without any press.
+    await a.page.evaluate(() => {
+      const proto = window.RTCPeerConnection.prototype as unknown as Record<string, unknown>;
+      proto.__createOffer = proto.createOffer;
+      proto.createOffer = () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('offer refused')), 3000));
+    });
+    await button(a.page, 'Start voice call').click();
+    await b.page.getByTestId('incoming-call-banner').getByText('Incoming voice call').waitFor({ timeout: 15_000 });
+    await waitStatus(a.page, 'Call failed');
+    await b.page.getByTestId('incoming-call-banner').waitFor({ state: 'detached', timeout: 10_000 });
+    await a.page.evaluate(() => {
+      const proto = window.RTCPeerConnection.prototype as unknown as Record<string, unknown>;
+      proto.createOffer = proto.__createOffer;
+    });
+    await button(a.page, 'Hang up').click();
+    await a.page.getByTestId('route-ChatThread').waitFor();
+
+    // A connected call drops on the callee's side: the caller's call fails, not rated good, and its
+    // hang-up still reaches the callee, whose screen never saw the drop.
+    await button(a.page, 'Start video call').click();
+    await b.page.getByTestId('incoming-call-banner').getByRole('button', { name: 'Accept' }).click({ timeout: 15_000 });
+    await waitStatus(a.page, 'Call active');
+    await waitStatus(b.page, 'Call active');
+    await b.page.evaluate(() => {
+      const pcs = (window as unknown as { __callPcs: RTCPeerConnection[] }).__callPcs;
+      pcs[pcs.length - 1].close();
+    });
+    await waitStatus(a.page, 'Call failed', 40_000);
+    await expect(a.page.getByTestId('call-stage').innerText()).resolves.not.toMatch(/GOOD/);
+    await screenshot(a.page, 'call-dropped-a');
+    await button(a.page, 'Hang up').click();
+    await waitStatus(b.page, 'Call ended');
+    await expect(b.page.getByTestId('call-message').innerText()).resolves.toBe('remote hangup');
+    await button(b.page, 'Back').click();
+    await b.page.getByTestId('route-ChatThread').waitFor();
+  });
 });
