@@ -68,6 +68,27 @@ describe('toasts', () => {
     expect(fresh.getState().toasts.map((t) => [t.id, t.message])).toEqual([['2', 'second']]);
   });
 
+  it('does not stack the same text twice: the shown toast stays for the repeat\'s duration', () => {
+    render(<ToastContainer />);
+    show('Relay offline', 'error');
+    act(() => vi.advanceTimersByTime(2000));
+    show('Relay offline', 'error');
+    show('Other', 'info');
+    expect(screen.getAllByText('Relay offline')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getAllByText('Relay offline')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Relay offline')).toBeNull();
+  });
+
+  it('takes presses only on the toasts themselves, not on the overlay around them', () => {
+    render(<ToastContainer />);
+    show('tap me');
+    const overlay = screen.getByTestId('toast-overlay');
+    expect(getComputedStyle(overlay).pointerEvents).toBe('none');
+    expect(getComputedStyle(screen.getByTestId('toast-info')).pointerEvents).toBe('auto');
+  });
+
   it('leaves the list untouched when dismissing an unknown id', () => {
     show('kept');
     const list = useToastStore.getState().toasts;

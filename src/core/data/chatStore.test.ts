@@ -100,13 +100,16 @@ describe('chats', () => {
     expect(store().chats[0].unreadCount).toBe(expected);
   });
 
-  it('removeChat keeps the message list; contact state keys are lower-cased', () => {
-    store().setChats([chat('c1')]);
+  it('removeChat takes the message list with it and leaves other chats; contact state keys are lower-cased', () => {
+    store().setChats([chat('c1'), chat('c2')]);
     store().setMessages('c1', [msg('a', 1)]);
+    store().setMessages('c2', [msg('b', 2)]);
+    const other = store().messages.c2;
     store().removeChat('c1');
     store().setContactState('ABC', 'blocked');
-    expect(store().chats).toEqual([]);
-    expect(store().messages.c1).toHaveLength(1);
+    expect(store().chats.map((c) => c.id)).toEqual(['c2']);
+    expect(Object.hasOwn(store().messages, 'c1')).toBe(false);
+    expect(store().messages.c2).toBe(other);
     expect(store().contactStateByPeer).toEqual({ abc: 'blocked' });
   });
 });

@@ -46,6 +46,7 @@ type ChatActions = {
   removeMessage: (chatId: string, messageId: string) => void;
   /** Applies a batch in one change; the same result as the single actions one after another. */
   applyMessageBatch: (batch: MessageBatch) => void;
+  /** The chat and its message list leave the store. */
   removeChat: (chatId: string) => void;
   setDraft: (chatId: string, text: string) => void;
   clearDraft: (chatId: string) => void;
@@ -375,8 +376,14 @@ export const useChatStore = create<ChatState>()((set) => {
 
     removeChat: (chatId) =>
       set((state) => {
-        if (!state.chats.some((c) => c.id === chatId)) return state;
-        return { chats: state.chats.filter((c) => c.id !== chatId) };
+        const heldList = ownEntry(state.messages, chatId) !== undefined;
+        if (!state.chats.some((c) => c.id === chatId) && !heldList) return state;
+        const chats = state.chats.filter((c) => c.id !== chatId);
+        if (!heldList) return { chats };
+        // Its messages go with it: a later message starts the chat anew.
+        const messages = { ...state.messages };
+        delete messages[chatId];
+        return { chats, messages };
       }),
 
     setDraft: (chatId, text) =>

@@ -5,10 +5,10 @@ import { rowToChat } from './rows';
 import type { ChatSummary } from './types';
 
 const CHAT_COLUMNS =
-  'id, name, type, last_message, last_message_at, unread_count, pinned, muted, folder_id, online, avatar, draft, typing';
+  'id, name, type, last_message, last_message_at, unread_count, pinned, muted, folder_id, online, avatar, draft, typing, blocked, peer_wallet';
 const COLUMN_NAMES = CHAT_COLUMNS.split(', ');
-const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const COLUMN_COUNT = 13;
+const ROW_PLACEHOLDERS = '(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const COLUMN_COUNT = 15;
 /** Rows per multi-row INSERT; keeps the parameter count far below SQLite's limit. */
 const BATCH_ROWS = 200;
 
@@ -42,6 +42,8 @@ function chatParams(chat: ChatSummary): SqlParam[] {
     textOrNull(chat.avatar),
     textOrNull(chat.draft),
     bit(chat.typing),
+    bit(chat.blocked),
+    textOrNull(chat.peerWallet),
   ];
 }
 

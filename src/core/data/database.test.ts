@@ -87,6 +87,10 @@ describe('schema', () => {
     const [old] = listPersistedChats();
     expect(old).toMatchObject({ id: 'c1', name: 'Old', typing: false });
     expect(old).not.toHaveProperty('avatar');
+    expect(old).not.toHaveProperty('blocked');
+    // The added columns take writes: a block survives the next read.
+    replacePersistedChats([{ ...old, blocked: true, peerWallet: '0xabc' }]);
+    expect(listPersistedChats()[0]).toMatchObject({ id: 'c1', blocked: true, peerWallet: '0xabc' });
     upsertSavedMobileMessage({ id: 'saved-m1', messageId: 'm1', chatId: 'c1', chatName: 'Old', content: 'hello', senderId: 'peer', savedAt: 9 });
     expect(listPersistedSavedMessages()[0]).toMatchObject({ chat_name: 'Old' });
   });
@@ -208,12 +212,13 @@ describe('chats rewrite', () => {
     replacePersistedChats([chat('old')]);
     replacePersistedChats([
       chat('a', { lastMessageAt: 1 }),
-      chat('b', { lastMessageAt: 3, avatar: 'B', draft: 'hi', typing: true }),
+      chat('b', { lastMessageAt: 3, avatar: 'B', draft: 'hi', typing: true, blocked: true, peerWallet: '0xpeer' }),
       chat('c', { lastMessageAt: 2, pinned: true, folderId: 'f' }),
     ]);
     const listed = listPersistedChats();
     expect(listed.map((c) => c.id)).toEqual(['c', 'b', 'a']);
-    expect(listed[1]).toEqual(chat('b', { lastMessageAt: 3, avatar: 'B', draft: 'hi', typing: true }));
+    expect(listed[1]).toEqual(chat('b', { lastMessageAt: 3, avatar: 'B', draft: 'hi', typing: true, blocked: true, peerWallet: '0xpeer' }));
+    expect(listed[0]).not.toHaveProperty('blocked');
   });
 
   it('skips a row it cannot write and keeps the others', () => {

@@ -6,6 +6,7 @@ export { CREATE_START_UP_TABLES, COLUMN_UPGRADES, initMobileDb } from './schema'
 export { getMobileSetting, setMobileSetting } from './settingsTable';
 export {
   addMobileMessage,
+  deleteMobileChatMessages,
   deleteMobileThreadMessage,
   getMobileMessageOwner,
   getMobileMessagesByIds,

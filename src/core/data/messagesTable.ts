@@ -197,3 +197,13 @@ export function deleteMobileThreadMessage(messageId: string, chatId?: string): b
     return false;
   }
 }
+
+/** Deletes every row of the chat. False when the write failed (then none is deleted). */
+export function deleteMobileChatMessages(chatId: string): boolean {
+  try {
+    getDb().runSync('DELETE FROM messages WHERE chat_id = ?', [chatId]);
+    return true;
+  } catch {
+    return false;
+  }
+}

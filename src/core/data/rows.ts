@@ -68,5 +68,8 @@ export function rowToChat(row: Row): ChatSummary {
   if (avatar !== undefined) chat.avatar = avatar;
   const draft = optionalText(row.draft);
   if (draft !== undefined) chat.draft = draft;
+  if (flag(row.blocked)) chat.blocked = true;
+  const peerWallet = optionalText(row.peer_wallet);
+  if (peerWallet !== undefined) chat.peerWallet = peerWallet;
   return chat;
 }

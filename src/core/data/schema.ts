@@ -32,7 +32,9 @@ CREATE TABLE IF NOT EXISTS chats (
   online INTEGER NOT NULL DEFAULT 0,
   avatar TEXT,
   draft TEXT,
-  typing INTEGER NOT NULL DEFAULT 0
+  typing INTEGER NOT NULL DEFAULT 0,
+  blocked INTEGER NOT NULL DEFAULT 0,
+  peer_wallet TEXT
 );
 CREATE TABLE IF NOT EXISTS saved_messages (
   id TEXT PRIMARY KEY,
@@ -57,6 +59,8 @@ export const COLUMN_UPGRADES: readonly string[] = [
   'ALTER TABLE chats ADD COLUMN avatar TEXT',
   'ALTER TABLE chats ADD COLUMN draft TEXT',
   'ALTER TABLE chats ADD COLUMN typing INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE chats ADD COLUMN blocked INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE chats ADD COLUMN peer_wallet TEXT',
 ];
 
 export function initMobileDb(): void {

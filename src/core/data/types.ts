@@ -16,6 +16,10 @@ export type ChatSummary = {
   avatar?: string;
   draft?: string;
   typing?: boolean;
+  /** Set once the contact was blocked; no message of the chat is stored after that. */
+  blocked?: boolean;
+  /** The peer's wallet of a wallet chat, when this device made or accepted it. */
+  peerWallet?: string;
 };
 
 export type KnownMessageStatus = 'local' | 'pending' | 'sent' | 'delivered' | 'read';

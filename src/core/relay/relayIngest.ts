@@ -15,6 +15,7 @@ import {
 import { mergeStatus } from '../data/messageStatus';
 import type { ChatSummary, MessageStatus, ThreadMessage } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
+import { blockedRecordTest } from './blockedChats';
 import { decodeRelayEnvelopeContent } from './envelopes';
 import { isUuid } from './isUuid';
 import { useMessageRequestStore } from './messageRequestStore';
@@ -63,7 +64,7 @@ export function buildRelayChatSummary(chatId: string, timestamp: number): ChatSu
 }
 
 export function buildWalletChatSummary(chatId: string, peerWallet: string, updatedAt: number): ChatSummary {
-  return { ...buildRelayChatSummary(chatId, updatedAt), name: walletChatName(peerWallet) };
+  return { ...buildRelayChatSummary(chatId, updatedAt), name: walletChatName(peerWallet), peerWallet: peerWallet.trim().toLowerCase() };
 }
 
 /** How far ahead of this device's clock a peer's timestamp may be. */
@@ -223,7 +224,10 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
 
     type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
     const effects: Effect[] = [];
+    const blocked = blockedRecordTest(chats.chats, stores.requests.getState().contactStates);
     for (const { chatId, messageId, envelope } of readable) {
+      // A blocked contact's message is neither stored nor shown nor answered.
+      if (blocked(chatId, envelope.senderId)) continue;
       const decoded = decodeRelayEnvelopeContent(envelope);
       const isOpen = openChat === chatId;
       const senderId = normalizeRelaySenderId(envelope.senderId, ownWallet);
@@ -368,7 +372,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     const held = stores.chats.getState().chats.some((chat) => chat.id === chatId);
     if (held) {
       // A repeat keeps the chat's pin, mute, folder, unread count and preview.
-      stores.chats.getState().upsertChat({ id: chatId, name: walletChatName(peer) });
+      stores.chats.getState().upsertChat({ id: chatId, name: walletChatName(peer), peerWallet: peer.trim().toLowerCase() });
     } else {
       const updatedAt = typeof request.updatedAt === 'number' ? request.updatedAt : Date.now();
       stores.chats.getState().upsertChat(buildWalletChatSummary(chatId, peer, updatedAt));

@@ -214,6 +214,9 @@ export function NewChatDialog({ route, navigation }: Props) {
         show(`Chat ready with ${outcome.chatName}`, 'success');
         if (mounted.current) openChat({ id: outcome.chatId, name: outcome.chatName });
         return;
+      case 'held':
+        if (mounted.current) openChat({ id: outcome.chatId, name: outcome.chatName });
+        return;
       case 'request':
         setStatus(`Message request sent to ${outcome.chatName}.`);
         show('Message request sent', 'success');

@@ -96,7 +96,7 @@ export async function acceptRequest(request: MessageRequest, hooks: RequestAnswe
     const chats = useChatStore.getState();
     if (chats.chats.some((chat) => chat.id === chatId)) {
       // An accept of a chat already held keeps its pin, mute, folder, unread count and preview.
-      chats.upsertChat({ id: chatId, name, type: 'human', online: true });
+      chats.upsertChat({ id: chatId, name, type: 'human', online: true, peerWallet: request.senderWallet.trim().toLowerCase() });
     } else {
       chats.upsertChat({
         id: chatId,
@@ -109,6 +109,7 @@ export async function acceptRequest(request: MessageRequest, hooks: RequestAnswe
         muted: false,
         folderId: null,
         online: true,
+        peerWallet: request.senderWallet.trim().toLowerCase(),
       });
     }
     await requestRelaySync();

@@ -98,11 +98,12 @@ describe('trusted path', () => {
         muted: false,
         folderId: null,
         online: true,
+        peerWallet: peer,
       },
     ]);
   });
 
-  it('with a held session only links; an existing chat is reset but keeps its messages', async () => {
+  it('with a held session only links; pairing again keeps the chat as it was, messages included', async () => {
     await submitPairing({ pairInput: buildPairLink(peer, relay.url), intro: '' });
     const chatId = await createWalletChatId(own.address, peer);
     const chats = useChatStore.getState();
@@ -114,7 +115,9 @@ describe('trusted path', () => {
 
     expect(pathsCalled()).toEqual(['/api/chats/link-wallet']);
     expect(useChatStore.getState().chats).toHaveLength(1);
-    expect(useChatStore.getState().chats[0]).toMatchObject({ pinned: false, muted: false, folderId: null, unreadCount: 0, lastMessage: '', lastMessageAt: 99 });
+    const [again] = useChatStore.getState().chats;
+    expect(again).toMatchObject({ pinned: true, muted: true, folderId: 'f1', unreadCount: 4, lastMessage: 'kept', name: walletChatName(peer) });
+    expect(again.lastMessageAt).not.toBe(99);
     expect(useChatStore.getState().messages[chatId].map((m) => m.content)).toEqual(['kept']);
   });
 
@@ -192,6 +195,31 @@ describe('request path', () => {
     expect(decodeRelayPlaintextPayload(body.introEnvelope.ciphertext)?.content).toBe('Hi, it is Ada from ops.');
     const [request] = useMessageRequestStore.getState().requests;
     expect(request).toMatchObject({ prospectiveChatId: chatId, recipientWallet: peer, direction: 'outbound', status: 'pending' });
+    expect(useChatStore.getState().chats).toEqual([]);
+  });
+
+  it.each([['with an intro', 'hello again'], ['without one', '']])(
+    'a bare address of a held wallet chat opens that chat and sends no request (%s)',
+    async (_label, intro) => {
+      const chatId = await createWalletChatId(own.address, peer);
+      useChatStore.getState().upsertChat({ id: chatId, name: 'Ada', unreadCount: 2 });
+      const outcome = await submitPairing({ pairInput: peer.toUpperCase().replace('0X', '0x'), intro });
+      expect(outcome).toEqual({ kind: 'held', chatId, chatName: 'Ada' });
+      expect(pathsCalled()).not.toContain('/api/chats/request-wallet');
+      expect(useMessageRequestStore.getState().requests).toEqual([]);
+      expect(useChatStore.getState().chats).toEqual([expect.objectContaining({ id: chatId, unreadCount: 2 })]);
+    },
+  );
+
+  it.each([
+    ['no request at all', '{}'],
+    ['a request that is not a record', '{"request":"r1"}'],
+    ['a request without an id', '{"request":{"status":"pending"}}'],
+  ])('a reply with %s fails like a refused call and stores nothing', async (_label, body) => {
+    relay.fail('/api/chats/request-wallet', 200, body);
+    const outcome = await submitPairing({ pairInput: peer, intro: 'hello' });
+    expect(outcome).toEqual({ kind: 'failed', message: 'Wallet request failed: reply has no request.' });
+    expect(useMessageRequestStore.getState().requests).toEqual([]);
     expect(useChatStore.getState().chats).toEqual([]);
   });
 });

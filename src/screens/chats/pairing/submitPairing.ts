@@ -26,6 +26,7 @@ export type PairingOutcome =
   | { kind: 'cancelled' }
   | { kind: 'trusted'; chatId: string; chatName: string }
   | { kind: 'request'; chatId: string; chatName: string }
+  | { kind: 'held'; chatId: string; chatName: string }
   | { kind: 'failed'; message: string };
 
 /** A pair code or pair link (exact, case-sensitive prefixes) takes the trusted path. */
@@ -79,6 +80,12 @@ export async function submitPairing(input: PairingInput): Promise<PairingOutcome
         chatId,
         kexPublicKey: bundle.publicKey,
       });
+      const chats = useChatStore.getState();
+      if (chats.chats.some((c) => c.id === chatId)) {
+        // Pairing again keeps the chat's pin, mute, folder, unread count, preview and messages.
+        chats.upsertChat({ id: chatId, name: chatName, type: 'human', online: true, peerWallet: peer });
+        return { kind: 'trusted', chatId, chatName };
+      }
       const chat: ChatSummary = {
         id: chatId,
         name: chatName,
@@ -90,10 +97,15 @@ export async function submitPairing(input: PairingInput): Promise<PairingOutcome
         muted: false,
         folderId: null,
         online: true,
+        peerWallet: peer,
       };
-      useChatStore.getState().upsertChat(chat);
+      chats.upsertChat(chat);
       return { kind: 'trusted', chatId, chatName };
     }
+
+    const held = useChatStore.getState().chats.find((c) => c.id === chatId);
+    // The wallet chat is already here: open it rather than asking again.
+    if (held) return { kind: 'held', chatId, chatName: held.name };
 
     const content = intro.trim();
     if (content === '') throw new Error(INTRO_MISSING_MESSAGE);
