@@ -8,11 +8,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { EMPTY_MESSAGES, useChatStore } from '../../core/data/chatStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import { showAlert } from '../../platform/alert';
 import { ruvoTokens } from '../../shared';
-import { Card, CyberBadge, fonts, Orb, RuvoIcon, SectionHeader } from '../../ui';
+import { Card, CyberBadge, fonts, Orb, RuvoIcon, SectionHeader, useToast } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { ActionRow } from './chatInfo/ActionRow';
+import { confirmBlockContact, confirmDeleteChat } from './components/chatConfirmations';
 import { chatInfoCounts, chatInfoView, infoBadges, kindLabel, lastActivityLabel } from './chatInfo/chatInfoModel';
 
 type ChatInfoNavigation = NativeStackNavigationProp<ChatsStackParamList, 'ChatInfo'>;
@@ -26,11 +26,14 @@ export function ChatInfo() {
 
   const chat = useChatStore((s) => s.chats.find((c) => c.id === chatId));
   const messages = useChatStore((s) => ownEntry(s.messages, chatId) ?? EMPTY_MESSAGES);
-  const trust = useChatStore((s) => ownEntry(s.contactStateByPeer, chatId.toLowerCase()));
+  const heldTrust = useChatStore((s) => ownEntry(s.contactStateByPeer, chatId.toLowerCase()));
+  const { show } = useToast();
   const ownWallet = useSettingsStore((s) => s.profile.walletAddress);
   const saved = useBookmarkStore((s) => s.savedMessages);
 
   const view = chatInfoView(chat);
+  // A block is stored with the chat, so it still shows after a restart.
+  const trust = chat?.blocked ? 'blocked' : heldTrust;
   const counts = useMemo(() => chatInfoCounts(messages, saved, chatId), [messages, saved, chatId]);
   const badges = infoBadges(trust, view.pinned, view.muted);
   const human = view.kind === 'human';
@@ -45,23 +48,8 @@ export function ChatInfo() {
     if (view.muted) store.unmuteChat(chatId);
     else store.muteChat(chatId);
   };
-  const confirmBlock = () =>
-    showAlert('Block Contact', `Block ${view.name}? You will no longer receive messages from them.`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Block', style: 'destructive', onPress: () => useChatStore.getState().setContactState(chatId, 'blocked') },
-    ]);
-  const confirmDelete = () =>
-    showAlert('Delete Chat', `Delete chat with ${view.name}? This cannot be undone.`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () => {
-          useChatStore.getState().removeChat(chatId);
-          navigation.popTo('ChatsHome');
-        },
-      },
-    ]);
+  const confirmBlock = () => confirmBlockContact({ id: chatId, name: view.name }, show);
+  const confirmDelete = () => confirmDeleteChat({ id: chatId, name: view.name }, show, () => navigation.popTo('ChatsHome'));
 
   return (
     <View style={styles.screen} testID="route-ChatInfo">

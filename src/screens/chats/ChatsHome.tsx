@@ -32,6 +32,7 @@ import type { MainTabParamList, RootStackParamList } from '../../app/navigation/
 import type { ChatsStackParamList } from './chatsRoutes';
 import { ChatCard } from './chatList/ChatCard';
 import { ChatMenu } from './chatList/ChatMenu';
+import { confirmDeleteChat } from './components/chatConfirmations';
 import { runChatMenuAction, type ChatMenuAction } from './chatList/chatMenuEntries';
 import {
   buildChatRows,
@@ -135,10 +136,14 @@ export function ChatsHome() {
   );
   const openMenu = useCallback((chat: ChatSummary) => setMenuChat(chat), []);
   const closeMenu = useCallback(() => setMenuChat(null), []);
-  const onMenuAction = useCallback((action: ChatMenuAction, chat: ChatSummary) => {
-    runChatMenuAction(action, chat.id, useChatStore.getState());
-    setMenuChat(null);
-  }, []);
+  const onMenuAction = useCallback(
+    (action: ChatMenuAction, chat: ChatSummary) => {
+      runChatMenuAction(action, chat.id, useChatStore.getState());
+      setMenuChat(null);
+      if (action === 'delete') confirmDeleteChat(chat, show, () => undefined);
+    },
+    [show],
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -3,9 +3,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { resetAppState } from '../../../app/testing/appFixture';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
+import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { AlertHost, useAlertStore } from '../../../platform/alert';
+import { useToastStore } from '../../../ui/toastStore';
 import { ChatInfo } from '../ChatInfo';
 import { ChatsHome } from '../ChatsHome';
 import { ChatsHarness } from '../chatList/routeHarness';
@@ -45,6 +47,7 @@ const pressInAlert = (text: string) => fireEvent.click(screen.getByText(text, { 
 
 beforeEach(async () => {
   await resetAppState();
+  initMobileDb();
   useAlertStore.setState({ queue: [] });
 });
 
@@ -135,6 +138,8 @@ describe('chat info', () => {
   it('deletes only once confirmed, then returns to the chat list', async () => {
     useChatStore.getState().setChats([chat('c'), chat('d', { name: 'Other' })]);
     useChatStore.getState().setMessages('c', [message('m1', 'kept')]);
+    upsertMobileThreadMessage({ ...message('m1', 'kept'), chatId: 'c' });
+    useBookmarkStore.getState().setSavedMessages([{ id: 'saved-m1', messageId: 'm1', chatId: 'c', content: 'kept', senderId: 'me', savedAt: 1 }]);
     await open('c');
     fireEvent.click(button('Delete Chat'));
     expect(screen.getByText('Delete chat with Mara Lind? This cannot be undone.')).toBeTruthy();
@@ -144,6 +149,27 @@ describe('chat info', () => {
     pressInAlert('Delete');
     expect(await screen.findByTestId('route-ChatsHome')).toBeTruthy();
     expect(useChatStore.getState().chats.map((x) => x.id)).toEqual(['d']);
-    expect(useChatStore.getState().messages.c).toHaveLength(1);
+    // Its messages went with it; the saved copy stays.
+    expect(Object.hasOwn(useChatStore.getState().messages, 'c')).toBe(false);
+    expect(hydrateMobileThreadMessages('c')).toEqual([]);
+    expect(useBookmarkStore.getState().savedMessages.map((x) => x.id)).toEqual(['saved-m1']);
+  });
+
+  it('a block stored with the chat shows "Blocked" after a restart and offers no second block', async () => {
+    useChatStore.getState().setChats([chat('c', { blocked: true })]);
+    await open('c');
+    expect(badges()).toEqual(['RELAYED', 'BLOCKED']);
+    expect(screen.queryByRole('button', { name: 'Block Contact' })).toBeNull();
+  });
+
+  it('a block that cannot reach the relay says why and changes nothing', async () => {
+    useChatStore.getState().setChats([chat('c', { peerWallet: '0x' + 'ab'.repeat(20) })]);
+    await open('c');
+    fireEvent.click(button('Block Contact'));
+    pressInAlert('Block');
+    await waitFor(() => expect(useToastStore.getState().toasts.map((t) => [t.message, t.variant])).toEqual([['Relay auth is required before blocking wallets.', 'error']]));
+    expect(useChatStore.getState().chats[0].blocked).toBeUndefined();
+    expect(badges()).toEqual(['RELAYED', 'UNKNOWN']);
+    expect(button('Block Contact')).toBeTruthy();
   });
 });

@@ -4,11 +4,12 @@ import { resetAppState } from '../../../app/testing/appFixture';
 import { subscribeChatsWriteBack } from '../../../app/startup';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
-import { initMobileDb, listPersistedChats } from '../../../core/data/database';
+import { hydrateMobileThreadMessages, initMobileDb, listPersistedChats, upsertMobileThreadMessage } from '../../../core/data/database';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary } from '../../../core/data/types';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
 import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
+import { AlertHost } from '../../../platform/alert';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatsHome } from '../ChatsHome';
@@ -282,7 +283,36 @@ describe('chat menu', () => {
     }
   });
 
-  it.each(['Move to Folder', 'Archive', 'Delete'])('"%s" closes the menu and leaves the chat as it was', async (entry) => {
+  it('"Delete" asks as chat info does; Cancel keeps the chat, Delete takes it and its messages', async () => {
+    useChatStore.getState().setChats([chat('a', { name: 'Ana' }), chat('b', { name: 'Bo' })]);
+    const kept = { id: 'm1', chatId: 'a', senderId: 'peer', content: 'hi', status: 'read', createdAt: 1 };
+    upsertMobileThreadMessage(kept);
+    useChatStore.getState().addMessage('a', kept);
+    render(
+      <>
+        <ChatsHarness chatsHome={ChatsHome} />
+        <AlertHost />
+      </>,
+    );
+    await screen.findByTestId('route-ChatsHome');
+    const askDelete = async () => {
+      fireEvent.contextMenu(screen.getByRole('button', { name: 'Ana' }));
+      fireEvent.click(within(await screen.findByTestId('chat-menu')).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByTestId('chat-menu')).toBeNull());
+      expect(await screen.findByText('Delete chat with Ana? This cannot be undone.')).toBeTruthy();
+    };
+    await askDelete();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(useChatStore.getState().chats.map((c) => c.id)).toEqual(['a', 'b']);
+    await askDelete();
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(useChatStore.getState().chats.map((c) => c.id)).toEqual(['b']));
+    expect(Object.hasOwn(useChatStore.getState().messages, 'a')).toBe(false);
+    expect(hydrateMobileThreadMessages('a')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Ana' })).toBeNull();
+  });
+
+  it.each(['Move to Folder', 'Archive'])('"%s" closes the menu and leaves the chat as it was', async (entry) => {
     useChatStore.getState().setChats([chat('a', { name: 'Ana' })]);
     await mount();
     const before = useChatStore.getState().chats;

@@ -27,7 +27,7 @@ type ChatFlagActions = {
   unmuteChat: (id: string) => void;
 };
 
-/** Pin and mute change the chat; the other entries only close the menu. */
+/** Pin and mute change the chat; delete asks first (the screen's confirmation); the others only close the menu. */
 export function runChatMenuAction(action: ChatMenuAction, chatId: string, store: ChatFlagActions): void {
   if (action === 'pin') store.pinChat(chatId);
   else if (action === 'unpin') store.unpinChat(chatId);

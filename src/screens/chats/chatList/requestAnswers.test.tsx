@@ -186,6 +186,30 @@ describe('request cards', () => {
     expect(within(card(request)).getByRole('button', { name: /^Accept request from/ }).getAttribute('aria-disabled')).not.toBe('true');
   });
 
+  it.each([
+    ['an accept without the request', 'Accept request from', '/accept', () => ({}), 'Request accept failed: the reply holds no request.'],
+    ['an accept whose request names no chat', 'Accept request from', '/accept', (r: MessageRequest) => ({ request: { ...r, status: 'accepted', prospectiveChatId: '' } }), 'Request accept failed: the reply names no chat.'],
+    ['a reject without the request', 'Reject request from', '/reject', () => ({ request: 'gone' }), 'Request reject failed: the reply holds no request.'],
+    ['a block without the contact state', 'Block', '/block-wallet', () => ({ contactState: null }), 'Wallet block failed: the reply holds no contact state.'],
+  ])('%s fails with its text and stores nothing of the reply', async (_label, button, path, body, failure) => {
+    const { request } = await requestFromStranger();
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(path)) return new Response(JSON.stringify(body(request)), { status: 200 });
+      return realFetch(input, init);
+    });
+    const sync = vi.fn(syncRequests);
+    registerRelaySyncHandler(sync);
+    await mount();
+    const before = useMessageRequestStore.getState();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${button} `) }));
+    await waitFor(() => expect(toasts()).toEqual([[failure, 'error']]));
+    const after = useMessageRequestStore.getState();
+    expect([after.requests, after.contactStates]).toEqual([before.requests, before.contactStates]);
+    expect(useChatStore.getState().chats).toEqual([]);
+    expect(sync).not.toHaveBeenCalled();
+  });
+
   it('an accept whose sync fails keeps what the relay accepted and stays on the list with the sync error', async () => {
     const { sender, request } = await requestFromStranger();
     registerRelaySyncHandler(async () => {
