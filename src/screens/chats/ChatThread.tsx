@@ -23,7 +23,7 @@ import { MessageList } from './thread/MessageList';
 import { ThreadRow } from './thread/ThreadRow';
 import { buildDeclineSignal, nextRingingCall, type RingingCall } from './thread/incomingCall';
 import { applyReaction, deleteOwnMessage, saveMessage, unsaveMessage, type ActionEntry } from './thread/messageActions';
-import { errorText } from './thread/onlineTest';
+import { canGoOnline, errorText } from './thread/onlineTest';
 import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread/sending';
 import { loadStoredHistory } from './thread/storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';
@@ -72,6 +72,9 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
   const chat = useMemo(() => chats.find((c) => c.id === chatId), [chats, chatId]);
   const savedMessages = useBookmarkStore((s) => s.savedMessages);
   const relayDeviceId = useSettingsStore((s) => s.relayDeviceId);
+  const relayToken = useSettingsStore((s) => s.relayToken);
+  // A "local" message of a chat that goes over the relay is one whose post failed.
+  const goesOnline = canGoOnline(relayToken, relayDeviceId, chatId);
 
   const isAgentChat = chat?.type === 'agent';
   const online = chat?.online === true;
@@ -277,12 +280,13 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
       <ThreadRow
         item={item}
         isAgentChat={isAgentChat}
+        goesOnline={goesOnline}
         replyTarget={item.kind === 'message' && item.message.replyTo ? messageById.get(item.message.replyTo) : undefined}
         typingName={item.kind === 'typing' ? typingName : undefined}
         onOpenMenu={openMenu}
       />
     ),
-    [isAgentChat, messageById, typingName, openMenu],
+    [isAgentChat, goesOnline, messageById, typingName, openMenu],
   );
 
   const composerReply =

@@ -169,6 +169,7 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       await waitFor(() => expect(held(sent.id)?.status).toBe('sent'));
       expect(stored(sent.id)?.status).toBe('sent');
       expect(toasts()).toEqual([]);
+      expect(screen.queryByText('Not sent')).toBeNull();
     });
 
     it.each([
@@ -186,6 +187,7 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(stored(sent.id, target)?.status).toBe('local');
       expect(toasts()).toEqual(['info: Saved locally. Register relay session to send this chat online.']);
       expect(paths).not.toContain('/api/relay/message');
+      expect(screen.queryByText('Not sent')).toBeNull();
     });
 
     it('leaves a refused post local and says why', async () => {
@@ -198,6 +200,9 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       await waitFor(() => expect(held(sent.id)?.status).toBe('local'));
       expect(stored(sent.id)?.status).toBe('local');
       expect(toasts()).toEqual([expect.stringMatching(/^error: Send failed: Relay send failed: .+/)]);
+      // The card itself says so, after the toast is gone too.
+      const card = screen.getByRole('button', { name: 'Message: let me in, Not sent' });
+      expect(within(card.parentElement as HTMLElement).getByText('Not sent')).toBeTruthy();
     });
 
     it('finishes the post after the conversation closed: status and failure toast still land', async () => {

@@ -21,6 +21,8 @@ export type MessageCardProps = {
   time?: string;
   status?: MessageStatus;
   delivered?: boolean;
+  /** The post failed: "Not sent" shows beside the time. */
+  notSent?: boolean;
   replyTo?: ReplyPreview;
   forwardedFrom?: string;
   reactions?: ReactionMap;
@@ -28,6 +30,8 @@ export type MessageCardProps = {
   children?: ReactNode;
   accessibilityLabel?: string;
 };
+
+export const NOT_SENT_LABEL = 'Not sent';
 
 export function cardVariant(variant: MessageVariant | undefined, isOwn?: boolean, isAgent?: boolean): MessageVariant {
   if (variant) return variant;
@@ -47,7 +51,8 @@ export function MessageCard(props: MessageCardProps) {
   const body = props.content ?? props.text;
   const ticks = showsTicks(variant, props.delivered, props.status);
   const reactions = props.reactions ? Object.entries(props.reactions) : [];
-  const label = props.accessibilityLabel ?? `Message: ${body ?? ''}`;
+  const baseLabel = props.accessibilityLabel ?? `Message: ${body ?? ''}`;
+  const label = props.notSent ? `${baseLabel}, ${NOT_SENT_LABEL}` : baseLabel;
   const [pressed, setPressed] = useState(false);
   // The press target lies under the contents, which let presses through, so a
   // code block's copy button can sit inside the bubble without nesting buttons.
@@ -85,6 +90,7 @@ export function MessageCard(props: MessageCardProps) {
         )}
         <View pointerEvents="none">
           <View style={styles.footer}>
+            {props.notSent ? <Text style={styles.notSent}>{NOT_SENT_LABEL}</Text> : null}
             <Text style={styles.time}>{props.time ?? ''}</Text>
             {ticks ? <Text style={styles.ticks}>{' ✓✓'}</Text> : null}
           </View>
@@ -121,6 +127,7 @@ const styles = StyleSheet.create({
   mono: { fontFamily: fonts.mono },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 2 },
   time: { fontSize: 9, color: threadPalette.footerTime, fontFamily: fonts.display },
+  notSent: { fontSize: 9, fontWeight: '600', color: c.danger, fontFamily: fonts.display, marginRight: 6 },
   ticks: { fontSize: 9, color: threadPalette.ticks, fontFamily: fonts.display },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginTop: 4 },
   chip: { backgroundColor: threadPalette.chipFill, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },

@@ -14,13 +14,15 @@ import type { ThreadItem } from './threadItems';
 type Props = {
   item: ThreadItem;
   isAgentChat: boolean;
+  /** The chat's messages go over the relay, so a "local" own message is one not sent. */
+  goesOnline?: boolean;
   /** The message this row replies to, when it is held. */
   replyTarget?: ThreadMessage;
   typingName?: string;
   onOpenMenu: (message: ThreadMessage) => void;
 };
 
-export const ThreadRow = memo(function ThreadRow({ item, isAgentChat, replyTarget, typingName, onOpenMenu }: Props) {
+export const ThreadRow = memo(function ThreadRow({ item, isAgentChat, goesOnline = false, replyTarget, typingName, onOpenMenu }: Props) {
   if (item.kind === 'date') return <DateSeparator label={item.dateLabel} />;
   if (item.kind === 'typing') {
     return (
@@ -41,6 +43,7 @@ export const ThreadRow = memo(function ThreadRow({ item, isAgentChat, replyTarge
       sender={item.isOutgoing ? undefined : item.senderLabel}
       time={formatTime(m.createdAt)}
       status={m.status}
+      notSent={item.isOutgoing && goesOnline && m.status === 'local'}
       delivered={item.isOutgoing ? m.status === 'delivered' || m.status === 'read' : undefined}
       replyTo={replyTo}
       forwardedFrom={m.forwardedFrom}
