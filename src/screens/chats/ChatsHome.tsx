@@ -338,6 +338,12 @@ export function ChatsHome() {
 }
 
 const PAD = ruvoTokens.layout.screenPadding;
+const FAB_SIZE = 52;
+const FAB_EDGE = 18;
+/** The band the floating new-chat button takes at the bottom, with a gap above it. */
+const FAB_ROOM = FAB_EDGE + FAB_SIZE + 12;
+/** Room beneath a list's last item, so that scrolled to the end nothing lies under the button. */
+const LIST_END_ROOM = 100;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
@@ -358,12 +364,13 @@ const styles = StyleSheet.create({
   noticeTitle: { color: ruvoTokens.colors.text, fontFamily: fonts.display, fontSize: 15, fontWeight: '600' },
   noticeText: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 12 },
   noMatch: { flexGrow: 0, flexShrink: 1 },
-  noMatchContent: { paddingHorizontal: PAD, gap: 10, paddingBottom: 100 },
+  noMatchContent: { paddingHorizontal: PAD, gap: 10, paddingBottom: LIST_END_ROOM },
   requests: { paddingHorizontal: PAD, paddingTop: 12, gap: 8 },
   requestList: { gap: 8 },
-  spacer: { flex: 1 },
+  // Without the grid the request cards may come last: they stop above the new-chat button.
+  spacer: { flex: 1, minHeight: FAB_ROOM },
   grid: { flex: 1, marginTop: 10 },
-  gridContent: { paddingHorizontal: PAD, paddingBottom: 100 },
+  gridContent: { paddingHorizontal: PAD, paddingBottom: LIST_END_ROOM },
   savedRow: { paddingBottom: ROW_GAP },
   heading: { height: HEADING_ROW_HEIGHT, justifyContent: 'flex-end', paddingBottom: 8 },
   row: { flexDirection: 'row', gap: ruvoTokens.layout.cardGap, paddingBottom: ROW_GAP },
@@ -371,10 +378,10 @@ const styles = StyleSheet.create({
   cell: { flex: 1, minWidth: 0 },
   fab: {
     position: 'absolute',
-    right: 18,
-    bottom: 18,
-    width: 52,
-    height: 52,
+    right: FAB_EDGE,
+    bottom: FAB_EDGE,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
     minHeight: TOUCH_MIN,
     borderRadius: 26,
     backgroundColor: ruvoTokens.colors.green,
