@@ -105,6 +105,13 @@ describe('the chat screens keep their promises', () => {
 
     await openNewChatDialog(a.page, appUrl());
     await pairWithLink(a.page, linkB);
+    // The toast takes presses on itself only; the overlay around it lets them through.
+    const pointer = await a.page.evaluate(() => {
+      const overlay = document.querySelector('[data-testid="toast-overlay"]') as HTMLElement | null;
+      const toast = overlay?.querySelector('[role="alert"]') as HTMLElement | null;
+      return overlay && toast ? [getComputedStyle(overlay).pointerEvents, getComputedStyle(toast).pointerEvents] : null;
+    });
+    expect(pointer).toEqual(['none', 'auto']);
     await a.page.getByRole('button', { name: 'Message: hello one', exact: true }).waitFor();
     await expect(a.page.getByText('No messages yet').count()).resolves.toBe(0);
     await a.page.waitForTimeout(FADE_MS);
