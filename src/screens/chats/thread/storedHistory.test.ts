@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deleteChatWithMessages } from '../../../core/data/chatRemoval';
 import { useChatStore } from '../../../core/data/chatStore';
 import { initMobileDb, resetDbConnectionForTests, upsertMobileThreadMessage } from '../../../core/data/database';
 import type { ThreadMessage } from '../../../core/data/types';
@@ -35,6 +36,17 @@ describe('stored history', () => {
     later[0]();
     expect(ids()).toEqual(Array.from({ length: total }, (_, k) => `m${k}`));
     expect(useChatStore.getState().messages.c1[total - 1]).toBe(live);
+  });
+
+  it('after the chat was deleted, its conversation reads back only what came later', () => {
+    for (let i = 0; i < 3; i += 1) upsertMobileThreadMessage(row(i));
+    useChatStore.getState().setChats([{ id: 'c1', name: 'c1', type: 'human', lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: true }]);
+    expect(deleteChatWithMessages('c1')).toBe(true);
+    const later = row(9, { content: 'after the delete' });
+    upsertMobileThreadMessage(later);
+    useChatStore.getState().addMessage('c1', later);
+    loadStoredHistory('c1', (task) => task());
+    expect(ids()).toEqual(['m9']);
   });
 
   it('reads once per run: a later opening keeps the store as the only source', () => {
