@@ -18,6 +18,7 @@ import { connectMobileWs } from './relaySocket';
 import { RELAY_RECONNECT_DELAY_MS, createSocketSession } from './relaySocketSession';
 import type { SocketSession } from './relaySocketSession';
 import { createSyncLoop } from './relaySyncLoop';
+import { isValidRelayUrl } from './relayUrl';
 import { registerRelaySyncHandler } from './syncTrigger';
 
 export { RELAY_RECONNECT_DELAY_MS };
@@ -61,7 +62,9 @@ function inputsOf(state: SettingsState): RelayInputs {
   };
 }
 
-const online = (inputs: RelayInputs) => inputs.onlineStatus && Boolean(inputs.relayToken) && Boolean(inputs.relayDeviceId);
+// A run with a URL that is not a relay server's address stays idle: no socket, no reconnects.
+const online = (inputs: RelayInputs) =>
+  inputs.onlineStatus && Boolean(inputs.relayToken) && Boolean(inputs.relayDeviceId) && isValidRelayUrl(inputs.relayUrl);
 
 export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): RelayRuntime {
   const deps: RelayRuntimeDeps = {
