@@ -36,3 +36,9 @@ export function requireRelayUrl(text: string | null | undefined): string {
 export function relayHost(url: string): string {
   return new URL(requireRelayUrl(url)).host.toLowerCase();
 }
+
+/** True when `next` names another server than `current` (blanks and trailing "/" aside). */
+export function relayUrlMoves(current: string | null | undefined, next: string | null | undefined): boolean {
+  const norm = (url: string | null | undefined) => (url ?? '').trim().replace(/\/+$/, '');
+  return norm(current) !== norm(next);
+}

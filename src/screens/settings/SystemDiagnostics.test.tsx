@@ -14,6 +14,8 @@ import { getQuickActionsWidgetData } from '../../hub/widgetData';
 import { useWidgetStore } from '../../hub/widgetStore';
 import { secureStore } from '../../platform/secureStore';
 import { SystemDiagnostics } from './SystemDiagnostics';
+import { OTHER_SERVER_CONFIRM, OTHER_SERVER_TITLE } from './diagnosticsActions';
+import { registerMobileDevice } from '../../core/relay/relayClient';
 import { chat, freshDevice, openAt, press, pressInAlert, renderAlone } from './testing';
 
 let relay: RelayServer;
@@ -108,6 +110,102 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       await statusBecomes(line);
       expect(useSettingsStore.getState()).toMatchObject({ relayToken: null, profile: { walletAddress: null } });
       expect(useSettingsStore.getState().relayUrl).toBe(relay.url);
+    });
+  });
+
+  describe('the server it talks to', () => {
+    let other: RelayServer;
+    beforeAll(async () => {
+      other = await startRelayServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', log: false });
+    });
+    afterAll(() => other?.close());
+
+    const requestedHosts = () => {
+      const hosts: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        hosts.push(new URL(url).host);
+        return realFetch(input, init);
+      });
+      return hosts;
+    };
+
+    it('Auto Login signs in to the saved server; a token it stores works there', async () => {
+      await withStoredWallet();
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Auto Login');
+      await statusBecomes(/^Wallet login succeeded/);
+      const token = useSettingsStore.getState().relayToken!;
+      await expect(registerMobileDevice(relay.url, { token, deviceName: 'd', platform: 'mobile' })).resolves.toHaveProperty('deviceId');
+      await expect(registerMobileDevice(other.url, { token, deviceName: 'd', platform: 'mobile' })).rejects.toThrow(/Device register failed/);
+    });
+
+    it('a typed other server is named and confirmed first; cancel sends nothing, confirm stores its token with its URL', async () => {
+      await withStoredWallet();
+      useSettingsStore.getState().setRelayToken('saved-server-token');
+      useSettingsStore.getState().setRelayDeviceId('saved-server-device');
+      const hosts = requestedHosts();
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      for (const action of ['Auto Login', 'Register Device', 'Presence Ping']) {
+        type('Server URL', `${other.url}/`);
+        press(action);
+        const dialog = await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE });
+        expect(dialog.textContent).toContain(other.url);
+        pressInAlert('Cancel');
+        await statusBecomes('Server change cancelled.');
+      }
+      expect(hosts).toEqual([]);
+      expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: 'saved-server-token', relayDeviceId: 'saved-server-device' });
+
+      press('Auto Login');
+      await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE });
+      pressInAlert(OTHER_SERVER_CONFIRM);
+      await statusBecomes(/^Wallet login succeeded/);
+      const s = useSettingsStore.getState();
+      // The old server's device id does not go with the new server's token.
+      expect(s).toMatchObject({ relayUrl: other.url, relayDeviceId: null });
+      await expect(registerMobileDevice(other.url, { token: s.relayToken!, deviceName: 'd', platform: 'mobile' })).resolves.toHaveProperty('deviceId');
+      expect(new Set(hosts)).toEqual(new Set([new URL(other.url).host]));
+    });
+
+    it.each(['garbage-relay', 'ftp://x', 'javascript:alert(1)', 'http://host:99999', 'http://exa mple.com'])(
+      'typed URL %j: every action says the URL is invalid, and nothing is saved or sent',
+      async (url) => {
+        await withStoredWallet();
+        const hosts = requestedHosts();
+        await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+        type('Server URL', url);
+        type('Relay Token', 'typed-token');
+        press('Save Relay Settings');
+        expect(status()).toBe('Relay URL is invalid.');
+        for (const [action, prefix] of [
+          ['Auto Login', 'Wallet login failed: '],
+          ['Register Device', 'Device registration failed: '],
+          ['Presence Ping', 'Presence check failed: '],
+        ]) {
+          press(action);
+          await statusBecomes(`${prefix}Relay URL is invalid.`);
+        }
+        expect(hosts).toEqual([]);
+        expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: null, relayDeviceId: null });
+      },
+    );
+
+    it('signs no sign-in text that names another site, and stores nothing', async () => {
+      const wallet = await withStoredWallet();
+      const asked: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        asked.push(new URL(url).pathname);
+        return url.endsWith('/challenge')
+          ? Response.json({ message: `bank.example wants you to sign in with your account:\n${wallet.address}` })
+          : Response.json({ token: 'stolen' });
+      });
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Auto Login');
+      await statusBecomes(`Wallet login failed: Challenge failed: the sign-in text does not name ${new URL(relay.url).host}.`);
+      expect(asked).toEqual(['/api/wallet/challenge']);
+      expect(useSettingsStore.getState()).toMatchObject({ relayToken: null, profile: { walletAddress: null } });
     });
   });
 
