@@ -19,6 +19,7 @@ import { RELAY_RECONNECT_DELAY_MS, createSocketSession } from './relaySocketSess
 import type { SocketSession } from './relaySocketSession';
 import { createSyncLoop } from './relaySyncLoop';
 import { isValidRelayUrl } from './relayUrl';
+import { registerRunningRelayRuntime } from './relayHalt';
 import { registerRelaySyncHandler } from './syncTrigger';
 
 export { RELAY_RECONNECT_DELAY_MS };
@@ -88,6 +89,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
   let unsubscribeSettings: (() => void) | null = null;
   let unsubscribeChats: (() => void) | null = null;
   let unregisterSender: (() => void) | null = null;
+  let unregisterRunning: (() => void) | null = null;
 
   const setConnected = (value: boolean) => {
     if (useSettingsStore.getState().relayConnected !== value) useSettingsStore.getState().setRelayConnected(value);
@@ -178,10 +180,11 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
     if (next.chats !== previous.chats) run?.session?.subscribeChats(next.chats);
   }
 
-  return {
+  const runtime: RelayRuntime = {
     start() {
       if (started) return;
       started = true;
+      unregisterRunning = registerRunningRelayRuntime(runtime);
       const settings = useSettingsStore.getState();
       sync.reload(settings.relayUrl);
       registerRelaySyncHandler(runRelaySync);
@@ -204,6 +207,8 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
       unregisterSender = null;
       readLoop.stop();
       sync.invalidate();
+      unregisterRunning?.();
+      unregisterRunning = null;
     },
     get state(): RelayRuntimeState {
       if (!started) return 'stopped';
@@ -216,4 +221,5 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
     },
     runRelaySync,
   };
+  return runtime;
 }

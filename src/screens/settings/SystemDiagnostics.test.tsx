@@ -10,13 +10,16 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { WALLET_KEY_ITEM, createNewWallet, storeWalletKey } from '../../core/identity';
 import { startStubServer, type StubServer } from '../../core/relay/testing/stubHttpServer';
 import { useNotesWidgetStore } from '../../hub/notesStore';
-import { getQuickActionsWidgetData } from '../../hub/widgetData';
-import { useWidgetStore } from '../../hub/widgetStore';
+import { createDefaultWidgetData as defaultWidgetData, getQuickActionsWidgetData } from '../../hub/widgetData';
+import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../../hub/widgetStore';
+import { createDefaultInstalledWidgets as defaultLayout } from '../../hub/widgetLayout';
+import { MESSAGE_REQUESTS_KEY, useMessageRequestStore } from '../../core/relay/messageRequestStore';
+import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { secureStore } from '../../platform/secureStore';
 import { SystemDiagnostics } from './SystemDiagnostics';
 import { OTHER_SERVER_CONFIRM, OTHER_SERVER_TITLE } from './diagnosticsActions';
 import { registerMobileDevice } from '../../core/relay/relayClient';
-import { chat, freshDevice, openAt, press, pressInAlert, renderAlone } from './testing';
+import { chat, freshDevice, openAt, press, pressInAlert, renderAlone, request } from './testing';
 
 let relay: RelayServer;
 let stub: StubServer;
@@ -346,6 +349,21 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(rowValue('Presence')).toBe('not checked');
     });
 
+    it('Sync Now shows the cursor the sync reached', async () => {
+      useSettingsStore.setState({ relayToken: 'tok', relayDeviceId: 'dev' });
+      let cursor = 10;
+      answer('/api/sync/', () => Response.json({ cursor }));
+      await openAt('/settings', 'route-SettingsHome');
+      await waitFor(() => expect(getMobileSetting('relaySyncCursor')).toBe('10'));
+      press('Relay Diagnostics');
+      await screen.findByTestId('route-SystemDiagnostics');
+      expect(rowValue('Sync Cursor')).toBe('10');
+      cursor = 90;
+      press('Sync Now');
+      await statusBecomes('Manual relay sync finished.');
+      expect(rowValue('Sync Cursor')).toBe('90');
+    });
+
     it('lets no guarded action start while one runs', async () => {
       stub.reply('hang');
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
@@ -394,6 +412,10 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       upsertSavedMobileMessage({ id: 'saved-m1', messageId: 'm1', chatId: 'mine', content: 'hi', senderId: 'me', savedAt: 1 });
       useBookmarkStore.getState().setSavedMessages([{ id: 'saved-m1', messageId: 'm1', chatId: 'mine', content: 'hi', senderId: 'me', savedAt: 1 }]);
       useNotesWidgetStore.getState().createNote({ title: 'n', body: 'b' });
+      useMessageRequestStore.getState().setRequests([request('req-1')]);
+      const widgets = useWidgetStore.getState();
+      widgets.setInstalled(widgets.installed.slice(1));
+      widgets.updateWidgetData(widgets.installed[0]?.id ?? 'w', { marked: true });
       useAuthStore.getState().setFlowState('authenticated');
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -403,6 +425,11 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
     it('wipes the device after a confirmation and hands over to registration', async () => {
       await deviceWithData();
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Presence Ping');
+      await statusBecomes(/^Presence refreshed/);
+      expect(rowValue('Presence')).toBe('0');
+      expect(useWidgetStore.getState().installed).not.toEqual(defaultLayout());
+      expect(useWidgetStore.getState().widgetData).not.toEqual(defaultWidgetData());
       press('Reset Local Test State');
       pressInAlert('Cancel');
       expect(useSettingsStore.getState().pinHash).not.toBeNull();
@@ -419,6 +446,59 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(useBookmarkStore.getState().savedMessages).toEqual([]);
       expect(useNotesWidgetStore.getState().notes).toEqual([]);
       expect(getMobileSetting('auth_flowState')).toBe('register');
+      // Requests, the hub's layout and widget data, and the presence count go too.
+      expect(useMessageRequestStore.getState().requests).toEqual([]);
+      expect(JSON.parse(getMobileSetting(MESSAGE_REQUESTS_KEY) ?? 'null')).toEqual([]);
+      expect(useWidgetStore.getState().installed).toEqual(defaultLayout());
+      expect(useWidgetStore.getState().widgetData).toEqual(defaultWidgetData());
+      expect(JSON.parse(getMobileSetting(HUB_WIDGET_LAYOUT_KEY) ?? 'null')).toEqual(defaultLayout());
+      expect(rowValue('Presence')).toBe('not checked');
+    });
+
+    it('stops the relay runtime first: a sync held open across the reset stores nothing', async () => {
+      await deviceWithData();
+      useSettingsStore.setState({ relayToken: 'tok', relayDeviceId: 'dev' });
+      const peer = createNewWallet().address.toLowerCase();
+      const heldChat = '9b2f1c3e-1111-4222-8333-444455556666';
+      const envelope = createRelayPlaintextEnvelope({ messageId: 'late-1', senderId: peer, chatId: heldChat, content: 'late', timestamp: 5 });
+      let release: (() => void) | null = null;
+      let syncsAsked = 0;
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (!url.includes('/api/sync/')) return realFetch(input, init);
+        syncsAsked += 1;
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return Response.json({
+          records: [{ chatId: heldChat, senderDeviceId: 'peer-device', envelope }],
+          messageRequests: [request('late-req')],
+          cursor: 50,
+        });
+      });
+      await openAt('/settings', 'route-SettingsHome');
+      press('Relay Diagnostics');
+      await screen.findByTestId('route-SystemDiagnostics');
+      await waitFor(() => expect(syncsAsked).toBeGreaterThan(0));
+      // The held reply comes back just after the database was emptied, before the stores are.
+      const remove = secureStore.removeItem.bind(secureStore);
+      vi.spyOn(secureStore, 'removeItem').mockImplementation(async (key) => {
+        if (key === RELAY_TOKEN_ITEM && release) {
+          release();
+          release = null;
+          await new Promise((r) => setTimeout(r, 200));
+        }
+        return remove(key);
+      });
+      press('Reset Local Test State');
+      pressInAlert('Reset Device State');
+      await waitFor(() => expect(useAuthStore.getState().flowState).toBe('register'), { timeout: 3000 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(rows('messages')).toBe(0);
+      expect(rows('chats')).toBe(0);
+      expect(useChatStore.getState().chats).toEqual([]);
+      expect(useMessageRequestStore.getState().requests).toEqual([]);
+      expect(getMobileSetting('relaySyncCursor')).toBeNull();
     });
 
     it.each([

@@ -11,6 +11,7 @@ import { restoreMobileDemoState } from '../../app/demo';
 import { deleteWalletKey, loadWalletKey } from '../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { RELAY_FAILURES, mobilePresence } from '../../core/relay/relayClient';
+import { haltRelayActivity, type RelayHalt } from '../../core/relay/relayHalt';
 import { RELAY_URL_INVALID_MESSAGE, isValidRelayUrl, relayUrlMoves, requireRelayUrl } from '../../core/relay/relayUrl';
 import { SERVER_CHANGE_CANCELLED_MESSAGE, registerDeviceForWallet, signInWithStoredKey } from '../../core/relay/sessionBootstrap';
 import { loadRelaySyncCursor, saveRelaySyncCursor } from '../../core/relay/syncCursor';
@@ -201,8 +202,11 @@ const removeSecureItem = (item: string) => queueSecureOp(item, () => secureStore
  * settings go back to their defaults and the flow state to "register" last.
  */
 export async function resetLocalState(onCleared?: (line: string) => void): Promise<ActionResult> {
+  let halt: RelayHalt | null = null;
   try {
     await deleteWalletKey();
+    // Nothing from the relay may land in the emptied stores: the runtime and every socket stop first.
+    halt = haltRelayActivity();
     if (!resetMobileLocalData()) throw new Error('The local database could not be emptied.');
     await Promise.all([removeSecureItem(RELAY_TOKEN_ITEM), removeSecureItem(KEX_SECRETS_ITEM)]);
     useNotesWidgetStore.getState().resetState();
@@ -211,10 +215,13 @@ export async function resetLocalState(onCleared?: (line: string) => void): Promi
     useChatStore.getState().resetState();
     useMessageRequestStore.getState().resetState();
   } catch (error) {
+    halt?.resume();
     return { ok: false, line: `Local reset failed: ${failureText(error)}` };
   }
   onCleared?.(RESET_DONE);
   useSettingsStore.getState().resetState();
   useAuthStore.getState().setFlowState('register');
+  // The main screens are gone with the flow state: the next session's sockets may open.
+  halt?.release();
   return { ok: true, line: RESET_DONE };
 }
