@@ -4,14 +4,14 @@ import { reportInputForTests, userInput } from '../platform/userInput.node';
 import { createAutoLock, type AutoLock } from './autoLock';
 
 const MIN = 60_000;
-let lock: ReturnType<typeof vi.fn>;
+let lock: ReturnType<typeof vi.fn<() => void>>;
 let autoLock: AutoLock;
 let minutes = 1;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   resetAppStateForTests();
-  lock = vi.fn();
+  lock = vi.fn<() => void>();
   minutes = 1;
   autoLock = createAutoLock({ appState, userInput, now: () => Date.now(), minutes: () => minutes, lock });
 });
