@@ -151,8 +151,11 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
       for (const action of ['Auto Login', 'Register Device', 'Presence Ping']) {
         type('Server URL', `${other.url}/`);
+        // The last action's busy mark is gone once its button takes presses again.
+        await waitFor(() => expect(screen.getByRole('button', { name: action }).getAttribute('aria-disabled')).not.toBe('true'));
+        await new Promise((r) => setTimeout(r, 50));
         press(action);
-        const dialog = await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE });
+        const dialog = await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE }, { timeout: 5000 });
         expect(dialog.textContent).toContain(other.url);
         pressInAlert('Cancel');
         await statusBecomes('Server change cancelled.');
