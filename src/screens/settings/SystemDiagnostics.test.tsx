@@ -149,13 +149,16 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       useSettingsStore.getState().setRelayDeviceId('saved-server-device');
       const hosts = requestedHosts();
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
-      for (const action of ['Auto Login', 'Register Device', 'Presence Ping']) {
-        type('Server URL', `${other.url}/`);
-        // The last action's busy mark is gone once its button takes presses again.
+      /** Presses once the last action's busy mark is gone, and returns the question it raises. */
+      const askedBy = async (action: string) => {
         await waitFor(() => expect(screen.getByRole('button', { name: action }).getAttribute('aria-disabled')).not.toBe('true'));
         await new Promise((r) => setTimeout(r, 50));
         press(action);
-        const dialog = await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE }, { timeout: 5000 });
+        return screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE }, { timeout: 5000 });
+      };
+      for (const action of ['Auto Login', 'Register Device', 'Presence Ping']) {
+        type('Server URL', `${other.url}/`);
+        const dialog = await askedBy(action);
         expect(dialog.textContent).toContain(other.url);
         pressInAlert('Cancel');
         await statusBecomes('Server change cancelled.');
@@ -163,8 +166,7 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(hosts).toEqual([]);
       expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: 'saved-server-token', relayDeviceId: 'saved-server-device' });
 
-      press('Auto Login');
-      await screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE });
+      await askedBy('Auto Login');
       pressInAlert(OTHER_SERVER_CONFIRM);
       await statusBecomes(/^Wallet login succeeded/);
       const s = useSettingsStore.getState();
