@@ -33,6 +33,8 @@ async function presenceCount(relayUrl: string): Promise<number> {
   return body.count;
 }
 
+const LOCKED_TEXT = /^Too many attempts\. Try again in \d+ s\.$/;
+
 describe('first run and PIN lock', () => {
   let browser: Browser;
   let device: Device;
@@ -130,22 +132,20 @@ describe('first run and PIN lock', () => {
       await page.getByText(`Wrong PIN (${left} attempts left)`).waitFor({ timeout: 10_000 });
     }
     await pressDigits(page, WRONG_PIN);
-    await page.getByText('Too many attempts. Restart the app.').waitFor({ timeout: 10_000 });
+    await page.getByText(LOCKED_TEXT).waitFor({ timeout: 10_000 });
     // Let the shake settle.
     await page.waitForTimeout(STEP_FADE_MS);
     await screenshot(page, 'app-10-locked');
 
     // Within the lockout a restart shows the same locked screen, and the keys take nothing.
     await page.reload();
-    await page.getByText('Too many attempts. Restart the app.').waitFor({ timeout: 15_000 });
+    await page.getByText(LOCKED_TEXT).waitFor({ timeout: 15_000 });
     await pressDigits(page, PIN, { force: true });
     await expect(page.getByTestId('pin-dot-filled').count()).resolves.toBe(0);
 
-    // After the lockout time one more try is allowed; the right PIN opens the app.
+    // When the lockout time is over the keypad comes back by itself; the right PIN opens the app.
     await page.clock.setFixedTime(Date.now() + LOCKOUT_MS + 5_000);
-    await page.reload();
-    await page.getByText('Enter your PIN').waitFor({ timeout: 15_000 });
-    expect(await page.getByText('Too many attempts. Restart the app.').count()).toBe(0);
+    await page.getByText(LOCKED_TEXT).waitFor({ state: 'detached', timeout: 15_000 });
     await pressDigits(page, PIN);
     await page.getByRole('tab', { name: /Chats/ }).waitFor({ timeout: 15_000 });
 

@@ -10,6 +10,8 @@ import { hashPin } from '../core/identity';
 import { useMessageRequestStore } from '../core/relay/messageRequestStore';
 import { useWidgetStore } from '../hub/widgetStore';
 import { secureStore } from '../platform/secureStore';
+import { resetAppStateForTests, setAppStateForTests } from '../platform/appState.node';
+import { requestRelaySync } from '../core/relay/syncTrigger';
 import { App } from './App';
 import { deferred, resetAppState } from './testing/appFixture';
 
@@ -180,5 +182,51 @@ describe('the gate', () => {
     act(() => useSettingsStore.getState().resetState());
     await waitFor(() => expect(shownScreen()).toBe('register'));
     expect(useAuthStore.getState().flowState).toBe('register');
+  });
+});
+
+describe('auto-lock', () => {
+  beforeEach(async () => {
+    await resetAppState();
+    resetAppStateForTests();
+    fonts.loaded = Promise.resolve();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('after the chosen minutes hidden, the PIN login covers the app; the runtime runs on and unlocking returns to the same screen', async () => {
+    initMobileDb();
+    setMobileSetting('pinHash', await hashPin('2468', 1000));
+    setMobileSetting('pinLength', '4');
+    setMobileSetting('autoLockMinutes', '5');
+    setMobileSetting('auth_flowState', 'authenticated');
+    render(<App />);
+    await waitFor(() => expect(shownScreen()).toBe('login'));
+    for (const digit of '2468') fireEvent.click(screen.getByTestId(`numpad-${digit}`));
+    await waitFor(() => expect(shownScreen()).toBe('main'), { timeout: 3000 });
+    fireEvent.click(screen.getByRole('tab', { name: /Settings/ }));
+    await screen.findByTestId('route-SettingsHome');
+
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    act(() => setAppStateForTests('background'));
+    clock.mockReturnValue(start + 4 * 60_000);
+    act(() => setAppStateForTests('active'));
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+
+    act(() => setAppStateForTests('background'));
+    clock.mockReturnValue(start + 9 * 60_000 + 1);
+    act(() => setAppStateForTests('active'));
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    // Beneath the lock the app is as it was: the same screen, and a relay runtime that takes syncs.
+    expect(screen.getByTestId('route-SettingsHome')).toBeTruthy();
+    await expect(requestRelaySync()).resolves.toBe(true);
+    expect(useAuthStore.getState().flowState).toBe('authenticated');
+
+    clock.mockRestore();
+    for (const digit of '2468') fireEvent.click(screen.getByTestId(`numpad-${digit}`));
+    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByTestId('route-SettingsHome')).toBeTruthy();
   });
 });

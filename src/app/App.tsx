@@ -1,12 +1,16 @@
 // The root component: fonts, the start-up sequence, the chats write-back, the
 // splash until ready, then the gate's registration, login or main tree.
 import { useCallback, useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { useAppLockStore } from '../core/data/appLockStore';
 import { useAuthStore } from '../core/data/authStore';
 import { useSettingsStore } from '../core/data/settingsStore';
+import { appState } from '../platform/appState';
 import { loadAppFonts } from '../platform/fonts';
+import { userInput } from '../platform/userInput';
 import { ruvoTokens } from '../shared';
 import { AppFrame } from './AppFrame';
+import { createAutoLock } from './autoLock';
 import { chooseGateTree, isPinSet } from './gate';
 import { createGateController } from './gateController';
 import { LoginScreen } from './login/LoginScreen';
@@ -16,6 +20,25 @@ import { SplashScreen } from './SplashScreen';
 import { isAppReady, runStartupSequence, subscribeChatsWriteBack } from './startup';
 
 const authenticate = () => useAuthStore.getState().setFlowState('authenticated');
+const unlockApp = () => useAppLockStore.getState().unlock();
+
+/** While the main screens are shown and not locked, watches for the auto-lock's time. */
+function useAutoLock(watching: boolean): void {
+  // A changed setting starts the wait again with the new time.
+  const minutes = useSettingsStore((s) => s.autoLockMinutes);
+  useEffect(() => {
+    if (!watching) return undefined;
+    const autoLock = createAutoLock({
+      appState,
+      userInput,
+      now: () => Date.now(),
+      minutes: () => minutes,
+      lock: () => useAppLockStore.getState().lock(),
+    });
+    autoLock.start();
+    return () => autoLock.stop();
+  }, [watching, minutes]);
+}
 
 export function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
@@ -26,6 +49,14 @@ export function App() {
   const authHydrated = useAuthStore((s) => s._hydrated);
   const pinHash = useSettingsStore((s) => s.pinHash);
   const flowState = useAuthStore((s) => s.flowState);
+  const locked = useAppLockStore((s) => s.locked);
+  const tree = chooseGateTree(flowState, isPinSet(pinHash));
+  const shownMain = (ready || isAppReady(fontsLoaded, settingsHydrated, authHydrated)) && tree === 'main';
+  useAutoLock(shownMain && !locked);
+  // Leaving the main screens (a new start, the reset) leaves no lock behind for the next session.
+  useEffect(() => {
+    if (!shownMain) useAppLockStore.getState().unlock();
+  }, [shownMain]);
 
   useEffect(() => {
     let alive = true;
@@ -66,11 +97,20 @@ export function App() {
     );
   }
 
-  const tree = chooseGateTree(flowState, isPinSet(pinHash));
   return (
     <AppFrame>
       {tree === 'main' ? (
-        <MainTree />
+        <>
+          {/* Locked, the PIN login covers the app; the screens and the relay runtime stay as they were. */}
+          <View style={styles.fill} importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}>
+            <MainTree />
+          </View>
+          {locked ? (
+            <View style={styles.cover}>
+              <LoginScreen onUnlock={unlockApp} />
+            </View>
+          ) : null}
+        </>
       ) : (
         <>
           <StatusBar barStyle="light-content" backgroundColor={ruvoTokens.colors.bg} />
@@ -80,3 +120,8 @@ export function App() {
     </AppFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, backgroundColor: ruvoTokens.colors.bg },
+});

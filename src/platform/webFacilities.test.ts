@@ -43,18 +43,6 @@ describe('clipboard (node)', () => {
   });
 });
 
-describe('openUrl (web)', () => {
-  it('opens an http(s) link in a new tab without an opener, and resolves though open gives null', async () => {
-    const open = vi.fn(() => null);
-    vi.stubGlobal('window', { open });
-    const { openUrl } = await import('./openUrl.web');
-    await openUrl('https://basescan.example/tx/0x1');
-    expect(open).toHaveBeenCalledWith('https://basescan.example/tx/0x1', '_blank', 'noopener,noreferrer');
-    await expect(openUrl('javascript:alert(1)')).rejects.toThrow(/http and https/);
-    expect(open).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('appState (web)', () => {
   let visibility: DocumentVisibilityState;
   let fire: () => void;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { getMobileSetting } from '../../core/data/database';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { getMobileSetting, setMobileSetting } from '../../core/data/database';
 import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY } from '../../core/data/authStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { hashPin, hashPinLegacy } from '../../core/identity';
@@ -9,7 +9,7 @@ import { LoginScreen } from './LoginScreen';
 
 const PIN = '2468';
 const WRONG = '1357';
-const LOCKED = 'Too many attempts. Restart the app.';
+const LOCKED = /^Too many attempts\. Try again in \d+ (s|min)\.$/;
 const HINT = 'Tap Unlock after entering your 4-6 digit PIN.';
 
 const typeDigits = (digits: string) => {
@@ -116,7 +116,7 @@ describe('LoginScreen', () => {
     // A restart within the lockout: the same locked screen.
     first.unmount();
     const second = render(<LoginScreen onUnlock={onUnlock} />);
-    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(screen.getByTestId('login-error').textContent).toMatch(LOCKED);
     typeDigits(PIN);
     await sleep(200);
     expect(onUnlock).not.toHaveBeenCalled();
@@ -172,5 +172,38 @@ describe('LoginScreen', () => {
     expect(importKey).toHaveBeenCalledTimes(1);
     expect(onUnlock).not.toHaveBeenCalled();
     expect(getMobileSetting(PIN_FAILURES_KEY)).toBeNull();
+  });
+
+  describe('a lockout counts down and ends by itself', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const errorText = () => screen.getByTestId('login-error').textContent;
+    const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+    it.each([
+      // remaining lockout, first text, [after ms, text] steps
+      [30_000, 'Too many attempts. Try again in 30 s.', [[10_000, 'Too many attempts. Try again in 20 s.'], [19_000, 'Too many attempts. Try again in 1 s.']]],
+      [300_000, 'Too many attempts. Try again in 5 min.', [[61_000, 'Too many attempts. Try again in 4 min.'], [120_000, 'Too many attempts. Try again in 119 s.']]],
+    ] as const)('%i ms left: %s', async (remaining, first, steps) => {
+      await storePin(await hashPin(PIN, 1000), 4);
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+      setMobileSetting(PIN_FAILURES_KEY, '6');
+      setMobileSetting(PIN_LOCKED_UNTIL_KEY, String(Date.now() + remaining));
+      render(<LoginScreen onUnlock={vi.fn()} />);
+      expect(errorText()).toBe(first);
+      expect(keysEnabled()).toBe(false);
+      let left: number = remaining;
+      for (const [after, text] of steps) {
+        advance(after);
+        left -= after;
+        expect(errorText()).toBe(text);
+      }
+      advance(left);
+      // The keypad is back without a restart, and the lock line is gone.
+      expect(keysEnabled()).toBe(true);
+      expect(screen.queryByTestId('login-error')).toBeNull();
+      typeDigits('12');
+      expect(filledDots()).toBe(2);
+    });
   });
 });

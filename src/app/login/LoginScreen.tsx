@@ -16,7 +16,9 @@ import { pinLockState, recordPinFailure, resetPinFailures } from '../../core/dat
 const MIN_PIN = 4;
 const MAX_PIN = 6;
 const AUTO_SUBMIT_MS = 100;
-export const LOCKED_OUT_MESSAGE = 'Too many attempts. Restart the app.';
+/** The lockout's remaining time is shown in minutes from this much on, else in seconds. */
+const MINUTES_FROM_MS = 120_000;
+const COUNTDOWN_TICK_MS = 1000;
 export const CHECK_FAILED_MESSAGE = 'Could not check the PIN. Try again.';
 
 /** The stored PIN length when it is a whole number from 4 to 6; otherwise none. */
@@ -24,6 +26,13 @@ export function expectedPinLength(pinLength: unknown): number | null {
   return typeof pinLength === 'number' && Number.isInteger(pinLength) && pinLength >= MIN_PIN && pinLength <= MAX_PIN
     ? pinLength
     : null;
+}
+
+/** "Too many attempts. Try again in {n} s." ({n} min. from two minutes on), rounded up. */
+export function lockedOutMessage(remainingMs: number): string {
+  const seconds = Math.max(1, Math.ceil(remainingMs / 1000));
+  const wait = seconds * 1000 >= MINUTES_FROM_MS ? `${Math.ceil(seconds / 60)} min.` : `${seconds} s.`;
+  return `Too many attempts. Try again in ${wait}`;
 }
 
 export function wrongPinMessage(failures: number): string {
@@ -47,10 +56,26 @@ export function LoginScreen({ onUnlock }: LoginScreenProps) {
   const name = useSettingsStore((s) => s.profile.name);
   const expected = expectedPinLength(pinLength);
 
-  const [initialLock] = useState(() => pinLockState().locked);
+  // A lockout outlives a restart; while it lasts the screen counts it down.
+  const [lockedUntil, setLockedUntil] = useState<number | null>(() => {
+    const state = pinLockState();
+    return state.locked ? state.lockedUntil : null;
+  });
+  const [now, setNow] = useState(() => Date.now());
   const [pin, setPin] = useState('');
-  const [error, setError] = useState<string | null>(initialLock ? LOCKED_OUT_MESSAGE : null);
-  const [lockedOut, setLockedOut] = useState(initialLock);
+  const [error, setError] = useState<string | null>(null);
+  const lockedOut = lockedUntil !== null && now < lockedUntil;
+
+  useEffect(() => {
+    if (lockedUntil === null) return undefined;
+    const timer = setInterval(() => {
+      const at = Date.now();
+      setNow(at);
+      // The lockout is over: the keypad takes input again.
+      if (at >= lockedUntil) setLockedUntil(null);
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [lockedUntil]);
   const [verifying, setVerifying] = useState(false);
   const verifyingRef = useRef(false);
   const shakeX = useRef(new Animated.Value(0)).current;
@@ -73,9 +98,10 @@ export function LoginScreen({ onUnlock }: LoginScreenProps) {
         }
         const attempts = recordPinFailure();
         shake(shakeX);
-        if (attempts.failures >= MAX_PIN_FAILURES) {
-          setLockedOut(true);
-          setError(LOCKED_OUT_MESSAGE);
+        if (attempts.locked && attempts.lockedUntil !== null) {
+          setNow(Date.now());
+          setLockedUntil(attempts.lockedUntil);
+          setError(null);
         } else {
           setError(wrongPinMessage(attempts.failures));
         }
@@ -127,9 +153,9 @@ export function LoginScreen({ onUnlock }: LoginScreenProps) {
           ) : null}
           <Text style={styles.heading}>Enter your PIN</Text>
           <PinDots total={expected ?? MAX_PIN} filled={pin.length} />
-          {error ? (
+          {lockedOut || error ? (
             <Text style={styles.error} testID="login-error">
-              {error}
+              {lockedOut && lockedUntil !== null ? lockedOutMessage(lockedUntil - now) : error}
             </Text>
           ) : null}
           {expected === null && !lockedOut ? (

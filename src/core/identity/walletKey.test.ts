@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { secureStore } from '../../platform/secureStore';
-import { recoverPersonalMessageSigner, walletFromPrivateKey } from './walletFacility';
+import { walletFromPrivateKey } from './walletFacility';
 import {
-  NO_STORED_WALLET_KEY,
   WALLET_KEY_ITEM,
   createNewWallet,
   deleteWalletKey,
   loadWalletKey,
-  signChallengeWithStoredKey,
   storeWalletKey,
 } from './walletKey';
 
@@ -25,15 +23,11 @@ describe('wallet key', () => {
     expect(walletFromPrivateKey(`0x${a.privateKeyHex}`).address).toBe(a.address);
   });
 
-  it('stores, loads, signs with and deletes the key', async () => {
+  it('stores, loads and deletes the key', async () => {
     const wallet = createNewWallet();
     expect(await loadWalletKey()).toBeNull();
-    await expect(signChallengeWithStoredKey('hi')).rejects.toThrow(NO_STORED_WALLET_KEY);
     await storeWalletKey(wallet.privateKeyHex);
     expect(await loadWalletKey()).toBe(wallet.privateKeyHex);
-    const signature = await signChallengeWithStoredKey('challenge-1');
-    expect(signature).toMatch(/^0x[0-9a-f]{130}$/);
-    expect(recoverPersonalMessageSigner('challenge-1', signature)).toBe(wallet.address);
     await deleteWalletKey();
     await deleteWalletKey();
     expect(await loadWalletKey()).toBeNull();

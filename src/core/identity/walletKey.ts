@@ -1,9 +1,8 @@
 // The device's wallet key, kept only in the secure key store.
 import { secureStore } from '../../platform/secureStore';
-import { createRandomWallet, signPersonalMessage, walletFromPrivateKey } from './walletFacility';
+import { createRandomWallet } from './walletFacility';
 
 export const WALLET_KEY_ITEM = 'ruvo_wallet_pk';
-export const NO_STORED_WALLET_KEY = 'No stored wallet key';
 
 export type NewWallet = { address: string; privateKeyHex: string; mnemonic: string };
 
@@ -23,10 +22,4 @@ export function loadWalletKey(): Promise<string | null> {
 
 export function deleteWalletKey(): Promise<void> {
   return secureStore.removeItem(WALLET_KEY_ITEM);
-}
-
-export async function signChallengeWithStoredKey(message: string): Promise<string> {
-  const key = await loadWalletKey();
-  if (!key) throw new Error(NO_STORED_WALLET_KEY);
-  return signPersonalMessage(walletFromPrivateKey(`0x${key}`), message);
 }

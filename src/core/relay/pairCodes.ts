@@ -1,30 +1,20 @@
 // Pair codes ("RUVO-PAIR:" + Base64 JSON) and pair links ("ruvo://pair?...")
 // that carry a wallet address, and optionally a relay server, between devices.
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../../shared/envelope';
+import { isValidRelayUrl } from './relayUrl';
 import { isWalletAddress } from './walletChat';
 
 export const PAIR_CODE_PREFIX = 'RUVO-PAIR:';
 export const PAIR_LINK_PREFIX = 'ruvo://pair?';
 const PAIR_VERSION = 1;
-const HTTP_SCHEME = /^https?:\/\//i;
 
 export type PairPayload = { v: number; wallet: string; serverUrl?: string };
-
-/** An http or https URL that parses whole, with a host and no blank inside. */
-function isHttpServer(text: string): boolean {
-  if (!HTTP_SCHEME.test(text) || /\s/.test(text)) return false;
-  try {
-    return new URL(text).hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 /** An empty server names none; any other must be an http or https URL. */
 function acceptableServer(serverUrl: string | undefined): boolean {
   if (serverUrl === undefined) return true;
   const trimmed = serverUrl.trim();
-  return trimmed === '' || isHttpServer(trimmed);
+  return trimmed === '' || isValidRelayUrl(trimmed);
 }
 
 function formEncode(value: string): string {

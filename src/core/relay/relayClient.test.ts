@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Wallet } from 'ethers';
+import { Wallet, verifyMessage } from 'ethers';
 import { startRelayServer } from '../../../relay-server/server';
 import { encodeBase64 } from '../../shared/base64';
 import { createRelayPlaintextEnvelope } from '../../shared/envelope';
@@ -30,7 +30,7 @@ import {
   mobileFetchAttachmentChunk,
   mobileListChatAttachments,
 } from './relayAttachments';
-import { RELAY_REQUEST_TIMEOUT_MS, relayBaseUrl } from './relayHttp';
+import { NOT_A_RELAY_TEXT, RELAY_REQUEST_TIMEOUT_MS, relayBaseUrl } from './relayHttp';
 import { relaySocketUrl } from './relaySocket';
 import { createWalletChatId } from './walletChat';
 import { startStubServer } from './testing/stubHttpServer';
@@ -245,10 +245,26 @@ describe('reading replies', () => {
     await expect(call()).rejects.toThrow(new Error(prefix));
   });
 
-  it.each(ops)('$name: a 200 that is not JSON', async ({ reading, call }) => {
-    stub.reply({ status: 200, body: 'not json' });
-    if (reading === 'strict') await expect(call()).rejects.toThrow(SyntaxError);
-    else await expect(call()).resolves.not.toThrow();
+  // Each kind of 2xx reply, and whether a call of each reading takes it.
+  const RELAY_RECORD = '{"message":"m","token":"t","deviceId":"d","count":1,"request":{}}';
+  const replies: Array<{ kind: string; status: number; body: string; takenBy: Array<'strict' | 'lenient' | 'none'> }> = [
+    { kind: 'an HTML page with 200', status: 200, body: '<!doctype html><html><body>app</body></html>', takenBy: [] },
+    { kind: 'an empty 200', status: 200, body: '', takenBy: ['lenient', 'none'] },
+    { kind: 'a JSON record', status: 200, body: RELAY_RECORD, takenBy: ['strict', 'lenient', 'none'] },
+    { kind: 'a JSON array', status: 200, body: '[1,2]', takenBy: [] },
+    { kind: 'a 204', status: 204, body: '', takenBy: ['lenient', 'none'] },
+  ];
+  const replyCases = ops.flatMap((op) => replies.map((reply) => ({ ...op, ...reply, label: `${op.name} (${op.reading})` })));
+
+  it.each(replyCases)('$label given $kind', async ({ prefix, reading, status, body, takenBy, call }) => {
+    stub.reply({ status, body });
+    if (takenBy.includes(reading)) await expect(call()).resolves.not.toThrow();
+    else await expect(call()).rejects.toThrow(new Error(`${prefix}${NOT_A_RELAY_TEXT}`));
+  });
+
+  it('presence answered by a web page says the server is no relay, never the JSON reader\'s text', async () => {
+    stub.reply({ status: 200, body: '<html></html>' });
+    await expect(mobilePresence(stub.url)).rejects.toThrow(new Error(`Failed to load presence: ${NOT_A_RELAY_TEXT}`));
   });
 
   it('presence fails with its fixed text whatever the body', async () => {
@@ -337,5 +353,56 @@ describe('reading replies', () => {
     const rest = await mobileDownloadAttachmentResumable({ serverUrl: stub.url, token: 't', attachmentId: 'a', resumeState: first.state });
     expect(rest.base64Data).toBe(encodeBase64(new Uint8Array([1, 2, 3, 4])));
     expect(rest.metadata).toEqual({ id: 'a', sizeBytes: 4 });
+  });
+});
+
+describe('the sign-in text', () => {
+  let stub: StubServer;
+  beforeAll(async () => {
+    stub = await startStubServer();
+  });
+  afterAll(() => stub.close());
+  afterEach(() => {
+    stub.requests.length = 0;
+  });
+
+  const wallet = Wallet.createRandom();
+  const other = Wallet.createRandom();
+  const host = () => new URL(stub.url).host;
+  const phrase = ' wants you to sign in with your account:';
+  const cases: Array<{ name: string; text: () => string; signed: boolean }> = [
+    { name: 'another host', text: () => `evil.example${phrase}\n${wallet.address}\n\nNonce: 1`, signed: false },
+    { name: 'our host with another port', text: () => `127.0.0.1:1${phrase}\n${wallet.address}`, signed: false },
+    { name: 'a host that only begins with ours', text: () => `${host()}.evil.example${phrase}\n${wallet.address}`, signed: false },
+    { name: 'another address', text: () => `${host()}${phrase}\n${other.address}\n\nNonce: 1`, signed: false },
+    { name: 'no sign-in text at all', text: () => 'Transfer everything to 0xabc', signed: false },
+    { name: 'our host, upper-cased, and our address in lower case', text: () => `${host().toUpperCase()}${phrase}\n${wallet.address.toLowerCase()}`, signed: true },
+    { name: 'our host and address', text: () => `${host()}${phrase}\n${wallet.address}\n\nNonce: 1`, signed: true },
+  ];
+
+  it.each(cases)('$name: signed and sent is $signed', async ({ text, signed }) => {
+    const message = text();
+    stub.reply((req) => ({ status: 200, body: req.url.endsWith('/challenge') ? JSON.stringify({ message }) : '{"token":"tok"}' }));
+    const call = mobileWalletAutoSign(stub.url, wallet.privateKey.slice(2));
+    if (signed) {
+      await expect(call).resolves.toEqual({ walletAddress: wallet.address, token: 'tok' });
+      const verify = JSON.parse(stub.requests[1].body) as { message: string; signature: string };
+      expect(verify.message).toBe(message);
+      expect(verifyMessage(message, verify.signature)).toBe(wallet.address);
+    } else {
+      await expect(call).rejects.toThrow(new Error(`Challenge failed: the sign-in text does not name ${host()}.`));
+      expect(stub.requests.map((r) => r.url)).toEqual(['/api/wallet/challenge']);
+    }
+  });
+
+  it.each(['127.0.0.1', 'localhost'])("our relay's own challenge passes when it is reached as %s", async (name) => {
+    const server = await startRelayServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', log: false });
+    try {
+      const url = `http://${name}:${new URL(server.url).port}`;
+      const auth = await mobileWalletAutoSign(url, wallet.privateKey.slice(2));
+      expect(auth.token).toEqual(expect.any(String));
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 // The relay server client: one stateless function per HTTP operation of the relay API.
 import { checksumAddress, signPersonalMessage, walletFromPrivateKey } from '../identity/walletFacility';
 import type { RelayEnvelope } from './envelopes';
-import { encodeSegment, relayRequest, requireText } from './relayHttp';
+import { encodeSegment, relayBaseUrl, relayRequest, requireText } from './relayHttp';
+import { relayHost } from './relayUrl';
 import type { JsonRecord } from './relayHttp';
 import type { ContactStateChange, IceConfig, IceServerEntry, MessageRequest, SyncBatch } from './relayTypes';
 
@@ -66,12 +67,32 @@ export async function mobileWalletVerify(serverUrl: Url, input: WalletVerifyInpu
 
 export type WalletAuthResult = { walletAddress: string; token: string };
 
-/** Challenge, EIP-191 signature and verification with a stored private key (64 hex digits). */
+const SIGN_IN_PHRASE = ' wants you to sign in with your';
+
+/**
+ * A sign-in text may be signed only when it asks for this server: its first line
+ * is the relay URL's host[:port] (case-blind) and the sign-in phrase, its second
+ * line the own wallet address. Else the signature would log the user in wherever
+ * the text names.
+ */
+export function checkSignInText(message: string, serverUrl: Url, walletAddress: string): void {
+  const host = relayHost(relayBaseUrl(serverUrl));
+  const [first = '', second = ''] = message.split('\n').map((line) => line.replace(/\r$/, ''));
+  const namesHost = first.toLowerCase().startsWith(host + SIGN_IN_PHRASE);
+  const namesWallet = second.trim().toLowerCase() === walletAddress.toLowerCase();
+  if (!namesHost || !namesWallet) throw new Error(`${RELAY_FAILURES.challenge}the sign-in text does not name ${host}.`);
+}
+
+/**
+ * Challenge, EIP-191 signature and verification with a stored private key (64
+ * hex digits): the one path by which the wallet key signs a sign-in text.
+ */
 export async function mobileWalletAutoSign(serverUrl: Url, privateKey: string): Promise<WalletAuthResult> {
   const wallet = walletFromPrivateKey(privateKey.startsWith('0x') ? privateKey : `0x${privateKey}`);
   const walletAddress = checksumAddress(wallet.address);
   const challenge = await mobileWalletChallenge(serverUrl, walletAddress);
   const message = challenge.message as string;
+  checkSignInText(message, serverUrl, walletAddress);
   const signature = await signPersonalMessage(wallet, message);
   const verified = await mobileWalletVerify(serverUrl, { walletAddress, message, signature });
   return { walletAddress, token: verified.token as string };

@@ -1,12 +1,15 @@
 // The request machinery of the relay client: base URLs, the three request forms,
 // the three ways of reading a successful body, failure texts and the time-out.
 import { DEFAULT_RELAY_URL } from '../data/settingsStore';
+import { RELAY_URL_INVALID_MESSAGE, checkRelayUrl } from './relayUrl';
 
 /** The development relay on this machine, the settings' default relay URL. */
 export const MOBILE_DEFAULT_RELAY_URL = DEFAULT_RELAY_URL;
 /** Every relay request gives up after this long, failing with its operation's text. */
 export const RELAY_REQUEST_TIMEOUT_MS = 20000;
 export const RELAY_TIMEOUT_TEXT = 'Request timed out.';
+/** Appended to an operation's text when a 2xx reply is not the relay's JSON (a web page, for one). */
+export const NOT_A_RELAY_TEXT = 'the server did not answer as a relay.';
 
 export type BodyReading = 'strict' | 'lenient' | 'none';
 export type JsonRecord = Record<string, unknown>;
@@ -35,29 +38,36 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readLenient(text: string): JsonRecord {
-  if (text === '') return {};
+/**
+ * The relay answers every call with a JSON record. Only the forms that read
+ * nothing or read leniently take a reply without a body; anything else that is
+ * not a record (a web page at a mistyped URL) fails the call.
+ */
+function readReply(text: string, reading: BodyReading, failure: string): JsonRecord {
+  if (text.trim() === '' && reading !== 'strict') return {};
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
+    parsed = JSON.parse(text);
   } catch {
-    return {};
+    parsed = undefined;
   }
-}
-
-/** A strict reply that parses to something other than a record reads as an empty record. */
-function readStrict(text: string): JsonRecord {
-  const parsed: unknown = JSON.parse(text);
-  return isRecord(parsed) ? parsed : {};
+  if (!isRecord(parsed)) throw new Error(failure + NOT_A_RELAY_TEXT);
+  return reading === 'none' ? {} : parsed;
 }
 
 /**
  * Sends one request and reads its reply. A status outside 2xx fails with the
- * operation's text followed by the body; a request still open after
+ * operation's text followed by the body, and so does a 2xx reply that is not
+ * the relay's JSON; a request still open after
  * RELAY_REQUEST_TIMEOUT_MS is aborted and fails with the operation's text.
  */
 export async function relayRequest(request: RelayRequest): Promise<JsonRecord> {
-  const url = relayBaseUrl(request.serverUrl) + request.path;
+  const base = relayBaseUrl(request.serverUrl);
+  // Nothing is sent to a URL that is not a relay server's address.
+  if (checkRelayUrl(base) === null) {
+    throw new Error(request.fixedFailure ? `${request.failure}: ${RELAY_URL_INVALID_MESSAGE}` : request.failure + RELAY_URL_INVALID_MESSAGE);
+  }
+  const url = base + request.path;
   const init: RequestInit =
     request.method === 'POST'
       ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(request.body) }
@@ -81,12 +91,8 @@ export async function relayRequest(request: RelayRequest): Promise<JsonRecord> {
       const text = await readText(response, controller, timedOut);
       throw new Error(request.failure + text);
     }
-    if (request.reading === 'none') {
-      void response.body?.cancel().catch(() => undefined);
-      return {};
-    }
-    const text = await readText(response, controller, timedOut);
-    return request.reading === 'strict' ? readStrict(text) : readLenient(text);
+    const text = response.status === 204 ? '' : await readText(response, controller, timedOut);
+    return readReply(text, request.reading, request.fixedFailure ? `${request.failure}: ` : request.failure);
   } finally {
     clearTimeout(timer);
   }

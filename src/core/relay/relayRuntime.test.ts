@@ -13,6 +13,7 @@ import type { SyncSinceInput } from './relayClient';
 import { RELAY_RECONNECT_DELAY_MS, RELAY_SYNC_INTERVAL_MS, createRelayRuntime } from './relayRuntime';
 import type { RelayRuntime } from './relayRuntime';
 import type { SyncBatch } from './relayTypes';
+import { connectMobileWs } from './relaySocket';
 import { loadRelaySyncCursor, saveRelaySyncCursor } from './syncCursor';
 import { requestRelaySync } from './syncTrigger';
 import { recordingConnect, resetDeviceState, settle, until } from './testing/runtimeHarness';
@@ -111,6 +112,18 @@ describe('connection', () => {
     expect(connected()).toBe(false);
     useSettingsStore.getState().setOnlineStatus(true);
     await until(connected, 3000, 'open after going online');
+  });
+
+  it.each(['garbage-relay', 'ftp://x', 'javascript:alert(1)'])('relay URL %j: idle, no socket is ever tried', async (url) => {
+    useSettingsStore.getState().setRelayUrl(url);
+    const connect = vi.fn(connectMobileWs);
+    start({ connect });
+    expect(runtime?.state).toBe('idle');
+    await vi.advanceTimersByTimeAsync(RELAY_RECONNECT_DELAY_MS * 5);
+    expect(connect).not.toHaveBeenCalled();
+    expect(connected()).toBe(false);
+    useSettingsStore.getState().setRelayUrl(base);
+    await until(connected, 3000, 'open once the URL is a relay again');
   });
 
   it('a device id alone missing keeps the runtime idle', async () => {

@@ -18,6 +18,8 @@ import { connectMobileWs } from './relaySocket';
 import { RELAY_RECONNECT_DELAY_MS, createSocketSession } from './relaySocketSession';
 import type { SocketSession } from './relaySocketSession';
 import { createSyncLoop } from './relaySyncLoop';
+import { isValidRelayUrl } from './relayUrl';
+import { registerRunningRelayRuntime } from './relayHalt';
 import { registerRelaySyncHandler } from './syncTrigger';
 
 export { RELAY_RECONNECT_DELAY_MS };
@@ -61,7 +63,9 @@ function inputsOf(state: SettingsState): RelayInputs {
   };
 }
 
-const online = (inputs: RelayInputs) => inputs.onlineStatus && Boolean(inputs.relayToken) && Boolean(inputs.relayDeviceId);
+// A run with a URL that is not a relay server's address stays idle: no socket, no reconnects.
+const online = (inputs: RelayInputs) =>
+  inputs.onlineStatus && Boolean(inputs.relayToken) && Boolean(inputs.relayDeviceId) && isValidRelayUrl(inputs.relayUrl);
 
 export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): RelayRuntime {
   const deps: RelayRuntimeDeps = {
@@ -85,6 +89,7 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
   let unsubscribeSettings: (() => void) | null = null;
   let unsubscribeChats: (() => void) | null = null;
   let unregisterSender: (() => void) | null = null;
+  let unregisterRunning: (() => void) | null = null;
 
   const setConnected = (value: boolean) => {
     if (useSettingsStore.getState().relayConnected !== value) useSettingsStore.getState().setRelayConnected(value);
@@ -175,10 +180,11 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
     if (next.chats !== previous.chats) run?.session?.subscribeChats(next.chats);
   }
 
-  return {
+  const runtime: RelayRuntime = {
     start() {
       if (started) return;
       started = true;
+      unregisterRunning = registerRunningRelayRuntime(runtime);
       const settings = useSettingsStore.getState();
       sync.reload(settings.relayUrl);
       registerRelaySyncHandler(runRelaySync);
@@ -201,6 +207,8 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
       unregisterSender = null;
       readLoop.stop();
       sync.invalidate();
+      unregisterRunning?.();
+      unregisterRunning = null;
     },
     get state(): RelayRuntimeState {
       if (!started) return 'stopped';
@@ -213,4 +221,5 @@ export function createRelayRuntime(overrides: Partial<RelayRuntimeDeps> = {}): R
     },
     runRelaySync,
   };
+  return runtime;
 }

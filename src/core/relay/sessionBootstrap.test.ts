@@ -13,6 +13,7 @@ import {
   ensureRelaySession,
   isServerChangeCancelled,
 } from './sessionBootstrap';
+import { RELAY_URL_INVALID_MESSAGE } from './relayUrl';
 import { RELAY_SYNC_CURSOR_KEY, RELAY_SYNC_CURSOR_SERVER_KEY, loadRelaySyncCursor } from './syncCursor';
 import { startFaultProxy, type FaultProxy } from './testing/faultProxy';
 
@@ -170,6 +171,8 @@ describe('ensureRelaySession', () => {
     ['no wallet key', async () => clearSecureStoreForTests(), undefined, NO_WALLET_KEY_MESSAGE],
     ['a blank relay URL and no server', async () => settings().setRelayUrl('   '), undefined, RELAY_URL_MISSING_MESSAGE],
     ['a server of slashes only', async () => settings().setRelayUrl(''), '///', RELAY_URL_MISSING_MESSAGE],
+    ['a server that is no http(s) URL', async () => undefined, 'garbage-relay', RELAY_URL_INVALID_MESSAGE],
+    ['a saved relay URL that is no http(s) URL', async () => settings().setRelayUrl('ftp://x'), undefined, RELAY_URL_INVALID_MESSAGE],
   ])('fails with %s and stores nothing', async (_label, arrange, server, message) => {
     await arrange();
     const before = settings();
@@ -200,6 +203,22 @@ describe('ensureRelaySession', () => {
       expect(s.profile.walletAddress).toBeNull();
       expect(s.relayToken).toBeNull();
       expect(s.walletKexRing).toEqual({});
+    }
+  });
+
+  it('signs no sign-in text that names another host or wallet: no verify is sent and nothing is stored', async () => {
+    const realFetch = globalThis.fetch;
+    for (const message of [`bank.example wants you to sign in with your account:\n${wallet.address}`, `${new URL(home.url).host} wants you to sign in with your account:\n0x${'1'.repeat(40)}`]) {
+      const asked: string[] = [];
+      const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        asked.push(new URL(url).pathname);
+        return url.endsWith('/challenge') ? Response.json({ message }) : realFetch(input, init);
+      });
+      await expect(ensureRelaySession()).rejects.toThrow(`Challenge failed: the sign-in text does not name ${new URL(home.url).host}.`);
+      spy.mockRestore();
+      expect(asked).toEqual(['/api/wallet/challenge']);
+      expect(settings()).toMatchObject({ relayToken: null, relayDeviceId: null, profile: { walletAddress: null } });
     }
   });
 

@@ -7,6 +7,7 @@ import { generateKeyExchangeBundle, type KeyExchangeBundle } from '../../shared/
 import { useSettingsStore } from '../data/settingsStore';
 import { loadWalletKey } from '../identity/walletKey';
 import { mobileWalletAutoSign, registerMobileDevice } from './relayClient';
+import { RELAY_URL_INVALID_MESSAGE, isValidRelayUrl } from './relayUrl';
 import { saveRelaySyncCursor } from './syncCursor';
 
 export const NO_WALLET_KEY_MESSAGE = 'No stored wallet key found on this device. Create a wallet first.';
@@ -132,6 +133,7 @@ export async function ensureRelaySession(
   const given = (serverUrl ?? '').trim();
   const target = normalizeRelayUrl(given === '' ? current : given);
   if (target === '') throw new Error(RELAY_URL_MISSING_MESSAGE);
+  if (!isValidRelayUrl(target)) throw new Error(RELAY_URL_INVALID_MESSAGE);
   const moving = target !== current;
   if (moving && options.confirmMove && !(await options.confirmMove({ from: current, to: target }))) throw cancelled();
 

@@ -10,11 +10,16 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { WALLET_KEY_ITEM, createNewWallet, storeWalletKey } from '../../core/identity';
 import { startStubServer, type StubServer } from '../../core/relay/testing/stubHttpServer';
 import { useNotesWidgetStore } from '../../hub/notesStore';
-import { getQuickActionsWidgetData } from '../../hub/widgetData';
-import { useWidgetStore } from '../../hub/widgetStore';
+import { createDefaultWidgetData as defaultWidgetData, getQuickActionsWidgetData } from '../../hub/widgetData';
+import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../../hub/widgetStore';
+import { createDefaultInstalledWidgets as defaultLayout } from '../../hub/widgetLayout';
+import { MESSAGE_REQUESTS_KEY, useMessageRequestStore } from '../../core/relay/messageRequestStore';
+import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { secureStore } from '../../platform/secureStore';
 import { SystemDiagnostics } from './SystemDiagnostics';
-import { chat, freshDevice, openAt, press, pressInAlert, renderAlone } from './testing';
+import { OTHER_SERVER_CONFIRM, OTHER_SERVER_TITLE } from './diagnosticsActions';
+import { registerMobileDevice } from '../../core/relay/relayClient';
+import { chat, freshDevice, openAt, press, pressInAlert, renderAlone, request } from './testing';
 
 let relay: RelayServer;
 let stub: StubServer;
@@ -108,6 +113,107 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       await statusBecomes(line);
       expect(useSettingsStore.getState()).toMatchObject({ relayToken: null, profile: { walletAddress: null } });
       expect(useSettingsStore.getState().relayUrl).toBe(relay.url);
+    });
+  });
+
+  describe('the server it talks to', () => {
+    let other: RelayServer;
+    beforeAll(async () => {
+      other = await startRelayServer({ host: '127.0.0.1', port: 0, dbPath: ':memory:', log: false });
+    });
+    afterAll(() => other?.close());
+
+    const requestedHosts = () => {
+      const hosts: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        hosts.push(new URL(url).host);
+        return realFetch(input, init);
+      });
+      return hosts;
+    };
+
+    it('Auto Login signs in to the saved server; a token it stores works there', async () => {
+      await withStoredWallet();
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Auto Login');
+      await statusBecomes(/^Wallet login succeeded/);
+      const token = useSettingsStore.getState().relayToken!;
+      await expect(registerMobileDevice(relay.url, { token, deviceName: 'd', platform: 'mobile' })).resolves.toHaveProperty('deviceId');
+      await expect(registerMobileDevice(other.url, { token, deviceName: 'd', platform: 'mobile' })).rejects.toThrow(/Device register failed/);
+    });
+
+    it('a typed other server is named and confirmed first; cancel sends nothing, confirm stores its token with its URL', async () => {
+      await withStoredWallet();
+      useSettingsStore.getState().setRelayToken('saved-server-token');
+      useSettingsStore.getState().setRelayDeviceId('saved-server-device');
+      const hosts = requestedHosts();
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      /** Presses once the last action's busy mark is gone, and returns the question it raises. */
+      const askedBy = async (action: string) => {
+        await waitFor(() => expect(screen.getByRole('button', { name: action }).getAttribute('aria-disabled')).not.toBe('true'));
+        await new Promise((r) => setTimeout(r, 50));
+        press(action);
+        return screen.findByRole('alertdialog', { name: OTHER_SERVER_TITLE }, { timeout: 5000 });
+      };
+      for (const action of ['Auto Login', 'Register Device', 'Presence Ping']) {
+        type('Server URL', `${other.url}/`);
+        const dialog = await askedBy(action);
+        expect(dialog.textContent).toContain(other.url);
+        pressInAlert('Cancel');
+        await statusBecomes('Server change cancelled.');
+      }
+      expect(hosts).toEqual([]);
+      expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: 'saved-server-token', relayDeviceId: 'saved-server-device' });
+
+      await askedBy('Auto Login');
+      pressInAlert(OTHER_SERVER_CONFIRM);
+      await statusBecomes(/^Wallet login succeeded/);
+      const s = useSettingsStore.getState();
+      // The old server's device id does not go with the new server's token.
+      expect(s).toMatchObject({ relayUrl: other.url, relayDeviceId: null });
+      await expect(registerMobileDevice(other.url, { token: s.relayToken!, deviceName: 'd', platform: 'mobile' })).resolves.toHaveProperty('deviceId');
+      expect(new Set(hosts)).toEqual(new Set([new URL(other.url).host]));
+    });
+
+    it.each(['garbage-relay', 'ftp://x', 'javascript:alert(1)', 'http://host:99999', 'http://exa mple.com'])(
+      'typed URL %j: every action says the URL is invalid, and nothing is saved or sent',
+      async (url) => {
+        await withStoredWallet();
+        const hosts = requestedHosts();
+        await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+        type('Server URL', url);
+        type('Relay Token', 'typed-token');
+        press('Save Relay Settings');
+        expect(status()).toBe('Relay URL is invalid.');
+        for (const [action, prefix] of [
+          ['Auto Login', 'Wallet login failed: '],
+          ['Register Device', 'Device registration failed: '],
+          ['Presence Ping', 'Presence check failed: '],
+        ]) {
+          press(action);
+          await statusBecomes(`${prefix}Relay URL is invalid.`);
+        }
+        expect(hosts).toEqual([]);
+        expect(useSettingsStore.getState()).toMatchObject({ relayUrl: relay.url, relayToken: null, relayDeviceId: null });
+      },
+    );
+
+    it('signs no sign-in text that names another site, and stores nothing', async () => {
+      const wallet = await withStoredWallet();
+      const asked: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        asked.push(new URL(url).pathname);
+        return url.endsWith('/challenge')
+          ? Response.json({ message: `bank.example wants you to sign in with your account:\n${wallet.address}` })
+          : Response.json({ token: 'stolen' });
+      });
+      await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Auto Login');
+      await statusBecomes(`Wallet login failed: Challenge failed: the sign-in text does not name ${new URL(relay.url).host}.`);
+      expect(asked).toEqual(['/api/wallet/challenge']);
+      expect(useSettingsStore.getState()).toMatchObject({ relayToken: null, profile: { walletAddress: null } });
     });
   });
 
@@ -248,6 +354,21 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(rowValue('Presence')).toBe('not checked');
     });
 
+    it('Sync Now shows the cursor the sync reached', async () => {
+      useSettingsStore.setState({ relayToken: 'tok', relayDeviceId: 'dev' });
+      let cursor = 10;
+      answer('/api/sync/', () => Response.json({ cursor }));
+      await openAt('/settings', 'route-SettingsHome');
+      await waitFor(() => expect(getMobileSetting('relaySyncCursor')).toBe('10'));
+      press('Relay Diagnostics');
+      await screen.findByTestId('route-SystemDiagnostics');
+      expect(rowValue('Sync Cursor')).toBe('10');
+      cursor = 90;
+      press('Sync Now');
+      await statusBecomes('Manual relay sync finished.');
+      expect(rowValue('Sync Cursor')).toBe('90');
+    });
+
     it('lets no guarded action start while one runs', async () => {
       stub.reply('hang');
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
@@ -296,6 +417,10 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       upsertSavedMobileMessage({ id: 'saved-m1', messageId: 'm1', chatId: 'mine', content: 'hi', senderId: 'me', savedAt: 1 });
       useBookmarkStore.getState().setSavedMessages([{ id: 'saved-m1', messageId: 'm1', chatId: 'mine', content: 'hi', senderId: 'me', savedAt: 1 }]);
       useNotesWidgetStore.getState().createNote({ title: 'n', body: 'b' });
+      useMessageRequestStore.getState().setRequests([request('req-1')]);
+      const widgets = useWidgetStore.getState();
+      widgets.setInstalled(widgets.installed.slice(1));
+      widgets.updateWidgetData(widgets.installed[0]?.id ?? 'w', { marked: true });
       useAuthStore.getState().setFlowState('authenticated');
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -305,6 +430,11 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
     it('wipes the device after a confirmation and hands over to registration', async () => {
       await deviceWithData();
       await renderAlone(SystemDiagnostics, 'route-SystemDiagnostics');
+      press('Presence Ping');
+      await statusBecomes(/^Presence refreshed/);
+      expect(rowValue('Presence')).toBe('0');
+      expect(useWidgetStore.getState().installed).not.toEqual(defaultLayout());
+      expect(useWidgetStore.getState().widgetData).not.toEqual(defaultWidgetData());
       press('Reset Local Test State');
       pressInAlert('Cancel');
       expect(useSettingsStore.getState().pinHash).not.toBeNull();
@@ -321,6 +451,59 @@ describe('relay diagnostics', { timeout: 20_000 }, () => {
       expect(useBookmarkStore.getState().savedMessages).toEqual([]);
       expect(useNotesWidgetStore.getState().notes).toEqual([]);
       expect(getMobileSetting('auth_flowState')).toBe('register');
+      // Requests, the hub's layout and widget data, and the presence count go too.
+      expect(useMessageRequestStore.getState().requests).toEqual([]);
+      expect(JSON.parse(getMobileSetting(MESSAGE_REQUESTS_KEY) ?? 'null')).toEqual([]);
+      expect(useWidgetStore.getState().installed).toEqual(defaultLayout());
+      expect(useWidgetStore.getState().widgetData).toEqual(defaultWidgetData());
+      expect(JSON.parse(getMobileSetting(HUB_WIDGET_LAYOUT_KEY) ?? 'null')).toEqual(defaultLayout());
+      expect(rowValue('Presence')).toBe('not checked');
+    });
+
+    it('stops the relay runtime first: a sync held open across the reset stores nothing', async () => {
+      await deviceWithData();
+      useSettingsStore.setState({ relayToken: 'tok', relayDeviceId: 'dev' });
+      const peer = createNewWallet().address.toLowerCase();
+      const heldChat = '9b2f1c3e-1111-4222-8333-444455556666';
+      const envelope = createRelayPlaintextEnvelope({ messageId: 'late-1', senderId: peer, chatId: heldChat, content: 'late', timestamp: 5 });
+      let release: (() => void) | null = null;
+      let syncsAsked = 0;
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (!url.includes('/api/sync/')) return realFetch(input, init);
+        syncsAsked += 1;
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return Response.json({
+          records: [{ chatId: heldChat, senderDeviceId: 'peer-device', envelope }],
+          messageRequests: [request('late-req')],
+          cursor: 50,
+        });
+      });
+      await openAt('/settings', 'route-SettingsHome');
+      press('Relay Diagnostics');
+      await screen.findByTestId('route-SystemDiagnostics');
+      await waitFor(() => expect(syncsAsked).toBeGreaterThan(0));
+      // The held reply comes back just after the database was emptied, before the stores are.
+      const remove = secureStore.removeItem.bind(secureStore);
+      vi.spyOn(secureStore, 'removeItem').mockImplementation(async (key) => {
+        if (key === RELAY_TOKEN_ITEM && release) {
+          release();
+          release = null;
+          await new Promise((r) => setTimeout(r, 200));
+        }
+        return remove(key);
+      });
+      press('Reset Local Test State');
+      pressInAlert('Reset Device State');
+      await waitFor(() => expect(useAuthStore.getState().flowState).toBe('register'), { timeout: 3000 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(rows('messages')).toBe(0);
+      expect(rows('chats')).toBe(0);
+      expect(useChatStore.getState().chats).toEqual([]);
+      expect(useMessageRequestStore.getState().requests).toEqual([]);
+      expect(getMobileSetting('relaySyncCursor')).toBeNull();
     });
 
     it.each([

@@ -11,8 +11,11 @@ import { restoreMobileDemoState } from '../../app/demo';
 import { deleteWalletKey, loadWalletKey } from '../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { RELAY_FAILURES, mobilePresence } from '../../core/relay/relayClient';
-import { registerDeviceForWallet, signInWithStoredKey } from '../../core/relay/sessionBootstrap';
-import { loadRelaySyncCursor } from '../../core/relay/syncCursor';
+import { haltRelayActivity, type RelayHalt } from '../../core/relay/relayHalt';
+import { RELAY_URL_INVALID_MESSAGE, isValidRelayUrl, relayUrlMoves, requireRelayUrl } from '../../core/relay/relayUrl';
+import { SERVER_CHANGE_CANCELLED_MESSAGE, registerDeviceForWallet, signInWithStoredKey } from '../../core/relay/sessionBootstrap';
+import { loadRelaySyncCursor, saveRelaySyncCursor } from '../../core/relay/syncCursor';
+import { showAlert } from '../../platform/alert';
 import { requestRelaySync } from '../../core/relay/syncTrigger';
 import { useNotesWidgetStore } from '../../hub/notesStore';
 import { useWidgetStore } from '../../hub/widgetStore';
@@ -37,9 +40,51 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
-/** The typed server URL without blanks, else the stored one; used without being stored. */
-export function serverInUse(serverField: string): string {
-  return serverField.trim() || useSettingsStore.getState().relayUrl;
+export type ServerAction = 'login' | 'device' | 'presence';
+
+/** Asked before an action talks to a typed server other than the saved one; false cancels. */
+export type ConfirmServer = (ask: { action: ServerAction; from: string; to: string }) => Promise<boolean>;
+
+export const OTHER_SERVER_TITLE = 'Use another relay server?';
+export const OTHER_SERVER_CONFIRM = 'Use Server';
+
+export function otherServerMessage(action: ServerAction, from: string, to: string): string {
+  const saved = from.trim() === '' ? 'no saved server' : `the saved server ${from}`;
+  if (action === 'presence') return `Presence Ping asks the relay server ${to} instead of ${saved}.`;
+  const what = action === 'login' ? 'Auto Login signs in to' : 'Register Device sends the relay token to';
+  return `${what} the relay server ${to} instead of ${saved}, and saves it as this device's relay server.`;
+}
+
+export const confirmServerByAlert: ConfirmServer = ({ action, from, to }) =>
+  new Promise<boolean>((resolve) => {
+    showAlert(OTHER_SERVER_TITLE, otherServerMessage(action, from, to), [
+      { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+      { text: OTHER_SERVER_CONFIRM, onPress: () => resolve(true) },
+    ]);
+  });
+
+type ServerChoice = { server: string; moving: boolean };
+
+/**
+ * The server an action talks to: the saved one, or a typed other one once it is
+ * a valid relay URL and the user confirmed it. Null when the user declined.
+ */
+export async function serverInUse(serverField: string, action: ServerAction, confirm: ConfirmServer): Promise<ServerChoice | null> {
+  const saved = useSettingsStore.getState().relayUrl;
+  const typed = serverField.trim();
+  if (typed === '' || !relayUrlMoves(saved, typed)) return { server: requireRelayUrl(saved), moving: false };
+  const server = requireRelayUrl(typed);
+  if (!(await confirm({ action, from: saved, to: server }))) return null;
+  return { server, moving: true };
+}
+
+/** A token and device id are stored only together with the server they came from; its cursor starts at 0. */
+function moveRelaySession(server: string, token: string, deviceId: string | null): void {
+  const settings = useSettingsStore.getState();
+  saveRelaySyncCursor(0, server);
+  settings.setRelayToken(token);
+  settings.setRelayDeviceId(deviceId);
+  settings.setRelayUrl(server);
 }
 
 export function deviceNameFor(profileName: string): string {
@@ -53,7 +98,9 @@ export function currentSyncCursor(): number {
 
 export function saveRelaySettings(fields: RelayFields): string {
   const settings = useSettingsStore.getState();
-  settings.setRelayUrl(fields.serverUrl.trim() || settings.relayUrl);
+  const url = fields.serverUrl.trim() || settings.relayUrl;
+  if (!isValidRelayUrl(url)) return RELAY_URL_INVALID_MESSAGE;
+  settings.setRelayUrl(url);
   settings.setRelayToken(fields.token.trim() || null);
   settings.setRelayDeviceId(fields.deviceId.trim() || null);
   return 'Relay settings saved.';
@@ -67,35 +114,45 @@ export function clearRelaySession(): string {
   return 'Relay session cleared on this device.';
 }
 
-export async function autoLogin(serverField: string): Promise<ActionResult> {
+export async function autoLogin(serverField: string, confirm: ConfirmServer = confirmServerByAlert): Promise<ActionResult> {
   try {
-    const server = serverInUse(serverField);
     const key = await loadWalletKey();
     if (!key) throw new Error(NO_WALLET_KEY);
-    const { walletAddress, token } = await signInWithStoredKey(server, key);
-    const settings = useSettingsStore.getState();
-    settings.setRelayToken(token);
-    settings.updateProfile({ walletAddress });
+    const choice = await serverInUse(serverField, 'login', confirm);
+    if (!choice) return { ok: false, line: SERVER_CHANGE_CANCELLED_MESSAGE };
+    const { walletAddress, token } = await signInWithStoredKey(choice.server, key);
+    // The held device id belongs to the saved server; after a move there is none yet.
+    if (choice.moving) moveRelaySession(choice.server, token, null);
+    else useSettingsStore.getState().setRelayToken(token);
+    useSettingsStore.getState().updateProfile({ walletAddress });
     return { ok: true, line: `Wallet login succeeded for ${walletAddress.slice(0, 8)}...` };
   } catch (error) {
     return { ok: false, line: `Wallet login failed: ${failureText(error)}` };
   }
 }
 
-export async function registerDevice(fields: Pick<RelayFields, 'serverUrl' | 'token'>): Promise<ActionResult> {
+export async function registerDevice(
+  fields: Pick<RelayFields, 'serverUrl' | 'token'>,
+  confirm: ConfirmServer = confirmServerByAlert,
+): Promise<ActionResult> {
   try {
-    const server = serverInUse(fields.serverUrl);
     const token = fields.token.trim() || useSettingsStore.getState().relayToken || '';
     if (!token) throw new Error(TOKEN_REQUIRED);
+    const choice = await serverInUse(fields.serverUrl, 'device', confirm);
+    if (!choice) return { ok: false, line: SERVER_CHANGE_CANCELLED_MESSAGE };
     // No wallet is given, so no key-exchange key is sent; the client checks that the reply has a device id.
     const { deviceId } = await registerDeviceForWallet({
-      serverUrl: server,
+      serverUrl: choice.server,
       token,
       deviceName: deviceNameFor(useSettingsStore.getState().profile.name),
     });
-    const settings = useSettingsStore.getState();
-    settings.setRelayToken(token);
-    settings.setRelayDeviceId(deviceId);
+    if (choice.moving) {
+      moveRelaySession(choice.server, token, deviceId);
+    } else {
+      const settings = useSettingsStore.getState();
+      settings.setRelayToken(token);
+      settings.setRelayDeviceId(deviceId);
+    }
     return { ok: true, line: `Device registered: ${deviceId.slice(0, 8)}...` };
   } catch (error) {
     return { ok: false, line: `Device registration failed: ${failureText(error)}` };
@@ -115,9 +172,14 @@ export async function syncNow(): Promise<ActionResult & { cursor?: number }> {
   }
 }
 
-export async function presencePing(serverField: string): Promise<ActionResult & { count?: number }> {
+export async function presencePing(
+  serverField: string,
+  confirm: ConfirmServer = confirmServerByAlert,
+): Promise<ActionResult & { count?: number }> {
   try {
-    const reply = await mobilePresence(serverInUse(serverField));
+    const choice = await serverInUse(serverField, 'presence', confirm);
+    if (!choice) return { ok: false, line: SERVER_CHANGE_CANCELLED_MESSAGE };
+    const reply = await mobilePresence(choice.server);
     // A reply without a count is no answer: it is not shown as "0 online devices".
     if (typeof reply.count !== 'number' || !Number.isFinite(reply.count)) throw new Error(RELAY_FAILURES.presence);
     const count = Math.floor(reply.count);
@@ -140,8 +202,11 @@ const removeSecureItem = (item: string) => queueSecureOp(item, () => secureStore
  * settings go back to their defaults and the flow state to "register" last.
  */
 export async function resetLocalState(onCleared?: (line: string) => void): Promise<ActionResult> {
+  let halt: RelayHalt | null = null;
   try {
     await deleteWalletKey();
+    // Nothing from the relay may land in the emptied stores: the runtime and every socket stop first.
+    halt = haltRelayActivity();
     if (!resetMobileLocalData()) throw new Error('The local database could not be emptied.');
     await Promise.all([removeSecureItem(RELAY_TOKEN_ITEM), removeSecureItem(KEX_SECRETS_ITEM)]);
     useNotesWidgetStore.getState().resetState();
@@ -150,10 +215,13 @@ export async function resetLocalState(onCleared?: (line: string) => void): Promi
     useChatStore.getState().resetState();
     useMessageRequestStore.getState().resetState();
   } catch (error) {
+    halt?.resume();
     return { ok: false, line: `Local reset failed: ${failureText(error)}` };
   }
   onCleared?.(RESET_DONE);
   useSettingsStore.getState().resetState();
   useAuthStore.getState().setFlowState('register');
+  // The main screens are gone with the flow state: the next session's sockets may open.
+  halt?.release();
   return { ok: true, line: RESET_DONE };
 }
