@@ -7,6 +7,8 @@ import { HttpError } from './http.ts';
 
 export const CHALLENGE_TTL_MS = 5 * 60_000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60_000;
+/** "Last seen" of sessions and devices is kept to the minute: a request writes it only when older. */
+export const LAST_SEEN_RESOLUTION_MS = 60_000;
 const NONCE_BYTES = 16;
 const TOKEN_BYTES = 32;
 const SIGNATURE_PATTERN = /^0x[0-9a-fA-F]{130}$/;
@@ -81,7 +83,7 @@ export function authenticate(ctx: RelayContext, token: unknown): Session {
   if (!row || row.revoked) throw new HttpError(401, 'Invalid session');
   const now = ctx.now();
   if (row.expires_at <= now) throw new HttpError(401, 'Session expired');
-  ctx.sql.touchSession.run(now, row.id);
+  if (now - row.last_seen_at >= LAST_SEEN_RESOLUTION_MS) ctx.sql.touchSession.run(now, row.id);
   return { id: row.id, wallet: row.wallet };
 }
 
@@ -90,6 +92,7 @@ export function requireOwnDevice(ctx: RelayContext, session: Session, deviceId: 
   if (typeof deviceId !== 'string' || deviceId.length === 0) throw new HttpError(400, 'Missing device id');
   const device = ctx.sql.getDevice.get(deviceId);
   if (!device || device.wallet !== session.wallet) throw new HttpError(403, 'Device not registered to this wallet');
-  ctx.sql.touchDevice.run(ctx.now(), device.id);
+  const now = ctx.now();
+  if (now - device.last_used_at >= LAST_SEEN_RESOLUTION_MS) ctx.sql.touchDevice.run(now, device.id);
   return device;
 }

@@ -92,10 +92,17 @@ CREATE INDEX IF NOT EXISTS events_wallet ON events (wallet, seq);
 CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq);
 `;
 
-export function openDatabase(dbPath: string): Db {
+/** `onStatement` sees the text of every statement run (the benchmark counts them). */
+export function openDatabase(dbPath: string, onStatement?: (sql: string) => void): Db {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  const db = new Database(dbPath, onStatement ? { verbose: (sql) => onStatement(String(sql)) } : {});
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit that skips the fsync still survives a crash of the relay; only a
+    // power loss can take the last commits, which suits a development relay.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('temp_store = MEMORY');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
@@ -192,7 +199,7 @@ export function prepareStatements(db: Db) {
 
     getMessage: db.prepare<[string, string], MessageRow>('SELECT * FROM messages WHERE chat_id = ? AND message_id = ?'),
     insertMessage: db.prepare<[string, string, string, string, number]>(
-      'INSERT INTO messages (chat_id, message_id, sender_wallet, sender_device_id, record_seq) VALUES (?, ?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO messages (chat_id, message_id, sender_wallet, sender_device_id, record_seq) VALUES (?, ?, ?, ?, ?)',
     ),
     markMessageDeleted: db.prepare<[string, string]>(
       'UPDATE messages SET deleted = 1, record_seq = NULL WHERE chat_id = ? AND message_id = ?',

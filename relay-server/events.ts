@@ -22,10 +22,14 @@ export interface SyncBatch {
 
 export interface EventLog {
   head(): number;
-  /** Stores an event; returns its seq. */
-  append(kind: EventKind, scope: EventScope, body: object): number;
+  /** The next sequence number, for a caller that stores it elsewhere before its event. */
+  nextSeq(): number;
+  /** Stores an event (at `seq` when given, else the next); returns its seq. */
+  append(kind: EventKind, scope: EventScope, body: object, seq?: number): number;
   /** Pushes a frame live to the open sockets of the scope's wallets, except the acting device's. */
   fanOut(scope: EventScope, frame: object, exceptDeviceId?: string): void;
+  /** As fanOut, to wallets the caller already read. */
+  fanOutTo(wallets: string[], frame: object, exceptDeviceId?: string): void;
   remove(seq: number): void;
   page(device: DeviceRow, since: number): SyncBatch;
 }
@@ -79,20 +83,24 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
     return sql.membersOf.all(scope.chatId).map((m) => m.wallet);
   }
 
+  function fanOutTo(wallets: string[], frame: object, exceptDeviceId?: string): void {
+    const text = JSON.stringify(frame);
+    unit.afterCommit(() => hub.sendToWallets(wallets, text, exceptDeviceId));
+  }
+
   return {
     head: () => lastSeq,
-    append(kind, scope, body) {
-      const seq = nextSeq();
+    nextSeq,
+    append(kind, scope, body, seq = nextSeq()) {
       const chatId = 'chatId' in scope ? scope.chatId : null;
       const wallet = 'wallet' in scope ? scope.wallet : null;
       sql.insertEvent.run(seq, kind, chatId, wallet, JSON.stringify(body));
       return seq;
     },
     fanOut(scope, frame, exceptDeviceId) {
-      const wallets = audience(scope);
-      const text = JSON.stringify(frame);
-      unit.afterCommit(() => hub.sendToWallets(wallets, text, exceptDeviceId));
+      fanOutTo(audience(scope), frame, exceptDeviceId);
     },
+    fanOutTo,
     remove(seq) {
       sql.deleteEvent.run(seq);
     },

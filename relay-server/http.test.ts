@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { once } from 'node:events';
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LAST_SEEN_RESOLUTION_MS } from './auth.ts';
 import { MAX_BODY_BYTES, MAX_DEVICES_PER_WALLET } from './limits.ts';
 import type { RelayServer, RelayServerOptions } from './server.ts';
 import { get, link, newUser, openSocket, post, registerDevice, sendMessage, startTestRelay, sync, upgradeStatus } from './testing/relayTestKit.ts';
@@ -39,9 +40,9 @@ describe('HTTP surface', () => {
     expect((await call()).status).toBe(status);
   });
 
-  it('logs one line per request without bodies, tokens or queries', async () => {
+  it('logs every request, without bodies, tokens or queries, only when verbose', async () => {
     const lines: string[] = [];
-    const base = await start({ log: (line) => lines.push(line) });
+    const base = await start({ log: (line) => lines.push(line), verbose: true });
     const user = await newUser(base);
     await get(base, `/api/sync/${user.deviceId}?since=0`, user.token);
     const socket = await openSocket(base, user);
@@ -52,6 +53,21 @@ describe('HTTP surface', () => {
     const all = lines.join('\n');
     expect(all).not.toContain(user.token);
     expect(all).not.toContain('since');
+  });
+
+  it('by default logs a refusal once, not each request, and a summary line each interval', async () => {
+    const lines: string[] = [];
+    const base = await start({ log: (line) => lines.push(line) });
+    const user = await newUser(base);
+    for (let i = 0; i < 3; i++) await get(base, `/api/sync/${user.deviceId}?since=0`, user.token);
+    for (let i = 0; i < 3; i++) await get(base, `/api/sync/${user.deviceId}`, 'stale-token');
+    expect(lines).toEqual([`refused: GET /api/sync/${user.deviceId} 401`]);
+    await relay.close();
+
+    const summaries: string[] = [];
+    const quick = await start({ log: (line) => summaries.push(line), summaryIntervalMs: 50 });
+    await get(quick, '/api/presence');
+    await expect.poll(() => summaries, { timeout: 2000 }).toEqual(['last minute: 1 requests, 0 refused, 0 failed; 0 devices online']);
   });
 });
 
@@ -122,13 +138,16 @@ describe('devices and presence', () => {
   });
 
   it(`keeps at most ${MAX_DEVICES_PER_WALLET} devices per wallet, dropping the least recently used`, async () => {
-    const base = await start();
+    let clock = Date.now();
+    const base = await start({ now: () => clock });
     const user = await newUser(base);
     const peer = await newUser(base);
     const chatId = await link(base, user, peer);
     const ids = [user.deviceId];
     for (let i = 1; i < MAX_DEVICES_PER_WALLET; i++) ids.push(await registerDevice(base, user.token));
-    // The first device stays in use, so the second is the oldest unused one.
+    // The first device stays in use, so the second is the oldest unused one ("last used" is kept
+    // to the minute).
+    clock += LAST_SEEN_RESOLUTION_MS;
     await sync(base, user);
     ids.push(await registerDevice(base, user.token));
     expect((await sendMessage(base, { ...user, deviceId: ids[1] }, chatId)).status).toBe(403);

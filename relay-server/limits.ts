@@ -8,6 +8,10 @@ export const MAX_ID_LENGTH = 200;
 export const MAX_NAME_LENGTH = 100;
 export const SYNC_PAGE_SIZE = 1000;
 export const MAX_DEVICES_PER_WALLET = 20;
+/** Unsent bytes one socket may hold before it is closed: well above a sync burst of large frames. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** Open sockets per device (a runtime socket and a call socket per tab, a few tabs). */
+export const MAX_SOCKETS_PER_DEVICE = 8;
 
 export interface RateRule {
   limit: number;

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,24 @@ describe('command line', () => {
     const [code] = await once(child, 'exit');
     expect(code).toBe(0);
     expect(output().split('\n').filter((l) => l.startsWith('relay listening'))).toHaveLength(1);
+  }, 20_000);
+
+  it('with its port taken, prints one line naming the variable and exits 1', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const port = (blocker.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--host', '127.0.0.1', '--port', String(port), '--db', ':memory:'], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(1);
+      expect(err).toBe(`relay: port ${port} is already in use; set RELAY_PORT (or --port) to a free port\n`);
+    } finally {
+      blocker.close();
+    }
   }, 20_000);
 
   it('keeps every acknowledged message, once, when killed mid-stream', async () => {

@@ -1,4 +1,6 @@
-// Command line: npm run relay -- --host 127.0.0.1 --port 4200 --db <path or :memory:>
+// Command line: npm run relay -- --host 127.0.0.1 --port 4200 --db <path or :memory:> [--verbose]
+// Quiet by default (start-up, errors, refusals and a summary each minute); --verbose or
+// RELAY_VERBOSE=1 logs every request.
 import { parseArgs } from 'node:util';
 import type { IceSettings } from './ice.ts';
 import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_PORT, startRelayServer } from './server.ts';
@@ -29,8 +31,10 @@ async function main(): Promise<void> {
       db: { type: 'string', default: DEFAULT_DB_PATH },
       // Sign-in challenges allowed per client address and minute (load tests sign in many wallets).
       'challenges-per-minute': { type: 'string' },
+      verbose: { type: 'boolean', default: false },
     },
   });
+  const verbose = values.verbose || process.env.RELAY_VERBOSE === '1';
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     process.stderr.write(`invalid --port: ${values.port}\n`);
@@ -43,7 +47,14 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const rateRules = challengeLimit ? { challengePerIp: { limit: challengeLimit, windowMs: 60_000 } } : undefined;
-  const server = await startRelayServer({ host: values.host, port, dbPath: values.db, ice: iceFromEnv(), rateRules });
+  let server: Awaited<ReturnType<typeof startRelayServer>>;
+  try {
+    server = await startRelayServer({ host: values.host, port, dbPath: values.db, ice: iceFromEnv(), rateRules, verbose });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    process.stderr.write(`relay: port ${port} is already in use; set RELAY_PORT (or --port) to a free port\n`);
+    process.exit(1);
+  }
   process.stdout.write(`relay listening on ${server.url}\n`);
 
   let stopping = false;

@@ -72,6 +72,22 @@ describe('relayed messages', () => {
     expect((await sync(relay.url, bob)).records).toEqual([]);
   });
 
+  it.each([
+    ['1e20', () => 1e20, 400],
+    ['-1', () => -1, 400],
+    ['1.5', () => 1.5, 400],
+    ['"x"', () => 'x', 400],
+    ['missing', () => undefined, 400],
+    ['now + 10 min', () => Date.now() + 10 * 60_000, 400],
+    ['now + 4 min', () => Date.now() + 4 * 60_000, 200],
+    ['now', () => Date.now(), 200],
+  ])('takes the timestamp %s with %i', async (_name, timestamp, status) => {
+    const res = await sendMessage(relay.url, alice, chatId, { ...envelope(alice, chatId), timestamp: timestamp() });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.text).toBe('Invalid timestamp');
+    expect((await sync(relay.url, bob)).records).toHaveLength(status === 200 ? 1 : 0);
+  });
+
   it('refuses a message id already used by another sender, and takes a resend by the same device once', async () => {
     const env = envelope(alice, chatId);
     expect((await sendMessage(relay.url, alice, chatId, env)).status).toBe(200);

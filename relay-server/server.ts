@@ -5,9 +5,10 @@ import { resolve } from 'node:path';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
 import { createEventLog } from './events.ts';
-import { clientIp, corsHeaders, HttpError, pathOf, readJsonBody, requestLogLine, sendJson, sendText } from './http.ts';
+import { clientIp, corsHeaders, HttpError, pathOf, readJsonBody, sendJson, sendText } from './http.ts';
 import { DEFAULT_STUN_URLS, type IceSettings } from './ice.ts';
 import { createRateLimiter, createScopedRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
+import { createRequestLog, type RequestLog } from './requestLog.ts';
 import { matchRoute } from './routes/index.ts';
 import { createSocketHub } from './socketHub.ts';
 import { attachSockets, DEFAULT_PING_INTERVAL_MS } from './sockets.ts';
@@ -23,8 +24,15 @@ export interface RelayServerOptions {
   port?: number;
   /** A file path or ":memory:"; default .relay-data/relay.db under the working folder. */
   dbPath?: string;
-  /** false for silence, or a sink for the request log lines; default stdout. */
+  /** false for silence, or a sink for the log lines; default stdout. */
   log?: boolean | ((line: string) => void);
+  /** Log every request, not only refusals, errors and the summary each minute. */
+  verbose?: boolean;
+  summaryIntervalMs?: number;
+  /** Unsent bytes a socket may hold before it is closed. */
+  maxBufferedBytes?: number;
+  /** Sees every SQL statement run (for counting). */
+  onStatement?: (sql: string) => void;
   /** Clock for expiries, sequence numbers and rate windows (tests pass a fake one). */
   now?: () => number;
   ice?: Partial<IceSettings>;
@@ -45,11 +53,11 @@ function logSink(option: RelayServerOptions['log']): (line: string) => void {
   return (line) => process.stdout.write(`${line}\n`);
 }
 
-async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, log: (line: string) => void) {
+async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, log: RequestLog) {
   const started = performance.now();
   const method = req.method ?? 'GET';
   const path = pathOf(req.url);
-  res.on('finish', () => log(requestLogLine(method, path, res.statusCode, performance.now() - started)));
+  res.on('finish', () => log.request(method, path, res.statusCode, performance.now() - started));
   try {
     if (!path.startsWith('/api/')) throw new HttpError(404, 'Not found');
     if (method === 'OPTIONS') {
@@ -75,7 +83,7 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
     if (error instanceof HttpError) {
       sendText(res, error.status, error.text, cors);
     } else {
-      log(`internal error on ${method} ${path}: ${error instanceof Error ? error.name : 'unknown'}`);
+      log.line(`internal error on ${method} ${path}: ${error instanceof Error ? error.name : 'unknown'}`);
       sendText(res, 500, 'Internal error', cors);
     }
   }
@@ -90,13 +98,14 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const port = options.port ?? DEFAULT_PORT;
   const dbPath = options.dbPath ?? resolve(process.cwd(), DEFAULT_DB_PATH);
   const now = options.now ?? Date.now;
-  const log = logSink(options.log);
+  const sink = logSink(options.log);
   const cors = corsHeaders(options.corsOrigin ?? '*');
   const rules = { ...DEFAULT_RATE_RULES, ...options.rateRules };
 
-  const db = openDatabase(dbPath);
+  const db = openDatabase(dbPath, options.onStatement);
   const sql = prepareStatements(db);
-  const hub = createSocketHub();
+  const hub = createSocketHub({ maxBufferedBytes: options.maxBufferedBytes, log: sink });
+  const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
   const unit = createUnitOfWork(db);
   const ctx: RelayContext = {
     db,
@@ -127,6 +136,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
       });
     });
   } catch (error) {
+    log.close();
     db.close();
     throw error;
   }
@@ -139,6 +149,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
     port: actualPort,
     close() {
       closing ??= (async () => {
+        log.close();
         await sockets.close();
         await new Promise<void>((resolveClose) => {
           server.close(() => resolveClose());

@@ -2,13 +2,14 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData } from 'ws';
+import WebSocket, { WebSocketServer, type RawData } from 'ws';
 import { authenticate, requireOwnDevice } from './auth.ts';
 import type { RelayContext } from './context.ts';
-import { clientIp, HttpError, pathOf, requestLogLine } from './http.ts';
+import { clientIp, HttpError, pathOf } from './http.ts';
 import { MAX_FRAME_BYTES, MAX_ID_LENGTH } from './limits.ts';
 import { isBlocked, isMember } from './routes/guards.ts';
-import { send, type ClientSocket } from './socketHub.ts';
+import type { RequestLog } from './requestLog.ts';
+import type { ClientSocket } from './socketHub.ts';
 
 export const DEFAULT_PING_INTERVAL_MS = 30_000;
 const MAX_SUBSCRIPTIONS_PER_SOCKET = 2000;
@@ -48,11 +49,11 @@ function onSubscribe(ctx: RelayContext, client: ClientSocket, chatId: unknown): 
   if (!validChatId(chatId)) return;
   // Only members may listen to a chat; wallet-chat ids are derivable, so knowing one grants nothing.
   if (!isMember(ctx, chatId, client.wallet) || client.subscriptions.size >= MAX_SUBSCRIPTIONS_PER_SOCKET) {
-    send(client, JSON.stringify({ type: 'error', message: 'Unknown chat', chatId }));
+    ctx.hub.send(client, JSON.stringify({ type: 'error', message: 'Unknown chat', chatId }));
     return;
   }
   client.subscriptions.add(chatId);
-  send(client, JSON.stringify({ type: 'subscribed', chatId }));
+  ctx.hub.send(client, JSON.stringify({ type: 'subscribed', chatId }));
 }
 
 /** Routes a call signal to the other member devices' sockets that subscribed the chat. */
@@ -64,18 +65,18 @@ function onSignal(ctx: RelayContext, client: ClientSocket, chatId: unknown, sign
   for (const member of ctx.sql.membersOf.all(chatId)) {
     if (member.wallet !== client.wallet && isBlocked(ctx, member.wallet, client.wallet)) continue;
     for (const target of ctx.hub.socketsOfWallet(member.wallet)) {
-      if (target.deviceId !== client.deviceId && target.subscriptions.has(chatId)) send(target, text);
+      if (target.deviceId !== client.deviceId && target.subscriptions.has(chatId)) ctx.hub.send(target, text);
     }
   }
 }
 
-export function attachSockets(server: Server, ctx: RelayContext, log: (line: string) => void, pingIntervalMs: number): SocketServer {
+export function attachSockets(server: Server, ctx: RelayContext, log: RequestLog, pingIntervalMs: number): SocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const started = performance.now();
     const path = pathOf(req.url);
-    const done = (status: number) => log(requestLogLine('GET', path, status, performance.now() - started));
+    const done = (status: number) => log.request('GET', path, status, performance.now() - started);
     socket.on('error', () => socket.destroy());
     if (path !== '/ws') {
       refuseUpgrade(socket, 404, 'Not found');
@@ -111,6 +112,8 @@ export function attachSockets(server: Server, ctx: RelayContext, log: (line: str
         client.alive = true;
       });
       ws.on('message', (data, isBinary) => {
+        // A socket being closed (shed for not reading) gets no more answers.
+        if (ws.readyState !== WebSocket.OPEN) return;
         const frame = parseFrame(data, isBinary);
         if (frame?.type === 'subscribe') onSubscribe(ctx, client, frame.chatId);
         else if (frame?.type === 'webrtc-signal') onSignal(ctx, client, frame.chatId, frame.signal);
@@ -149,7 +152,8 @@ export function attachSockets(server: Server, ctx: RelayContext, log: (line: str
         ),
         new Promise((resolve) => setTimeout(resolve, CLOSE_GRACE_MS).unref()),
       ]);
-      for (const client of ctx.hub.all()) client.ws.terminate();
+      // Also those already closing (shed for not reading), which would wait out the close timeout.
+      for (const ws of wss.clients) ws.terminate();
       wss.close();
     },
   };

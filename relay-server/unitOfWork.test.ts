@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { LAST_SEEN_RESOLUTION_MS } from './auth.ts';
 import { HttpError } from './http.ts';
+import { link, newUser, openSocket, sendMessage, startTestRelay } from './testing/relayTestKit.ts';
 import { createUnitOfWork } from './unitOfWork.ts';
 
 function setup() {
@@ -51,5 +53,37 @@ describe('one transaction per request', () => {
     let ran = false;
     unit.afterCommit(() => (ran = true));
     expect(ran).toBe(true);
+  });
+});
+
+describe('the statements of a request', () => {
+  it('a message post runs in one transaction with none nested, and writes "last seen" at most once a minute', async () => {
+    let clock = Date.now();
+    const statements: string[] = [];
+    const relay = await startTestRelay({ now: () => clock, onStatement: (sql) => statements.push(sql) });
+    try {
+      const [alice, bob] = await Promise.all([newUser(relay.url), newUser(relay.url)]);
+      const chatId = await link(relay.url, alice, bob);
+      const bobWs = await openSocket(relay.url, bob);
+      const post = async () => {
+        statements.length = 0;
+        expect((await sendMessage(relay.url, alice, chatId)).status).toBe(200);
+        await bobWs.next((f) => f.type === 'relay');
+        return statements.map((s) => s.trim().split(/\s+/).slice(0, 3).join(' '));
+      };
+      const touches = (run: string[]) => run.filter((s) => /^UPDATE (sessions|devices)/.test(s));
+
+      const first = await post();
+      expect(first.filter((s) => s === 'BEGIN')).toHaveLength(1);
+      expect(first.filter((s) => s === 'COMMIT')).toHaveLength(1);
+      expect(first.filter((s) => /SAVEPOINT|RELEASE/.test(s))).toEqual([]);
+      expect(touches(first)).toEqual([]); // signed in and registered just now
+      clock += LAST_SEEN_RESOLUTION_MS;
+      expect(touches(await post())).toHaveLength(2);
+      expect(touches(await post())).toEqual([]);
+      await bobWs.close();
+    } finally {
+      await relay.close();
+    }
   });
 });

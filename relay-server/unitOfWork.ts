@@ -1,6 +1,6 @@
 // One write transaction per request: every statement a request runs (session and device
 // touches included) commits together, and the frames it pushes leave after the commit, so a
-// peer is never told of a write that did not happen.
+// peer is never told of a write that did not happen. Routes open no transaction of their own.
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 
@@ -15,6 +15,10 @@ export interface UnitOfWork {
 }
 
 export function createUnitOfWork(db: Db): UnitOfWork {
+  // Prepared once: a transaction wrapper built per request costs more than the statements it wraps.
+  const begin = db.prepare('BEGIN');
+  const commit = db.prepare('COMMIT');
+  const rollback = db.prepare('ROLLBACK');
   let pending: Array<() => void> | null = null;
 
   return {
@@ -25,14 +29,17 @@ export function createUnitOfWork(db: Db): UnitOfWork {
       let refusal: HttpError | undefined;
       let result: ReturnType<typeof work> | undefined;
       try {
-        db.transaction(() => {
-          try {
-            result = work();
-          } catch (error) {
-            if (!(error instanceof HttpError)) throw error;
-            refusal = error;
-          }
-        })();
+        begin.run();
+        try {
+          result = work();
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          refusal = error;
+        }
+        commit.run();
+      } catch (error) {
+        if (db.inTransaction) rollback.run();
+        throw error;
       } finally {
         pending = null;
       }

@@ -12,13 +12,10 @@ import type { Route } from './types.ts';
 function setContactState(ctx: RelayContext, owner: string, peer: string, state: string, extra: () => object[]) {
   const updatedAt = ctx.now();
   const contactState = { ownerWallet: owner, peerWallet: peer, state, updatedAt };
-  const frames = ctx.db.transaction(() => {
-    ctx.sql.setContactState.run(owner, peer, state, updatedAt);
-    const before = extra();
-    ctx.events.append('contact', { wallet: owner }, contactState);
-    return [...before, { type: 'contact-state', contactState }];
-  })();
-  for (const frame of frames) ctx.events.fanOut({ wallet: owner }, frame);
+  ctx.sql.setContactState.run(owner, peer, state, updatedAt);
+  const before = extra();
+  ctx.events.append('contact', { wallet: owner }, contactState);
+  for (const frame of [...before, { type: 'contact-state', contactState }]) ctx.events.fanOut({ wallet: owner }, frame);
   return { contactState };
 }
 
@@ -41,10 +38,8 @@ export const contactRoutes: Route[] = [
       if (isBlocked(ctx, peer, session.wallet)) throw new HttpError(403, PEER_NOT_ACCEPTING_REQUESTS);
       // Open link: linking makes both wallets members of their chat.
       const now = ctx.now();
-      ctx.db.transaction(() => {
-        ctx.sql.addMember.run(chatId, session.wallet, kexPublicKey, now);
-        ctx.sql.addMember.run(chatId, peer, null, now);
-      })();
+      ctx.sql.addMember.run(chatId, session.wallet, kexPublicKey, now);
+      ctx.sql.addMember.run(chatId, peer, null, now);
       const peerKey = ctx.sql.membersOf.all(chatId).find((m) => m.wallet === peer)?.kex_public_key ?? null;
       return { peerKexPublicKey: peerKey };
     },

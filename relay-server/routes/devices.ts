@@ -37,11 +37,9 @@ export const deviceRoutes: Route[] = [
       const kexPublicKey = optionalKexKey(body, 'kexPublicKey') ?? null;
       const deviceId = randomUUID();
       const now = ctx.now();
-      ctx.db.transaction(() => {
-        makeRoomForDevice(ctx, session.wallet);
-        // The device sees events from its registration on.
-        ctx.sql.insertDevice.run(deviceId, session.wallet, name, platform, kexPublicKey, ctx.events.head(), now, now);
-      })();
+      makeRoomForDevice(ctx, session.wallet);
+      // The device sees events from its registration on.
+      ctx.sql.insertDevice.run(deviceId, session.wallet, name, platform, kexPublicKey, ctx.events.head(), now, now);
       return { deviceId, walletAddress: session.wallet };
     },
   },

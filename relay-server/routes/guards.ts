@@ -17,9 +17,15 @@ export function requireMember(ctx: RelayContext, chatId: string, wallet: string)
   if (!isMember(ctx, chatId, wallet)) throw new HttpError(403, 'Unknown chat');
 }
 
-/** True when another member of the chat has blocked the wallet. */
-export function blockedInChat(ctx: RelayContext, chatId: string, wallet: string): boolean {
-  return ctx.sql.membersOf.all(chatId).some((m) => m.wallet !== wallet && isBlocked(ctx, m.wallet, wallet));
+/**
+ * The wallets of a chat the caller may write to: it is a member (else 403 "Unknown chat") and no
+ * other member has blocked it (else 403). The list is read once and serves the fan-out too.
+ */
+export function openChatMembers(ctx: RelayContext, chatId: string, wallet: string): string[] {
+  const members = ctx.sql.membersOf.all(chatId).map((m) => m.wallet);
+  if (!members.includes(wallet)) throw new HttpError(403, 'Unknown chat');
+  if (members.some((m) => m !== wallet && isBlocked(ctx, m, wallet))) throw new HttpError(403, PEER_NOT_ACCEPTING_MESSAGES);
+  return members;
 }
 
 /** A non-negative whole number from the query, 0 when absent. */

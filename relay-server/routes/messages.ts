@@ -4,13 +4,20 @@ import { bearerToken, HttpError, type JsonObject } from '../http.ts';
 import { MAX_ENVELOPE_BYTES } from '../limits.ts';
 import { objectField, requiredString } from '../validate.ts';
 import type { RelayContext } from '../context.ts';
-import { blockedInChat, cursorParam, PEER_NOT_ACCEPTING_MESSAGES, requireMember } from './guards.ts';
+import { cursorParam, openChatMembers } from './guards.ts';
 import type { Route } from './types.ts';
 
 const RECEIPT_STATUSES = new Set(['delivered', 'read']);
+/** How far ahead of the relay's clock a message's creation time may lie. */
+export const MAX_CLOCK_AHEAD_MS = 5 * 60_000;
 
-/** Checks an envelope's size, chat and sender; returns it with the sender id set to the caller's wallet. */
-export function checkedEnvelope(body: JsonObject, key: string, chatId: string, session: Session, maxBytes: number, tooLarge: string): JsonObject {
+/** A creation time in ms: a whole number in [0, 2^53) and not past the clock's allowance. */
+function validTimestamp(value: unknown, now: number): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= now + MAX_CLOCK_AHEAD_MS;
+}
+
+/** Checks an envelope's size, chat, sender and time; returns it with the sender id set to the caller's wallet. */
+export function checkedEnvelope(ctx: RelayContext, body: JsonObject, key: string, chatId: string, session: Session, maxBytes: number, tooLarge: string): JsonObject {
   const envelope = objectField(body, key);
   if (Buffer.byteLength(JSON.stringify(envelope), 'utf8') > maxBytes) throw new HttpError(413, tooLarge);
   requiredString(envelope, 'messageId');
@@ -18,6 +25,7 @@ export function checkedEnvelope(body: JsonObject, key: string, chatId: string, s
   if (typeof envelope.senderId !== 'string' || envelope.senderId.toLowerCase() !== session.wallet) {
     throw new HttpError(403, 'Sender does not match wallet');
   }
+  if (!validTimestamp(envelope.timestamp, ctx.now())) throw new HttpError(400, 'Invalid timestamp');
   return { ...envelope, senderId: session.wallet };
 }
 
@@ -29,31 +37,25 @@ function chatCaller(ctx: RelayContext, body: JsonObject) {
   return { session, device, chatId };
 }
 
-function requireOpenChat(ctx: RelayContext, chatId: string, wallet: string): void {
-  requireMember(ctx, chatId, wallet);
-  if (blockedInChat(ctx, chatId, wallet)) throw new HttpError(403, PEER_NOT_ACCEPTING_MESSAGES);
-}
-
 export const messageRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/api\/relay\/message$/,
     handle({ ctx, body }) {
       const { session, device, chatId } = chatCaller(ctx, body);
-      const envelope = checkedEnvelope(body, 'envelope', chatId, session, MAX_ENVELOPE_BYTES, 'Message too large');
-      requireOpenChat(ctx, chatId, session.wallet);
+      const envelope = checkedEnvelope(ctx, body, 'envelope', chatId, session, MAX_ENVELOPE_BYTES, 'Message too large');
+      const members = openChatMembers(ctx, chatId, session.wallet);
       const messageId = envelope.messageId as string;
-      const existing = ctx.sql.getMessage.get(chatId, messageId);
-      if (existing) {
-        if (existing.sender_device_id === device.id) return { ok: true, deduped: true };
+      // The id is claimed first; only a claim that did not take needs the stored row.
+      const seq = ctx.events.nextSeq();
+      if (ctx.sql.insertMessage.run(chatId, messageId, session.wallet, device.id, seq).changes === 0) {
+        const existing = ctx.sql.getMessage.get(chatId, messageId);
+        if (existing?.sender_device_id === device.id) return { ok: true, deduped: true };
         throw new HttpError(409, 'Message id already used');
       }
       const record = { chatId, senderDeviceId: device.id, senderWallet: session.wallet, envelope };
-      ctx.db.transaction(() => {
-        const seq = ctx.events.append('record', { chatId }, record);
-        ctx.sql.insertMessage.run(chatId, messageId, session.wallet, device.id, seq);
-      })();
-      ctx.events.fanOut({ chatId }, { type: 'relay', ...record }, device.id);
+      ctx.events.append('record', { chatId }, record, seq);
+      ctx.events.fanOutTo(members, { type: 'relay', ...record }, device.id);
       return { ok: true, deduped: false };
     },
   },
@@ -65,15 +67,12 @@ export const messageRoutes: Route[] = [
       const messageId = requiredString(body, 'messageId');
       const status = body.status;
       if (typeof status !== 'string' || !RECEIPT_STATUSES.has(status)) throw new HttpError(400, 'Invalid receipt status');
-      requireOpenChat(ctx, chatId, session.wallet);
+      const members = openChatMembers(ctx, chatId, session.wallet);
       const receipt = { chatId, messageId, status, senderDeviceId: device.id };
-      const fresh = ctx.db.transaction(() => {
-        if (ctx.sql.insertReceipt.run(chatId, messageId, device.id, status).changes === 0) return false;
-        ctx.events.append('receipt', { chatId }, receipt);
-        return true;
-      })();
-      if (fresh) ctx.events.fanOut({ chatId }, { type: 'receipt', ...receipt }, device.id);
-      return { ok: true, deduped: !fresh };
+      if (ctx.sql.insertReceipt.run(chatId, messageId, device.id, status).changes === 0) return { ok: true, deduped: true };
+      ctx.events.append('receipt', { chatId }, receipt);
+      ctx.events.fanOutTo(members, { type: 'receipt', ...receipt }, device.id);
+      return { ok: true, deduped: false };
     },
   },
   {
@@ -89,12 +88,10 @@ export const messageRoutes: Route[] = [
       if (!message) return { deduped: false };
       if (message.sender_wallet !== session.wallet) throw new HttpError(403, 'Only the author can delete this message');
       if (message.deleted) return { deduped: true };
-      ctx.db.transaction(() => {
-        // The stored copy goes; the tombstone tells devices that already hold it.
-        if (message.record_seq !== null) ctx.events.remove(message.record_seq);
-        ctx.sql.markMessageDeleted.run(chatId, messageId);
-        ctx.events.append('tombstone', { chatId }, { chatId, messageId, actorDeviceId: device.id });
-      })();
+      // The stored copy goes; the tombstone tells devices that already hold it.
+      if (message.record_seq !== null) ctx.events.remove(message.record_seq);
+      ctx.sql.markMessageDeleted.run(chatId, messageId);
+      ctx.events.append('tombstone', { chatId }, { chatId, messageId, actorDeviceId: device.id });
       ctx.events.fanOut({ chatId }, { type: 'message-delete', chatId, messageId, senderDeviceId: device.id }, device.id);
       return { deduped: false };
     },

@@ -63,7 +63,7 @@ export const requestRoutes: Route[] = [
       const chatId = requiredString(body, 'chatId');
       if (chatId !== walletChatId(session.wallet, peer)) throw new HttpError(400, 'Chat id does not match the wallets');
       const kexPublicKey = optionalKexKey(body, 'kexPublicKey') ?? null;
-      const intro = checkedEnvelope(body, 'introEnvelope', chatId, session, MAX_INTRO_BYTES, 'Intro too large');
+      const intro = checkedEnvelope(ctx, body, 'introEnvelope', chatId, session, MAX_INTRO_BYTES, 'Intro too large');
       if (!ctx.rate.requestPerWallet.hit(session.wallet)) throw new HttpError(429, 'Too many requests, try again later');
       if (isBlocked(ctx, peer, session.wallet)) throw new HttpError(403, PEER_NOT_ACCEPTING_REQUESTS);
 
@@ -73,14 +73,13 @@ export const requestRoutes: Route[] = [
 
       const now = ctx.now();
       const id = randomUUID();
-      const frames = ctx.db.transaction(() => {
-        ctx.sql.insertRequest.run(id, chatId, session.wallet, peer, device.id, kexPublicKey, JSON.stringify(intro), 'pending', now, now);
-        const row = ctx.sql.getRequest.get(id) as RequestRow;
-        return { row, toPeer: logRequestFor(ctx, row, peer), toSelf: logRequestFor(ctx, row, session.wallet) };
-      })();
-      ctx.events.fanOut({ wallet: peer }, frames.toPeer);
-      ctx.events.fanOut({ wallet: session.wallet }, frames.toSelf, device.id);
-      return { request: frames.toSelf.request };
+      ctx.sql.insertRequest.run(id, chatId, session.wallet, peer, device.id, kexPublicKey, JSON.stringify(intro), 'pending', now, now);
+      const row = ctx.sql.getRequest.get(id) as RequestRow;
+      const toPeer = logRequestFor(ctx, row, peer);
+      const toSelf = logRequestFor(ctx, row, session.wallet);
+      ctx.events.fanOut({ wallet: peer }, toPeer);
+      ctx.events.fanOut({ wallet: session.wallet }, toSelf, device.id);
+      return { request: toSelf.request };
     },
   },
   {
@@ -95,24 +94,18 @@ export const requestRoutes: Route[] = [
       }
       if (row.status !== 'pending') throw new HttpError(409, 'Request is no longer pending');
       const now = ctx.now();
-      const frames = ctx.db.transaction(() => {
-        const updated = setRequestStatus(ctx, row, 'accepted', recipientKex);
-        ctx.sql.addMember.run(updated.chat_id, updated.sender_wallet, updated.sender_kex_public_key, now);
-        ctx.sql.addMember.run(updated.chat_id, updated.recipient_wallet, recipientKex, now);
-        ctx.sql.setContactState.run(session.wallet, updated.sender_wallet, 'trusted', now);
-        const contactState = { ownerWallet: session.wallet, peerWallet: updated.sender_wallet, state: 'trusted', updatedAt: now };
-        ctx.events.append('contact', { wallet: session.wallet }, contactState);
-        return {
-          updated,
-          toSender: logRequestFor(ctx, updated, updated.sender_wallet),
-          toSelf: logRequestFor(ctx, updated, session.wallet),
-          contact: { type: 'contact-state', contactState },
-        };
-      })();
+      const updated = setRequestStatus(ctx, row, 'accepted', recipientKex);
+      ctx.sql.addMember.run(updated.chat_id, updated.sender_wallet, updated.sender_kex_public_key, now);
+      ctx.sql.addMember.run(updated.chat_id, updated.recipient_wallet, recipientKex, now);
+      ctx.sql.setContactState.run(session.wallet, updated.sender_wallet, 'trusted', now);
+      const contactState = { ownerWallet: session.wallet, peerWallet: updated.sender_wallet, state: 'trusted', updatedAt: now };
+      ctx.events.append('contact', { wallet: session.wallet }, contactState);
+      const toSender = logRequestFor(ctx, updated, updated.sender_wallet);
+      const toSelf = logRequestFor(ctx, updated, session.wallet);
       // The recipient's own copy travels in its sync; the sender learns live.
-      ctx.events.fanOut({ wallet: frames.updated.sender_wallet }, frames.toSender);
-      ctx.events.fanOut({ wallet: session.wallet }, frames.contact);
-      return { request: frames.toSelf.request, peerKexPublicKey: frames.updated.sender_kex_public_key };
+      ctx.events.fanOut({ wallet: updated.sender_wallet }, toSender);
+      ctx.events.fanOut({ wallet: session.wallet }, { type: 'contact-state', contactState });
+      return { request: toSelf.request, peerKexPublicKey: updated.sender_kex_public_key };
     },
   },
   {
@@ -123,12 +116,11 @@ export const requestRoutes: Route[] = [
       const row = requestForRecipient(ctx, params[0], session.wallet, 'reject');
       if (row.status === 'rejected') return { request: requestView(row, session.wallet) };
       if (row.status !== 'pending') throw new HttpError(409, 'Request is no longer pending');
-      const frames = ctx.db.transaction(() => {
-        const updated = setRequestStatus(ctx, row, 'rejected', null);
-        return { toSender: logRequestFor(ctx, updated, updated.sender_wallet), toSelf: logRequestFor(ctx, updated, session.wallet) };
-      })();
-      ctx.events.fanOut({ wallet: row.sender_wallet }, frames.toSender);
-      return { request: frames.toSelf.request };
+      const updated = setRequestStatus(ctx, row, 'rejected', null);
+      const toSender = logRequestFor(ctx, updated, updated.sender_wallet);
+      const toSelf = logRequestFor(ctx, updated, session.wallet);
+      ctx.events.fanOut({ wallet: row.sender_wallet }, toSender);
+      return { request: toSelf.request };
     },
   },
 ];
