@@ -12,9 +12,11 @@ import {
   queueSecureOp,
   readSecureItem,
 } from './secureItems';
+import { launchedRelayUrl } from '../../platform/launchSettings';
 import { secureStore } from '../../platform/secureStore';
 
-export const DEFAULT_RELAY_URL = 'http://localhost:4200';
+// `npm start` names its relay (its port can move); elsewhere the usual port.
+export const DEFAULT_RELAY_URL = launchedRelayUrl() ?? 'http://localhost:4200';
 
 export type Profile = {
   name: string;
