@@ -1,12 +1,35 @@
-// Relay soak: device pairs whose sockets drop and reconnect at random while messages flow.
+// Relay soak: device pairs whose sockets drop and reconnect at random while messages flow, on
+// the relay's WAL file database as `npm start` runs it, until a number of messages was sent.
 // A device catches up through sync after each reconnect. At the end every device syncs once
-// more, then leaves. Prints delivered/sent (it must be all), the server's RSS at start and end,
-// and its open file descriptors before the clients came and after they left.
-// Run: npx tsx bench/relay-soak.ts [--devices 2000] [--seconds 60]
+// more, then leaves. Prints delivered/sent (it must be all), the server's RSS at start and end
+// beside the floor's (the plain http + ws server of the fan-out benchmark, with the same sockets
+// and as many messages pushed through it), and its open file descriptors before the clients
+// came and after they left.
+// Run: npx tsx bench/relay-soak.ts [--devices 2000] [--messages 100000]
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import WebSocket from 'ws';
-import { closeClientConnections, getJson, inBatches, messageBody, openFds, postJson, relayDevicePairs, rssMb, socketUrl, startRelayProcess, type Device } from './lib/relayLoad.ts';
+import {
+  closeClientConnections,
+  getJson,
+  inBatches,
+  messageBody,
+  openFds,
+  plainDevicePairs,
+  postJson,
+  relayDevicePairs,
+  rssMb,
+  socketUrl,
+  startRelayProcess,
+  startServerProcess,
+  type Device,
+} from './lib/relayLoad.ts';
+
+const FLOOR = fileURLToPath(new URL('./lib/floorRelay.ts', import.meta.url));
 
 const SEND_INTERVAL_MS = 2_000;
 const MEAN_ONLINE_MS = 8_000;
@@ -51,22 +74,54 @@ function connect(base: string, d: SoakDevice): Promise<void> {
   });
 }
 
+/** The floor's RSS with the same sockets open once as many messages went through it. */
+async function floorRss(deviceCount: number, messages: number): Promise<number> {
+  const floor = await startServerProcess(FLOOR);
+  const devices = plainDevicePairs(deviceCount);
+  const sockets: WebSocket[] = [];
+  await inBatches(devices, 50, async (device) => {
+    const ws = new WebSocket(socketUrl(floor.url, device));
+    ws.on('message', () => {});
+    await new Promise((resolve) => ws.once('open', resolve));
+    sockets.push(ws);
+  });
+  let sent = 0;
+  await Promise.all(
+    devices.map(async (device) => {
+      while (sent < messages) {
+        sent += 1;
+        await postJson(floor.url, '/api/relay/message', messageBody(device, randomUUID(), 'soak'));
+      }
+    }),
+  );
+  await sleep(SETTLE_MS);
+  const rss = rssMb(floor.pid);
+  for (const ws of sockets) ws.terminate();
+  await floor.stop();
+  return rss;
+}
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { devices: { type: 'string', default: '2000' }, seconds: { type: 'string', default: '60' } } });
-  const seconds = Number(values.seconds);
-  const server = await startRelayProcess();
+  const { values } = parseArgs({ options: { devices: { type: 'string', default: '2000' }, messages: { type: 'string', default: '100000' } } });
+  const target = Number(values.messages);
+  const floorEnd = await floorRss(Number(values.devices), target);
+  const dir = mkdtempSync(join(tmpdir(), 'relay-soak-'));
+  const server = await startRelayProcess(join(dir, 'relay.db'));
   const base = server.url;
   const fdsBefore = openFds(server.pid);
   const devices: SoakDevice[] = (await relayDevicePairs(base, Number(values.devices))).map((device) => ({ device, cursor: 0, received: new Set(), sent: [], reconnects: 0 }));
   await inBatches(devices, 50, (d) => connect(base, d));
   const rssStart = rssMb(server.pid);
-  console.log(`soak: ${devices.length} devices for ${seconds} s; server rss at start ${rssStart.toFixed(0)} MB`);
+  console.log(`soak: ${devices.length} devices until ${target} messages, file database; server rss at start ${rssStart.toFixed(0)} MB`);
 
-  const until = Date.now() + seconds * 1000;
+  const started = Date.now();
+  let posted = 0;
+  let sending = true;
   let failedSends = 0;
   const senders = devices.map(async (d) => {
     await sleep(Math.random() * SEND_INTERVAL_MS);
-    while (Date.now() < until) {
+    while (posted < target) {
+      posted += 1;
       const id = randomUUID();
       try {
         await postJson(base, '/api/relay/message', messageBody(d.device, id, 'soak'));
@@ -77,10 +132,11 @@ async function main(): Promise<void> {
       await sleep(SEND_INTERVAL_MS);
     }
   });
+  void Promise.all(senders).then(() => (sending = false));
   const churners = devices.map(async (d) => {
-    while (Date.now() < until) {
+    while (sending) {
       await sleep(Math.random() * 2 * MEAN_ONLINE_MS);
-      if (Date.now() >= until) break;
+      if (!sending) break;
       d.ws?.terminate();
       d.ws = undefined;
       await sleep(Math.random() * MAX_OFFLINE_MS);
@@ -107,10 +163,12 @@ async function main(): Promise<void> {
   const fdsAfter = openFds(server.pid);
   const presence = (await (await fetch(`${base}/api/presence`)).json()) as { count: number };
   await server.stop();
+  rmSync(dir, { recursive: true, force: true });
 
   const reconnects = devices.reduce((n, d) => n + d.reconnects, 0);
   console.log(`sent ${sent} (failed posts ${failedSends}), delivered ${delivered}/${sent}${delivered === sent ? ' (all)' : ' (MISSING SOME)'}, ${reconnects} reconnects`);
-  console.log(`server rss: start ${rssStart.toFixed(0)} MB, end ${rssEnd.toFixed(0)} MB`);
+  console.log(`${((Date.now() - started) / 1000).toFixed(0)} s of traffic`);
+  console.log(`server rss: start ${rssStart.toFixed(0)} MB, end ${rssEnd.toFixed(0)} MB; floor after as many messages ${floorEnd.toFixed(0)} MB; relay/floor ${(rssEnd / floorEnd).toFixed(2)} (goal ≤ 2)`);
   console.log(`server after the clients left: ${presence.count} devices online, open fds ${fdsAfter} (before the clients came: ${fdsBefore})`);
 }
 
