@@ -50,7 +50,7 @@ CREATE TABLE IF NOT EXISTS messages (
   record_seq INTEGER,
   deleted INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (chat_id, message_id)
-);
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS receipts (
   chat_id TEXT NOT NULL,
   message_id TEXT NOT NULL,
@@ -88,8 +88,9 @@ CREATE TABLE IF NOT EXISTS events (
   wallet TEXT,
   body TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS events_wallet ON events (wallet, seq);
-CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq);
+-- Each index holds only the events it finds, so a message writes one index, not two.
+CREATE INDEX IF NOT EXISTS events_wallet ON events (wallet, seq) WHERE wallet IS NOT NULL;
+CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq) WHERE chat_id IS NOT NULL;
 `;
 
 /** `onStatement` sees the text of every statement run (the benchmark counts them). */
@@ -102,6 +103,10 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
     // power loss can take the last commits, which suits a development relay.
     db.pragma('synchronous = NORMAL');
     db.pragma('temp_store = MEMORY');
+    // Checkpoints (each with an fsync, on the event loop) every ~40 MB of log instead of ~4 MB:
+    // most frames are rewrites of the same few pages, so a longer log copies barely more.
+    db.pragma('wal_autocheckpoint = 10000');
+    db.pragma('journal_size_limit = 67108864');
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
