@@ -5,7 +5,7 @@
 // messages per second, p50/p99 send-to-peer-frame, the CPU of the server and of each load process
 // (a load process near 100 % means the load, not the server, is the limit), the ratios, and the
 // SQL statements and transactions the relay runs per message.
-// Run: npx tsx bench/relay-fanout.ts [--sizes 200,2000] [--messages 10] [--load-processes 4]
+// Run: npx tsx bench/relay-fanout.ts [--sizes 200,2000] [--messages 10] [--load-processes 8]
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -156,7 +156,7 @@ async function relayRun(db: string, size: number, perDevice: number, processes: 
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { sizes: { type: 'string', default: '200,2000' }, messages: { type: 'string', default: '10' }, 'load-processes': { type: 'string', default: '4' } },
+    options: { sizes: { type: 'string', default: '200,2000' }, messages: { type: 'string', default: '10' }, 'load-processes': { type: 'string', default: '8' } },
   });
   const sizes = values.sizes.split(',').map((s) => Math.max(2, Number(s)));
   const perDevice = Math.max(1, Number(values.messages));
