@@ -6,6 +6,7 @@
 // (a load process near 100 % means the load, not the server, is the limit), the ratios, and the
 // SQL statements and transactions the relay runs per message.
 // Run: npx tsx bench/relay-fanout.ts [--sizes 200,2000] [--messages 10] [--load-processes 8]
+// (--messages per device, raised so that a run carries at least 20,000 messages)
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -34,6 +35,8 @@ const DELIVERY_TIMEOUT_MS = 120_000;
 const FLOOR = fileURLToPath(new URL('./lib/floorRelay.ts', import.meta.url));
 const LOAD = fileURLToPath(new URL('./lib/fanoutLoad.ts', import.meta.url));
 const COUNTED_MESSAGES = 200;
+// Each measured run carries at least this many messages, so a small size is not over in a blink.
+const MIN_MESSAGES_PER_RUN = 20_000;
 
 interface Result {
   perSecond: number;
@@ -159,11 +162,12 @@ async function main(): Promise<void> {
     options: { sizes: { type: 'string', default: '200,2000' }, messages: { type: 'string', default: '10' }, 'load-processes': { type: 'string', default: '8' } },
   });
   const sizes = values.sizes.split(',').map((s) => Math.max(2, Number(s)));
-  const perDevice = Math.max(1, Number(values.messages));
+  const messages = Math.max(1, Number(values.messages));
   const processes = Math.max(1, Number(values['load-processes']));
   const counted = await statementsPerMessage();
   console.log(`relay per message post: ${counted.statements.toFixed(1)} SQL statements, ${counted.transactions.toFixed(1)} transactions (goal: 1)`);
   for (const size of sizes) {
+    const perDevice = Math.max(messages, Math.ceil(MIN_MESSAGES_PER_RUN / size));
     process.stderr.write(`fan-out at ${size} sockets…\n`);
     const floorServer = await startServerProcess(FLOOR);
     await load(floorServer, plainDevicePairs(size), 1, processes); // warms up the clients
