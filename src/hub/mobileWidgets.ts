@@ -13,6 +13,7 @@ import {
   SYSTEM_MONITOR_WIDGET_ID,
   WEATHER_WIDGET_ID,
 } from '../core/common/widgetIds';
+import { opensWidgetKind } from './widgetKinds/registry';
 
 export type WidgetStatus = 'ready' | 'preview' | 'planned';
 export type WidgetSource = 'mobile' | 'catalog';
@@ -174,21 +175,6 @@ const ICON_BY_ID: Readonly<Record<string, IconName>> = {
   world_clock: 'network',
 };
 
-/** Shared entries that open a working surface on the phone. */
-const READY_CATALOG_IDS: ReadonlySet<string> = new Set([
-  'quick_actions',
-  'habit_streak',
-  'daily_standup',
-  'world_clock',
-  'rss_reader',
-  'weather_brief',
-  'music_player',
-  'file_drop',
-  'system_health',
-  'secure_notes',
-  'price_ticker',
-]);
-
 /** Shared entries that belong to the default layout. */
 const DEFAULT_INSTALLED_CATALOG_IDS: ReadonlySet<string> = new Set([
   'quick_actions',
@@ -205,8 +191,9 @@ export function widgetIcon(widget: Pick<DefaultWidget, 'id' | 'category'>): Icon
   return hasOwn(ICON_BY_ID, widget.id) ? ICON_BY_ID[widget.id] : CATEGORY_ICON[widget.category];
 }
 
+/** Ready when the id opens a working widget kind on the phone, else a preview shell. */
 export function widgetStatus(id: string): WidgetStatus {
-  return READY_CATALOG_IDS.has(id) ? 'ready' : 'preview';
+  return opensWidgetKind(id) ? 'ready' : 'preview';
 }
 
 export function mapCatalogWidget(widget: DefaultWidget): MobileWidget {
@@ -233,7 +220,7 @@ function mapMobileEntry(entry: MobileEntry): MobileWidget {
     description: entry.description,
     icon: entry.icon,
     category: entry.category,
-    status: 'ready',
+    status: widgetStatus(entry.id),
     defaultInstalled: true,
     layout: entry.layout,
     requiresInternet: entry.requiresInternet,

@@ -14,7 +14,7 @@ export const DEMO_TX_HASH = '0x4d7a2f9c1e8b3a6d5f0c7e2b9a4d1f8c3e6b0a5d2f9c7e1b4
 
 const MINUTE_MS = 60_000;
 
-type DemoChatSpec = {
+type DemoChatSeed = {
   slug: string;
   name: string;
   type: ChatType;
@@ -29,7 +29,7 @@ type DemoChatSpec = {
   texts: (owner: string) => [string, string, string];
 };
 
-const CHAT_SPECS: DemoChatSpec[] = [
+const CHAT_SEEDS: DemoChatSeed[] = [
   {
     slug: 'mara-lind',
     name: 'Mara Lind',
@@ -168,7 +168,7 @@ const CHAT_SPECS: DemoChatSpec[] = [
   },
 ];
 
-const REQUEST_SPECS = [
+const REQUEST_SEEDS = [
   { handle: 'kestrel', intro: 'Hi, can you confirm the wallet request flow works on your side?' },
   { handle: 'juniper', intro: 'Could we open a trusted chat to review widget persistence?' },
 ] as const;
@@ -188,29 +188,29 @@ export function demoOwnerWallet(wallet?: string | null): string {
   return trimmed || DEFAULT_DEMO_OWNER_WALLET;
 }
 
-function buildChat(spec: DemoChatSpec, owner: string, t: number): { chat: ChatSummary; messages: ThreadMessage[] } {
-  const chatId = `demo-${spec.slug}`;
-  const prefix = `demo-${spec.slug.split('-')[0]}`;
-  const texts = spec.texts(owner);
+function buildChat(seed: DemoChatSeed, owner: string, t: number): { chat: ChatSummary; messages: ThreadMessage[] } {
+  const chatId = `demo-${seed.slug}`;
+  const prefix = `demo-${seed.slug.split('-')[0]}`;
+  const texts = seed.texts(owner);
   const messages: ThreadMessage[] = texts.map((content, i) => ({
     id: `${prefix}-${i + 1}`,
     chatId,
-    senderId: i === 1 ? 'me' : spec.peer,
+    senderId: i === 1 ? 'me' : seed.peer,
     content,
-    status: i === 2 ? spec.lastStatus : 'read',
-    createdAt: t - spec.minutes[i] * MINUTE_MS,
+    status: i === 2 ? seed.lastStatus : 'read',
+    createdAt: t - seed.minutes[i] * MINUTE_MS,
   }));
   const chat: ChatSummary = {
     id: chatId,
-    name: spec.name,
-    type: spec.type,
+    name: seed.name,
+    type: seed.type,
     lastMessage: texts[2],
     lastMessageAt: messages[2].createdAt,
-    unreadCount: spec.unreadCount,
-    pinned: spec.pinned,
-    muted: spec.muted,
+    unreadCount: seed.unreadCount,
+    pinned: seed.pinned,
+    muted: seed.muted,
     folderId: null,
-    online: spec.online,
+    online: seed.online,
   };
   return { chat, messages };
 }
@@ -245,9 +245,9 @@ function buildRequest(
 
 /** Builds the whole demo set for an owner wallet at moment `t` (ms). */
 export function buildDemoSet(owner: string, t: number): DemoSet {
-  const built = CHAT_SPECS.map((spec) => buildChat(spec, owner, t));
+  const built = CHAT_SEEDS.map((seed) => buildChat(seed, owner, t));
   const ago = (minutes: number) => t - minutes * MINUTE_MS;
-  const inbound = REQUEST_SPECS.map((spec, i) => {
+  const inbound = REQUEST_SEEDS.map((seed, i) => {
     const wallet = i === 0 ? DEMO_FIRST_REQUESTER : DEMO_SECOND_REQUESTER;
     const at = ago(i === 0 ? 9 : 26);
     return buildRequest(
@@ -257,10 +257,10 @@ export function buildDemoSet(owner: string, t: number): DemoSet {
         status: 'pending',
         senderWallet: wallet,
         recipientWallet: owner,
-        senderDeviceId: `demo-device-${spec.handle}`,
-        senderKexPublicKey: `demo-kex-public-${spec.handle}`,
+        senderDeviceId: `demo-device-${seed.handle}`,
+        senderKexPublicKey: `demo-kex-public-${seed.handle}`,
       },
-      spec.intro,
+      seed.intro,
       at,
       at,
     );

@@ -1,4 +1,5 @@
-// Stands in for a screen that is not built yet: shows the route's name and parameters.
+// Stands in for a screen in tests that mount a navigator without it: shows the route's name and
+// parameters, so that a test can see where a press led.
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
 

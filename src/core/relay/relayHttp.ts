@@ -111,7 +111,10 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
   return isRecord(value);
 }
 
-/** C3: a reply must carry the text the caller needs, else the call fails with its operation's text. */
+/**
+ * The text field the caller needs from a reply. A reply without it fails the call with the
+ * operation's message, so that no empty or non-text value is passed on as the relay's answer.
+ */
 export function requireText(reply: JsonRecord, field: string, failure: string): string {
   const value = reply[field];
   if (typeof value !== 'string' || value === '') throw new Error(`${failure}reply has no ${field}.`);

@@ -5,9 +5,17 @@ import { resetAppState } from '../../app/testing/appFixture';
 import { clipboard } from '../../platform/clipboard';
 import { useWidgetStore } from '../widgetStore';
 import { renderHub } from '../testing/renderHub';
-import { registerWidgetKind } from '../widgetKinds/registry';
-import type { WidgetKindBodyProps } from '../widgetKinds/registry';
+import type { WidgetKindBodyProps } from '../widgetKinds/kindDescriptor';
 import { getQuickActionsWidgetData } from '../widgetData';
+
+// The quick-actions body stands in for any kind's body: it shows what the screen hands it.
+const seen = vi.hoisted((): WidgetKindBodyProps<'quickActions'>[] => []);
+vi.mock('../widgetKinds/quickActions/QuickActionsBody', () => ({
+  QuickActionsBody: (props: WidgetKindBodyProps<'quickActions'>) => {
+    seen.push(props);
+    return <Text onPress={() => props.saveRecord({ ...props.record, draftLabel: 'typed' })}>body {props.record.draftLabel}</Text>;
+  },
+}));
 
 function infoRows(): Record<string, string> {
   const panel = screen.getByTestId('widget-info-panel');
@@ -73,12 +81,7 @@ describe('widget screen frame', () => {
     expect(await screen.findByTestId('route-WidgetManager')).toBeTruthy();
   });
 
-  it('gives a registered body the record of its kind under an alias id and saves what it hands back', async () => {
-    const seen: WidgetKindBodyProps<'quickActions'>[] = [];
-    registerWidgetKind('quickActions', (props) => {
-      seen.push(props);
-      return <Text onPress={() => props.saveRecord({ ...props.record, draftLabel: 'typed' })}>body {props.record.draftLabel}</Text>;
-    });
+  it("gives a kind's body the record of its kind under an alias id and saves what it hands back", async () => {
     renderHub({ name: 'WidgetOpen', params: { widgetId: 'quick_actions' } });
     fireEvent.click(await screen.findByText(/^body/));
     expect(await screen.findByText('body typed')).toBeTruthy();

@@ -4,12 +4,13 @@ import { ruvoTokens } from '../../../shared';
 import { fonts, onePress, RuvoIcon } from '../../../ui';
 import { StatusBadge } from '../../components/StatusBadge';
 import type { MobileWidget } from '../../mobileWidgets';
-import { getWidgetPreview } from '../../previews/getWidgetPreview';
+import { widgetKindOf } from '../../widgetKinds/registry';
 import { categoryAccent, statusColor, statusCopy, withAlpha } from '../../widgetStatus';
+import { KindPreview } from './KindPreview';
 
 export function WidgetCard({ widget, onPress }: { widget: MobileWidget; onPress: () => void }) {
   const accent = categoryAccent(widget.category);
-  const Preview = getWidgetPreview(widget.id);
+  const kind = widgetKindOf(widget.id);
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,8 +29,8 @@ export function WidgetCard({ widget, onPress }: { widget: MobileWidget; onPress:
         {widget.name}
       </Text>
       <View style={styles.body}>
-        {Preview ? (
-          <Preview />
+        {kind ? (
+          <KindPreview kind={kind} />
         ) : (
           <Text style={styles.description} numberOfLines={3}>
             {widget.description}

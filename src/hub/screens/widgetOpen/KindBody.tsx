@@ -1,11 +1,12 @@
-// The registered body of a kind, given its record as read for this draw.
-import { useCallback, useMemo } from 'react';
+// The body of a widget's kind, given its record as read for this draw.
+import { useCallback } from 'react';
 import { useWidgetStore } from '../../widgetStore';
-import { getWidgetKindBody, readKindRecord, WIDGET_KIND_SPECS } from '../../widgetKinds/registry';
-import type { WidgetKindName, WidgetKindRecords } from '../../widgetKinds/registry';
+import { readKindRecord, widgetKind } from '../../widgetKinds/registry';
+import { widgetKindViews } from '../../widgetKinds/kindViews';
+import type { WidgetKindName, WidgetKindRecords } from '../../widgetKinds/kindDescriptor';
+import { useKindRecord } from '../../widgetKinds/useKindRecord';
 import type { WidgetEntry } from '../../widgetFrame/widgetEntry';
 import { statusLabelLower } from '../../widgetStatus';
-import '../../widgetKinds';
 
 type KindBodyProps = {
   kind: WidgetKindName;
@@ -16,18 +17,17 @@ type KindBodyProps = {
 };
 
 export function KindBody({ kind, widgetId, entry, query, onOpenManager }: KindBodyProps) {
-  const widgetData = useWidgetStore((state) => state.widgetData);
   const updateWidgetData = useWidgetStore((state) => state.updateWidgetData);
-  const dataKey = WIDGET_KIND_SPECS[kind].dataKey;
+  const { dataKey } = widgetKind(kind);
+  const { Body } = widgetKindViews(kind);
   const saveRecord = useCallback(
     (next: WidgetKindRecords[WidgetKindName]) => {
       if (dataKey) updateWidgetData(dataKey, next);
     },
     [dataKey, updateWidgetData],
   );
-  const record = useMemo(() => readKindRecord(kind, widgetData), [kind, widgetData]);
-  const Body = getWidgetKindBody(kind);
-  if (!Body) return null;
+  const readStored = useCallback(() => readKindRecord(kind, useWidgetStore.getState().widgetData), [kind]);
+  const record = useKindRecord(kind);
   return (
     <Body
       kind={kind}
@@ -36,6 +36,7 @@ export function KindBody({ kind, widgetId, entry, query, onOpenManager }: KindBo
       statusLabel={statusLabelLower(entry.status)}
       query={query}
       record={record}
+      readStored={readStored}
       saveRecord={saveRecord}
       openManager={onOpenManager}
     />

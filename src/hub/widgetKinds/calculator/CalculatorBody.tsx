@@ -16,7 +16,7 @@ import {
   useMinuteClock,
   withAlpha,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import {
   appendKey,
   CALCULATOR_KEY_ROWS,

@@ -6,7 +6,7 @@ import { showAlert } from '../../../platform/alert';
 import { fonts } from '../../../ui';
 import { formatCurrencyUsd, formatPercent } from '../../widgetFormats';
 import { FrameButton, FrameField, FramePanel, InfoPanel, ListCard, MiniChip, PanelRow, PanelText } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addAsset, adjustHolding, cryptoInfoRows, holdingLine, removeAsset, toggleFavorite } from './cryptoOps';
 
 export function CryptoBody({ record, saveRecord }: WidgetKindBodyProps<'crypto'>) {

@@ -17,7 +17,7 @@ import {
   formatUpdatedAt,
   useMinuteClock,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addStandupItem, buildStandupText, deleteStandupItem, STANDUP_LANES, STANDUP_MOODS } from './standupOps';
 
 export function DailyStandupBody({ record, saveRecord }: WidgetKindBodyProps<'dailyStandup'>) {

@@ -18,7 +18,7 @@ import {
   explorerInfoRows,
   readPersistedExplorerQuery,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { EXPLORER_PROVIDERS, startingExplorerQuery, withWalletFallback } from './explorerStart';
 
 function storeLastQuery(text: string): void {

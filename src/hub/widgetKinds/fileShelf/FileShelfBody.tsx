@@ -13,7 +13,7 @@ import {
   formatUpdatedAt,
   useMinuteClock,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import {
   addFile,
   cycleFileFolder,

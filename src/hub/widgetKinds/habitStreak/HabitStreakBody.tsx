@@ -16,7 +16,7 @@ import {
   habitStreakInfoRows,
   useMinuteClock,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addHabit, bestStreakLine, deleteHabit, streakDays, toggleHabit } from './habitOps';
 
 export function HabitStreakBody({ record, saveRecord }: WidgetKindBodyProps<'habitStreak'>) {

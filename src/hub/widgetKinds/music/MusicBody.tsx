@@ -5,7 +5,7 @@ import { ruvoTokens } from '../../../shared';
 import { fonts, onePress } from '../../../ui';
 import { formatTrackTime } from '../../widgetFormats';
 import { FramePanel, InfoPanel, ListCard, MiniChip, PanelRow, PanelText } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import {
   changeVolume,
   currentTrack,
@@ -20,9 +20,9 @@ import {
 } from './musicOps';
 import { usePlaybackTick } from './usePlaybackTick';
 
-export function MusicBody({ record, saveRecord }: WidgetKindBodyProps<'music'>) {
+export function MusicBody({ record, readStored, saveRecord }: WidgetKindBodyProps<'music'>) {
   const track = currentTrack(record);
-  usePlaybackTick(record.isPlaying && track !== undefined, saveRecord);
+  usePlaybackTick(record.isPlaying && track !== undefined, record, readStored, saveRecord);
 
   const saveIf = (next: typeof record | null) => {
     if (next) saveRecord(next);

@@ -18,7 +18,7 @@ import {
   withAlpha,
 } from '../../widgetFrame';
 import type { InfoRow } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { buildNoteCopyText, buildNoteSnippet, canCopyNote } from './noteText';
 import { useNoteEditor } from './useNoteEditor';
 

@@ -4,7 +4,6 @@ import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
 import { fonts } from '../../../ui';
-import { useWidgetStore } from '../../widgetStore';
 import {
   FrameButton,
   FrameField,
@@ -16,11 +15,10 @@ import {
   PanelText,
   quickActionsInfoRows,
 } from '../../widgetFrame';
-import { readKindRecord } from '../registry';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addQuickAction, countQuickActionRun, deleteQuickAction, toggleQuickAction } from './quickActionOps';
 
-export function QuickActionsBody({ record, saveRecord }: WidgetKindBodyProps<'quickActions'>) {
+export function QuickActionsBody({ record, readStored, saveRecord }: WidgetKindBodyProps<'quickActions'>) {
   const save = () => {
     const next = addQuickAction(record);
     if (!next) {
@@ -37,8 +35,7 @@ export function QuickActionsBody({ record, saveRecord }: WidgetKindBodyProps<'qu
       .setString(action.prompt)
       .then(() => {
         // Counted on the record of this moment, so drafts typed during the copy are kept.
-        const current = readKindRecord('quickActions', useWidgetStore.getState().widgetData);
-        saveRecord(countQuickActionRun(current, id));
+        saveRecord(countQuickActionRun(readStored(), id));
         showAlert('Prompt copied', `"${action.label}" prompt copied to the clipboard.`);
       })
       .catch(() => {

@@ -17,7 +17,7 @@ import {
   formatUpdatedAt,
   useMinuteClock,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addFeed, RSS_FILTERS, rssInfoRows, toggleArticle, visibleArticles } from './rssOps';
 
 export const FEED_URL_PLACEHOLDER = 'https://example.com/feed';

@@ -7,7 +7,7 @@ import { useSettingsStore } from '../../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../../core/relay/messageRequestStore';
 import { FramePanel, InfoPanel, PanelText, systemMonitorInfoRows } from '../../widgetFrame';
 import type { RelayFigures } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 
 function useRelayFigures(): RelayFigures {
   const relayConnected = useSettingsStore((s) => s.relayConnected);

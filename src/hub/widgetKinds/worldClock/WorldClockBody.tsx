@@ -18,7 +18,7 @@ import {
   useMinuteClock,
   worldClockInfoRows,
 } from '../../widgetFrame';
-import type { WidgetKindBodyProps } from '../registry';
+import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addWorldClock, deleteWorldClock, pinWorldClock } from './worldClockOps';
 
 export function WorldClockBody({ record, saveRecord }: WidgetKindBodyProps<'worldClock'>) {

@@ -8,7 +8,7 @@ import { RuvoIcon, fonts, onePress } from '../../../ui';
 type ScreenHeaderProps = {
   title: string;
   subtitle?: string;
-  /** "back" draws the back arrow, "close" the cross; both call `onLeave`. */
+  /** "back" draws the back arrow, "close" the cross; both call `onPress`. */
   leave?: { kind: 'back' | 'close'; onPress: () => void };
   right?: ReactNode;
 };

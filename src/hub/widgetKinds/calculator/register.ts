@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { CalculatorBody } from './CalculatorBody';
-
-registerWidgetKind('calculator', CalculatorBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { CryptoBody } from './CryptoBody';
-
-registerWidgetKind('crypto', CryptoBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { DailyStandupBody } from './DailyStandupBody';
-
-registerWidgetKind('dailyStandup', DailyStandupBody);

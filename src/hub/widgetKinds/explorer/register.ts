@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { ExplorerBody } from './ExplorerBody';
-
-registerWidgetKind('explorer', ExplorerBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { FileShelfBody } from './FileShelfBody';
-
-registerWidgetKind('fileShelf', FileShelfBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { HabitStreakBody } from './HabitStreakBody';
-
-registerWidgetKind('habitStreak', HabitStreakBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { MusicBody } from './MusicBody';
-
-registerWidgetKind('music', MusicBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { NotesBody } from './NotesBody';
-
-registerWidgetKind('notes', NotesBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { QuickActionsBody } from './QuickActionsBody';
-
-registerWidgetKind('quickActions', QuickActionsBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { RssBody } from './RssBody';
-
-registerWidgetKind('rss', RssBody);

@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { SystemMonitorBody } from './SystemMonitorBody';
-
-registerWidgetKind('systemMonitor', SystemMonitorBody);

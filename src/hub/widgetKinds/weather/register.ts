@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { WeatherBody } from './WeatherBody';
-
-registerWidgetKind('weather', WeatherBody);

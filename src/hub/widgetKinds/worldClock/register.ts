@@ -1,4 +1,0 @@
-import { registerWidgetKind } from '../registry';
-import { WorldClockBody } from './WorldClockBody';
-
-registerWidgetKind('worldClock', WorldClockBody);
