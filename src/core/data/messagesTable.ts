@@ -108,24 +108,19 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   }
 }
 
-/** Rows IN-listed per query; far below SQLite's parameter limit. */
-const LOOKUP_CHUNK = 500;
-
 /** The stored rows of these message ids, by id; ids without a row are absent. */
 export function getMobileMessagesByIds(messageIds: readonly string[]): Map<string, ThreadMessage> {
   const found = new Map<string, ThreadMessage>();
+  if (messageIds.length === 0) return found;
   try {
-    const db = getDb();
-    for (let i = 0; i < messageIds.length; i += LOOKUP_CHUNK) {
-      const chunk = messageIds.slice(i, i + LOOKUP_CHUNK);
-      const rows = db.getAllSync(`SELECT * FROM messages WHERE id IN (${chunk.map(() => '?').join(', ')})`, chunk);
-      for (const row of rows) {
-        const message = rowToMessage(row);
-        found.set(message.id, message);
-      }
+    // All ids as one JSON text: one bind and one statement, whatever the count.
+    const rows = getDb().getAllSync('SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(messageIds)]);
+    for (const row of rows) {
+      const message = rowToMessage(row);
+      found.set(message.id, message);
     }
   } catch {
-    // Lenient: what was read so far.
+    // Lenient: none found.
   }
   return found;
 }
