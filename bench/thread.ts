@@ -58,6 +58,7 @@ try {
   const end = Date.now();
   const times: Record<number, number[]> = { 100: [], 10000: [] };
   const complete: Record<number, number[]> = { 100: [], 10000: [] };
+  const received: Record<number, number[]> = { 100: [], 10000: [] };
   for (let round = 0; round < OPEN_ROUNDS; round += 1) {
     for (const size of SIZES) {
       const chatId = `bench-${size}-${round}`;
@@ -66,13 +67,16 @@ try {
           window.threadPage.setChats([{ id: chatId, name: 'Bench' }]);
           window.threadPage.storeMany(chatId, size, end);
           const took = await window.threadPage.measureOpen(chatId, 'Bench', `Message number ${size - 1}: a line of text of an ordinary length.`, size);
+          const received: number[] = [];
+          for (let i = 0; i < 3; i += 1) received.push(await window.threadPage.measureReceive(chatId, `Received ${i} in ${chatId}`));
           window.threadPage.back();
-          return took;
+          return { ...took, received };
         },
         { chatId, size, end },
       );
       times[size].push(elapsed.drawn);
       complete[size].push(elapsed.complete);
+      received[size].push(...elapsed.received);
       await opening.page.waitForTimeout(100);
     }
   }
@@ -148,6 +152,7 @@ try {
   console.log(`thread: opening (median of ${OPEN_ROUNDS}), sending (median of ${SENDS})`);
   line('open 10,000 stored messages', median(times[10000]), median(times[100]), 'open 100');
   line('open 10,000: all rows held, drawn', median(complete[10000]), median(complete[100]), 'same for 100');
+  line('open 10,000: one message received', median(received[10000]), median(received[100]), 'same for 100');
   line('send -> row in the database, drawn', median(persisted), median(idleKey), 'typing a character');
   line('send -> drawn on the peer', median(drawnOnPeer), median(relayOnly), 'relay post to peer socket');
 } finally {

@@ -81,6 +81,7 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     const rows: T[] = [];
     const p = stmt.pointer as number;
     let names: string[] | null = null;
+    let heap = wasm.heap8u();
     for (;;) {
       const rc = x.sqlite3_step(p);
       if (rc === SQLITE_DONE) return rows;
@@ -89,24 +90,17 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
       names ??= stmt.getColumnNames();
       const row: Record<string, unknown> = {};
       for (let i = 0; i < names.length; i++) {
-        switch (x.sqlite3_column_type(p, i)) {
-          case SQLITE_INTEGER:
-          case SQLITE_FLOAT:
-            row[names[i]] = x.sqlite3_column_double(p, i);
-            break;
-          case SQLITE_TEXT: {
-            const at = x.sqlite3_column_text(p, i);
-            row[names[i]] = decodeUtf8(wasm.heap8u(), at, x.sqlite3_column_bytes(p, i));
-            break;
-          }
-          case SQLITE_BLOB: {
-            const at = x.sqlite3_column_blob(p, i);
-            const n = x.sqlite3_column_bytes(p, i);
-            row[names[i]] = n ? wasm.heap8u().slice(at, at + n) : new Uint8Array(0);
-            break;
-          }
-          default:
-            row[names[i]] = null;
+        const type = x.sqlite3_column_type(p, i);
+        if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+          row[names[i]] = x.sqlite3_column_double(p, i);
+        } else if (type === SQLITE_TEXT || type === SQLITE_BLOB) {
+          const at = type === SQLITE_TEXT ? x.sqlite3_column_text(p, i) : x.sqlite3_column_blob(p, i);
+          const n = x.sqlite3_column_bytes(p, i);
+          // A grown memory leaves the old view empty.
+          if (heap.length === 0) heap = wasm.heap8u();
+          row[names[i]] = type === SQLITE_TEXT ? decodeUtf8(heap, at, n) : heap.slice(at, at + n);
+        } else {
+          row[names[i]] = null;
         }
       }
       rows.push(row as T);
