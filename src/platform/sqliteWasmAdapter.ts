@@ -59,7 +59,7 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
       let rc: number;
       if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, n);
       else if (typeof v === 'string') {
-        const len = v.length === 0 ? 0 : encoder.encodeInto(v, heap.subarray(at, at + v.length * 3)).written;
+        const len = encodeUtf8(heap, at, v);
         rc = x.sqlite3_bind_text(p, n, at, len, 0);
         at += len;
       } else if (typeof v === 'number') rc = bindNumber(x, p, n, v);
@@ -286,6 +286,21 @@ function createScratch(x: RawExports) {
       return at;
     },
   };
+}
+
+/** Writes the text's UTF-8 at `at`, short ASCII text byte by byte (the encoder's call costs more); its length. */
+function encodeUtf8(heap: Uint8Array, at: number, text: string): number {
+  const n = text.length;
+  if (n <= 256) {
+    let i = 0;
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c > 0x7f) break;
+      heap[at + i] = c;
+    }
+    if (i === n) return n;
+  }
+  return encoder.encodeInto(text, heap.subarray(at, at + n * 3)).written;
 }
 
 /** Short ASCII text (most cells) is built directly; longer or other text goes through the decoder. */
