@@ -158,6 +158,15 @@ describe('messages', () => {
     expect(raw?.reactions_json).toBe('{}');
   });
 
+  it('reads one chat through its index, not by scanning every chat', () => {
+    const plan = getDb()
+      .getAllSync<{ detail: string }>("EXPLAIN QUERY PLAN SELECT * FROM messages WHERE chat_id = 'c1' ORDER BY created_at DESC LIMIT 50")
+      .map((row) => row.detail)
+      .join(' | ');
+    expect(plan).toMatch(/USING INDEX messages_by_chat_time/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
   it('reads a whole conversation as the row-by-row read does, odd stored values and all', () => {
     upsertMobileThreadMessage(message('m1', 'c1', { content: 'Grüße 😀 "quoted" \\ \n line', createdAt: 300, reactions: { '🔥': ['me'] } }));
     upsertMobileThreadMessage(message('m2', 'c1', { content: '', createdAt: 100, replyTo: 'm1', forwardedFrom: 'Ann' }));

@@ -45,7 +45,9 @@ CREATE TABLE IF NOT EXISTS saved_messages (
   sender_id TEXT,
   saved_at INTEGER NOT NULL,
   note TEXT
-);`;
+);
+-- A conversation is read by its chat in time order: without this, every read scans every chat's rows.
+CREATE INDEX IF NOT EXISTS messages_by_chat_time ON messages (chat_id, created_at);`;
 
 /** Columns added after the first release; each runs only on a file whose table lacks it. */
 export const COLUMN_UPGRADES: readonly string[] = [
