@@ -133,9 +133,11 @@ export function listMobileMessages(chatId: string): Record<string, unknown>[] {
 const MESSAGE_COLUMNS = ['id', 'chat_id', 'sender_id', 'plaintext', 'status', 'reply_to', 'forwarded_from', 'edited', 'reactions_json', 'created_at'] as const;
 
 // The whole conversation comes back as one JSON text of row arrays: one cell to
-// read instead of ten per message, and JSON.parse builds the values.
-const CHAT_ROWS_JSON = `SELECT json_group_array(json_array(${MESSAGE_COLUMNS.join(', ')}) ORDER BY created_at) AS rows
-FROM messages WHERE chat_id = ?`;
+// read instead of ten per message, and JSON.parse builds the values. The rows come
+// in the order of the chat-and-time index; an ORDER BY in the aggregate would sort
+// them all again, so the order is checked (and mended) after parsing instead.
+const CHAT_ROWS_JSON = `SELECT json_group_array(json_array(${MESSAGE_COLUMNS.join(', ')})) AS rows
+FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?`;
 
 export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
   let rows: unknown[][];
@@ -146,7 +148,7 @@ export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
     // A value JSON cannot hold (bytes in a text column): read the rows one by one.
     return listMobileMessages(chatId).map(rowToMessage);
   }
-  return rows.map((c) =>
+  const messages = rows.map((c) =>
     rowToMessage({
       id: c[0],
       chat_id: c[1],
@@ -160,6 +162,10 @@ export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
       created_at: c[9],
     }),
   );
+  for (let i = 1; i < messages.length; i += 1) {
+    if (messages[i - 1].createdAt > messages[i].createdAt) return messages.sort((a, b) => a.createdAt - b.createdAt);
+  }
+  return messages;
 }
 
 /** The chat's newest `limit` messages, ascending by creation time; an empty list on any failure. */
