@@ -1,11 +1,53 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Browser build: platform `.web` files first, then plain sources.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 const rnShim = fileURLToPath(new URL('./src/shims/react-native.ts', import.meta.url));
 
+/**
+ * The built page asks for the database's WebAssembly, the fonts and the app's
+ * code at once, from its head, instead of after the script that needs them has
+ * loaded and run.
+ */
+function preloadStartAssets(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-assets',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        // The app's code the entry imports at once (dynamically, so that it loads beside the database).
+        const appCode = Object.values(bundle).flatMap((out) =>
+          out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/startApp.ts') ? [out.fileName, ...out.imports] : [],
+        );
+        const assets = Object.keys(bundle).filter((file) => /\.(wasm|woff2)$/.test(file) && !file.includes('opfs'));
+        return [
+          ...assets.sort().map((file) => ({
+            tag: 'link',
+            attrs: file.endsWith('.wasm')
+              ? { rel: 'preload', href: base + file, as: 'fetch', type: 'application/wasm', crossorigin: 'anonymous' }
+              : { rel: 'preload', href: base + file, as: 'font', type: 'font/woff2', crossorigin: 'anonymous' },
+            injectTo: 'head' as const,
+          })),
+          ...[...new Set(appCode)].filter((file) => file !== ctx.chunk?.fileName).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: base + file, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: [preloadStartAssets()],
   resolve: {
     // Exact match only, so that react-native-svg and friends resolve normally.
     alias: [{ find: /^react-native$/, replacement: rnShim }],

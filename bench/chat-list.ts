@@ -1,9 +1,9 @@
-// The chat list in Chromium with 10 and with 1,000 chats, from one production
-// build of the chat screens' test page: the time from mounting the list to its
-// first chat card drawn, and the time to scroll the grid to its last card. The
-// 10-chat figures are the floor and the ratio what 1,000 chats cost beyond it.
-// With 10 chats every card is drawn at mount, so its scroll draws nothing; with
-// 1,000 the scroll draws the window of rows at the end. Asserts nothing.
+// The chat list of 1,000 chats in Chromium, from one production build of the
+// chat screens' test page, each figure beside a floor and the ratio: mounting
+// the list to its first card drawn (floor: 10 chats), a new message in a chat
+// moving it to the top until its card shows it (floor: 10 chats; the cards
+// mounted anew are counted), and scrolling the grid to its last card (floor: a
+// list just long enough that its scroll draws as many new cards). Asserts nothing.
 // Needs Chromium (see README).
 // Run: npm run bench -- chat-list
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,8 +13,8 @@ import { build } from 'vite';
 import { ROOT, serveStatic } from '../scripts/lib/launcher.mjs';
 import { launchBrowser, newDevice } from '../e2e/harness';
 
-const SIZES = [10, 1000] as const;
 const RUNS = 7;
+const NEW_MESSAGES = 3;
 const PAGE = 'e2e/pages/chatScreens.html';
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -32,20 +32,48 @@ await build({
 
 const app = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();
-const firstCard: Record<number, number[]> = { 10: [], 1000: [] };
-const toEnd: Record<number, number[]> = { 10: [], 1000: [] };
+type Samples = { floor: number[]; large: number[]; floorCards: number[]; largeCards: number[] };
+const samples = (): Samples => ({ floor: [], large: [], floorCards: [], largeCards: [] });
+const firstCard = samples();
+const toEnd = samples();
+const newMessage = samples();
+/** Chats of the scroll floor: as many as the 1,000-chat list has drawn once it has scrolled to its end. */
+let scrollFloorChats = 0;
 try {
+  const open = async () => {
+    const device = await newDevice(browser);
+    await device.page.goto(`${app.url}/${PAGE}`);
+    await device.page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 30_000 });
+    await device.page.evaluate(() => window.chatScreens.fonts());
+    return device;
+  };
   for (let run = 0; run < RUNS; run += 1) {
-    // Sizes alternate so that a slow moment of the machine hits both alike.
-    for (const size of SIZES) {
-      const { context, page } = await newDevice(browser);
-      await page.goto(`${app.url}/${PAGE}`);
-      await page.waitForFunction(() => document.body.dataset.ready === 'true', undefined, { timeout: 30_000 });
-      await page.evaluate(() => window.chatScreens.fonts());
-      firstCard[size].push(await page.evaluate((n) => window.chatScreens.showList(n), size));
-      toEnd[size].push(await page.evaluate(() => window.chatScreens.scrollToEnd()));
+    // The cases alternate so that a slow moment of the machine hits them alike.
+    for (const size of [1000, 10] as const) {
+      const { context, page } = await open();
+      const into = size === 10 ? 'floor' : 'large';
+      firstCard[into].push(await page.evaluate((n) => window.chatScreens.showList(n), size));
+      for (let round = 0; round < NEW_MESSAGES; round += 1) {
+        const figure = await page.evaluate((r) => window.chatScreens.newMessage(r), round);
+        newMessage[into].push(figure.ms);
+        newMessage[`${into}Cards`].push(figure.mounted);
+      }
+      if (size === 1000) {
+        const shown = new Set(await page.evaluate(() => window.chatScreens.cardIds()));
+        toEnd.large.push(await page.evaluate(() => window.chatScreens.scrollToEnd()));
+        const after = await page.evaluate(() => window.chatScreens.cardIds());
+        toEnd.largeCards.push(after.filter((id) => !shown.has(id)).length);
+        scrollFloorChats ||= shown.size + after.filter((id) => !shown.has(id)).length;
+      }
       await context.close();
     }
+    // The scroll floor: a list just long enough that its scroll to the end draws as many new cards.
+    const { context, page } = await open();
+    await page.evaluate((n) => window.chatScreens.showList(n), scrollFloorChats);
+    const shown = new Set(await page.evaluate(() => window.chatScreens.cardIds()));
+    toEnd.floor.push(await page.evaluate(() => window.chatScreens.scrollToEnd()));
+    toEnd.floorCards.push((await page.evaluate(() => window.chatScreens.cardIds())).filter((id) => !shown.has(id)).length);
+    await context.close();
   }
 } finally {
   await browser.close();
@@ -53,12 +81,15 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
-const row = (label: string, samples: Record<number, number[]>) => {
-  const floor = median(samples[10]);
-  const large = median(samples[1000]);
-  console.log(`  ${label.padEnd(28)} ${floor.toFixed(1).padStart(8)} ${large.toFixed(1).padStart(10)} ${(large / floor).toFixed(2).padStart(8)}×`);
+const row = (label: string, s: Samples, floorLabel: string, cards = false) => {
+  const floor = median(s.floor);
+  const large = median(s.large);
+  const drawn = cards ? `   cards mounted ${median(s.floorCards)} / ${median(s.largeCards)}` : '';
+  console.log(
+    `  ${label.padEnd(30)} ours ${large.toFixed(1).padStart(7)} ms   floor (${floorLabel}) ${floor.toFixed(1).padStart(7)} ms   ratio ${(large / floor).toFixed(2)}${drawn}`,
+  );
 };
-console.log(`chat list in Chromium, median of ${RUNS} runs (ms):`);
-console.log(`  ${''.padEnd(28)} ${'10 chats'.padStart(8)} ${'1,000 chats'.padStart(10)} ${'ratio'.padStart(9)}`);
-row('mount to the first card', firstCard);
-row('scroll to the last card', toEnd);
+console.log(`chat list of 1,000 chats in Chromium, median of ${RUNS} runs:`);
+row('mount to the first card', firstCard, '10 chats');
+row('scroll to the last card', toEnd, `${scrollFloorChats} chats, as many cards drawn`, true);
+row('one new message drawn', newMessage, '10 chats', true);

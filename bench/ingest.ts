@@ -1,7 +1,7 @@
 // Applying relay sync batches of 10,000 records to a device holding 1,000 chats,
 // beside floors measured in the same run: raw sql.js upserting the same rows in
-// one transaction with one prepared statement, and the same done raw with the
-// SQLite engine the app's database layer runs on. Prints each time and its ratios
+// one transaction with one prepared statement, and the same done raw through the
+// SQLite engine adapter the app's database layer runs on. Prints each time and its ratios
 // to both floors, and peak memory; asserts nothing.
 // Run: npx tsx bench/ingest.ts
 //
@@ -75,27 +75,26 @@ async function runFloor(): Promise<void> {
   report({ name: 'floor: raw sql.js upserts', ms, peakRssMb: peakRssMb(), held: RECORDS });
 }
 
-/** The app's own engine, driven raw: same table, same rows, one transaction, one prepared statement. */
+/** The app's own engine through its adapter, driven raw: same table, same rows, one transaction, one prepared statement. */
 async function runEngineFloor(): Promise<void> {
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
+  const { adaptSqliteWasm } = await import('../src/platform/sqliteWasmAdapter');
   const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
   const sqlite3 = await sqlite3InitModule();
   let ms = Infinity;
   for (let run = 0; run < 3; run += 1) {
-    const db = new sqlite3.oo1.DB(':memory:');
-    db.exec(CREATE_START_UP_TABLES);
+    const db = adaptSqliteWasm(sqlite3, 'bench', new sqlite3.oo1.DB(':memory:'));
+    db.execSync(CREATE_START_UP_TABLES);
     const started = performance.now();
-    db.exec('BEGIN');
-    const statement = db.prepare(UPSERT);
-    const now = Date.now();
-    for (let i = 0; i < RECORDS; i += 1) {
-      statement.bind([hexId(i, 99991), chatIds[i % CHATS], PEER_WALLET, text(i), 'delivered', null, null, 0, null, 1_700_000_000_000 + i, now]);
-      statement.step();
-      statement.reset(true);
-    }
-    statement.finalize();
-    db.exec('COMMIT');
+    db.withTransactionSync(() => {
+      const statement = db.prepareSync(UPSERT);
+      const now = Date.now();
+      for (let i = 0; i < RECORDS; i += 1) {
+        statement.runSync([hexId(i, 99991), chatIds[i % CHATS], PEER_WALLET, text(i), 'delivered', null, null, 0, null, 1_700_000_000_000 + i, now]);
+      }
+      statement.finalizeSync();
+    });
     ms = Math.min(ms, performance.now() - started);
     db.close();
   }
@@ -153,7 +152,7 @@ async function runStubbed(name: string, batches: number, perBatch: number): Prom
   settings.setRelayDeviceId('bench-device');
   settings.updateProfile({ walletAddress: '0x00000000000000000000000000000000000000aa' });
   holdChats(app, chatIds);
-  const records = Array.from({ length: RECORDS }, (_, i) => {
+  const made = Array.from({ length: RECORDS }, (_, i) => {
     const chatId = chatIds[i % CHATS];
     return {
       chatId,
@@ -161,6 +160,8 @@ async function runStubbed(name: string, batches: number, perBatch: number): Prom
       envelope: app.createRelayPlaintextEnvelope({ messageId: hexId(i, 99991), senderId: PEER_WALLET, chatId, content: text(i), timestamp: 1_700_000_000_000 + i }),
     };
   });
+  // Read back from JSON text, as a sync page arrives: flat strings, not the ones the encoder built piece by piece.
+  const records = JSON.parse(JSON.stringify(made)) as typeof made;
 
   // Syncs only when asked: the runtime's own first sync finds nothing.
   let served = 0;

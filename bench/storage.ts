@@ -1,9 +1,10 @@
 // The browser database's storage in Chromium, for files of 1, 10 and 50 MB: the
 // main-thread time and the wall time to make one small write durable, beside a
 // bare IndexedDB put of one 4 KB page; and the time to open the stored file at
-// start-up, beside a bare IndexedDB get of the same bytes. For reference, the cost
-// of saving the whole file (export and put), as every save did before, and of one
-// compaction step. Medians; asserts nothing. Needs Chromium (see README).
+// start-up, beside a bare IndexedDB read of the same bytes as the same segments;
+// one compaction step beside a bare put of the same segment. For reference, the
+// cost of saving the whole file (export and put), as every save did before.
+// Medians; asserts nothing. Needs Chromium (see README).
 // Run: npm run bench -- storage
 import { createServer } from 'vite';
 import { ROOT } from '../scripts/lib/launcher.mjs';
@@ -23,6 +24,8 @@ type Figures = {
   segmentMb: number;
   compactMain: number;
   compactWall: number;
+  segmentPutMain: number;
+  segmentPutWall: number;
 };
 
 const server = await createServer({
@@ -57,12 +60,16 @@ for (const r of results) {
     `${r.fileMb.toFixed(1).padStart(5)} MB ${ms(r.writeMain)}   ${ms(r.pagePutMain)}${ratio(r.writeMain, r.pagePutMain)} | ${ms(r.writeWall)} ${ms(r.pagePutWall)}${ratio(r.writeWall, r.pagePutWall)} | ${ms(r.wholeSave)}`,
   );
 }
-console.log('opening at start-up (ms, median), beside a bare IndexedDB get of the same bytes:');
+console.log('opening at start-up (ms, median), beside a bare IndexedDB read of the same bytes as the same segments:');
 console.log('   file      open     floor  ratio');
 for (const r of results) console.log(`${r.fileMb.toFixed(1).padStart(5)} MB ${ms(r.open)}   ${ms(r.rawGet)}${ratio(r.open, r.rawGet)}`);
-console.log('one compaction step, a segment written anew (ms, median):');
-console.log('   file  segment  main thread    wall');
-for (const r of results) console.log(`${r.fileMb.toFixed(1).padStart(5)} MB ${r.segmentMb.toFixed(1).padStart(5)} MB ${ms(r.compactMain)}    ${ms(r.compactWall)}`);
+console.log('one compaction step, a segment written anew (ms, median), beside a bare IndexedDB put of the same bytes as one Blob:');
+console.log('   file  segment  main thread   floor  ratio |    wall   floor  ratio');
+for (const r of results) {
+  console.log(
+    `${r.fileMb.toFixed(1).padStart(5)} MB ${r.segmentMb.toFixed(1).padStart(5)} MB ${ms(r.compactMain)}   ${ms(r.segmentPutMain)}${ratio(r.compactMain, r.segmentPutMain)} | ${ms(r.compactWall)} ${ms(r.segmentPutWall)}${ratio(r.compactWall, r.segmentPutWall)}`,
+  );
+}
 const first = results[0];
 const last = results[results.length - 1];
 console.log(

@@ -16,8 +16,8 @@ import { launchBrowser, newDevice } from '../e2e/harness';
 // Platform facilities resolve to their Node implementations for the Node side of the run.
 register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
 const { signIn, linkChat } = await import('../src/screens/chats/thread/threadTestKit');
-const { mobileRelayMessage, registerMobileDevice } = await import('../src/core/relay/relayClient');
-const { connectMobileWs } = await import('../src/core/relay/relaySocket');
+const { registerMobileDevice } = await import('../src/core/relay/relayClient');
+const { relaySocketUrl } = await import('../src/core/relay/relaySocket');
 const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
 
 const OPEN_ROUNDS = 5;
@@ -58,6 +58,7 @@ try {
   const end = Date.now();
   const times: Record<number, number[]> = { 100: [], 10000: [] };
   const complete: Record<number, number[]> = { 100: [], 10000: [] };
+  const received: Record<number, number[]> = { 100: [], 10000: [] };
   for (let round = 0; round < OPEN_ROUNDS; round += 1) {
     for (const size of SIZES) {
       const chatId = `bench-${size}-${round}`;
@@ -66,13 +67,16 @@ try {
           window.threadPage.setChats([{ id: chatId, name: 'Bench' }]);
           window.threadPage.storeMany(chatId, size, end);
           const took = await window.threadPage.measureOpen(chatId, 'Bench', `Message number ${size - 1}: a line of text of an ordinary length.`, size);
+          const received: number[] = [];
+          for (let i = 0; i < 3; i += 1) received.push(await window.threadPage.measureReceive(chatId, `Received ${i} in ${chatId}`));
           window.threadPage.back();
-          return took;
+          return { ...took, received };
         },
         { chatId, size, end },
       );
       times[size].push(elapsed.drawn);
       complete[size].push(elapsed.complete);
+      received[size].push(...elapsed.received);
       await opening.page.waitForTimeout(100);
     }
   }
@@ -115,41 +119,60 @@ try {
     drawnOnPeer.push((await drawn) - sent.pressedAt);
   }
 
-  // Floor for the peer: the relay alone, a post from Node until another socket of the peer's wallet gets it.
+  // Floor for the peer, browser to browser: a bare page posts the message with fetch
+  // and another bare page of the peer's wallet gets it on a bare WebSocket, same relay.
   const bobSecond = await registerMobileDevice(relay.url, { token: bob.token, deviceName: 'bench', platform: 'web' });
-  const socket = connectMobileWs({ serverUrl: relay.url, token: bob.token, deviceId: String(bobSecond.deviceId) });
-  const waiting = new Map<string, (at: number) => void>();
-  socket.onmessage = (event) => {
-    const frame = JSON.parse(String(event.data)) as { type?: string; envelope?: { messageId?: string } };
-    const id = frame.envelope?.messageId;
-    if (frame.type === 'relay' && id && waiting.has(id)) waiting.get(id)?.(performance.now());
-  };
-  await new Promise<void>((resolve) => {
-    socket.onopen = () => resolve();
-  });
+  const poster = await newDevice(browser);
+  const listener = await newDevice(browser);
+  // The loader that runs this file names inner functions through a helper the bare pages lack.
+  for (const d of [poster, listener]) await d.context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await poster.page.goto(`${site.url}/bench-blank`);
+  await listener.page.goto(`${site.url}/bench-blank`);
+  await listener.page.evaluate(
+    (url) =>
+      new Promise<void>((resolve) => {
+        const arrived = new Map<string, number>();
+        const socket = new WebSocket(url);
+        socket.onmessage = (event) => {
+          const frame = JSON.parse(String(event.data)) as { type?: string; envelope?: { messageId?: string } };
+          const id = frame.envelope?.messageId;
+          if (frame.type === 'relay' && id) arrived.set(id, performance.timeOrigin + performance.now());
+        };
+        socket.onopen = () => resolve();
+        (window as unknown as { arrivedAt: (id: string) => Promise<number> }).arrivedAt = (id) =>
+          new Promise((done) => {
+            const poll = () => (arrived.has(id) ? done(arrived.get(id)!) : setTimeout(poll, 0));
+            poll();
+          });
+      }),
+    relaySocketUrl({ serverUrl: relay.url, token: bob.token, deviceId: String(bobSecond.deviceId) }),
+  );
   const relayOnly: number[] = [];
   for (let i = 0; i < SENDS; i += 1) {
     const messageId = crypto.randomUUID();
-    const got = new Promise<number>((resolve) => waiting.set(messageId, resolve));
-    const started = performance.now();
-    await mobileRelayMessage({
-      serverUrl: relay.url,
-      token: alice.token,
-      senderDeviceId: alice.deviceId,
-      chatId,
-      envelope: createRelayPlaintextEnvelope({ messageId, senderId: alice.address, chatId, content: `floor ${i}`, timestamp: Date.now() }),
-    });
-    relayOnly.push((await got) - started);
+    const envelope = createRelayPlaintextEnvelope({ messageId, senderId: alice.address, chatId, content: `floor ${i}`, timestamp: Date.now() });
+    const got = listener.page.evaluate((id) => (window as unknown as { arrivedAt: (id: string) => Promise<number> }).arrivedAt(id), messageId);
+    const startedAt = await poster.page.evaluate(
+      async ({ url, body }) => {
+        const at = performance.timeOrigin + performance.now();
+        await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+        return at;
+      },
+      { url: `${relay.url}/api/relay/message`, body: { token: alice.token, senderDeviceId: alice.deviceId, chatId, envelope } },
+    );
+    relayOnly.push((await got) - startedAt);
   }
-  socket.close();
+  await poster.context.close();
+  await listener.context.close();
   await a.context.close();
   await b.context.close();
 
   console.log(`thread: opening (median of ${OPEN_ROUNDS}), sending (median of ${SENDS})`);
   line('open 10,000 stored messages', median(times[10000]), median(times[100]), 'open 100');
   line('open 10,000: all rows held, drawn', median(complete[10000]), median(complete[100]), 'same for 100');
+  line('open 10,000: one message received', median(received[10000]), median(received[100]), 'same for 100');
   line('send -> row in the database, drawn', median(persisted), median(idleKey), 'typing a character');
-  line('send -> drawn on the peer', median(drawnOnPeer), median(relayOnly), 'relay post to peer socket');
+  line('send -> drawn on the peer', median(drawnOnPeer), median(relayOnly), 'bare page fetch -> bare page WebSocket');
 } finally {
   await browser.close();
   await relay.close();

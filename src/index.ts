@@ -1,38 +1,28 @@
-// Web entry: load the stored database file, then register and run the root
-// component. The development gallery of the UI kit lives at /__gallery.
-import { createElement, lazy, Suspense } from 'react';
-import { AppRegistry } from 'react-native';
+// Web entry: starts loading the stored database file and the fonts at once, and
+// fetches the app's code beside them; the app registers and runs its root
+// component once the file is loaded. The development gallery of the UI kit lives
+// at /__gallery.
 import { MOBILE_DB_NAME } from './core/data/connection';
+import { loadAppFonts } from './platform/fonts';
 import { sqlite } from './platform/sqlite';
-import { Root } from './app/Root';
-import { setLinkingOrigin } from './app/navigation/linkingOrigin';
 
-const APP_NAME = 'ruvo';
-const GALLERY_NAME = 'ruvo-gallery';
 const GALLERY_PATH = '/__gallery';
 
-const UiGallery = lazy(() => import('./ui/gallery/UiGallery'));
-
-function GalleryRoot() {
-  return createElement(Suspense, { fallback: null }, createElement(UiGallery));
-}
-
 async function start(): Promise<void> {
-  const rootTag = document.getElementById('root');
+  const app = import('./startApp');
   if (window.location.pathname === GALLERY_PATH) {
-    AppRegistry.registerComponent(GALLERY_NAME, () => GalleryRoot);
-    AppRegistry.runApplication(GALLERY_NAME, { rootTag });
+    (await app).startGallery(document.getElementById('root'));
     return;
   }
-  try {
-    await sqlite.prepareDatabase(MOBILE_DB_NAME);
-  } catch (error) {
+  // The fonts load while the database does; the first screen waits for them only as long as it must.
+  void loadAppFonts();
+  const prepared = sqlite.prepareDatabase(MOBILE_DB_NAME).catch((error: unknown) => {
     // The app still starts; without the stored file nothing it writes is kept.
     console.error('Local database could not be loaded:', error instanceof Error ? error.message : String(error));
-  }
-  setLinkingOrigin(window.location.origin);
-  AppRegistry.registerComponent(APP_NAME, () => Root);
-  AppRegistry.runApplication(APP_NAME, { rootTag });
+  });
+  const { startApp } = await app;
+  await prepared;
+  startApp(document.getElementById('root'), window.location.origin);
 }
 
 void start();

@@ -22,13 +22,13 @@ function browserSqlite(idbName: string) {
   return createBrowserSqlite({ loadEngine: () => engine, files: createIdbFileStore(idbName), onPageHide: () => {} });
 }
 
-/** Bare IndexedDB: one put of `bytes` (main thread until the request is made, and until committed), and one get in a fresh connection. */
+/** Bare IndexedDB: one put of `bytes`, or of another value (main thread until the request is made, and until committed). */
 async function bareIdb(idbName: string, bytes: Uint8Array) {
-  const put = async () => {
+  const put = async (value: Uint8Array | Blob = bytes.slice()) => {
     const db = await openIdb(idbName, ['s']);
     const started = performance.now();
     const tx = db.transaction('s', 'readwrite');
-    tx.objectStore('s').put(bytes.slice(), 'k');
+    tx.objectStore('s').put(value, 'k');
     const done = transactionDone(tx);
     tx.commit();
     const main = performance.now() - started;
@@ -37,15 +37,31 @@ async function bareIdb(idbName: string, bytes: Uint8Array) {
     db.close();
     return { main, wall };
   };
-  const get = async () => {
+  return { put };
+}
+
+/**
+ * Bare IndexedDB holding `bytes` as the file store keeps a file: segments of
+ * SEGMENT_SIZE as Blobs. Its get opens a fresh connection, reads every segment in
+ * one request and reads their bytes, as opening the file does.
+ */
+async function bareSegments(idbName: string, bytes: Uint8Array) {
+  const db = await openIdb(idbName, ['s']);
+  const tx = db.transaction('s', 'readwrite');
+  for (let k = 0; k * SEGMENT_SIZE < bytes.length; k++) {
+    tx.objectStore('s').put(new Blob([bytes.slice(k * SEGMENT_SIZE, (k + 1) * SEGMENT_SIZE)]), k);
+  }
+  await transactionDone(tx);
+  db.close();
+  return async () => {
     const started = performance.now();
-    const db = await openIdb(idbName, ['s']);
-    await requestResult(db.transaction('s', 'readonly').objectStore('s').get('k'));
+    const fresh = await openIdb(idbName, ['s']);
+    const blobs = (await requestResult(fresh.transaction('s', 'readonly').objectStore('s').getAll())) as Blob[];
+    await Promise.all(blobs.map(async (blob) => new Uint8Array(await blob.arrayBuffer())));
     const ms = performance.now() - started;
-    db.close();
+    fresh.close();
     return ms;
   };
-  return { put, get };
 }
 
 const storageBench = {
@@ -90,15 +106,14 @@ const storageBench = {
       opens.push(performance.now() - started);
     }
 
-    // Floors: a bare put of one 4 KB page, and a bare get of the file's bytes.
+    // Floors: a bare put of one 4 KB page, and a bare read of the file's bytes as the same segments.
     const page = await bareIdb(`${idbName}-page`, new Uint8Array(4096).fill(7));
     const pagePuts = [];
     for (let i = 0; i < WRITES; i++) pagePuts.push(await page.put());
     const stored = joinBlocks((await createIdbFileStore(idbName).read(NAME))!);
-    const raw = await bareIdb(`${idbName}-raw`, stored);
-    await raw.put();
+    const readSegments = await bareSegments(`${idbName}-raw`, stored);
     const rawGets = [];
-    for (let i = 0; i < OPENS; i++) rawGets.push(await raw.get());
+    for (let i = 0; i < OPENS; i++) rawGets.push(await readSegments());
 
     // One compaction step: a segment written anew (main thread until its requests are made, and until committed).
     const segmentStore = createIdbFileStore(`${idbName}-segment`);
@@ -113,6 +128,11 @@ const storageBench = {
       await written;
       compactWall.push(performance.now() - started);
     }
+
+    // Its floor: a bare put of the same bytes as one Blob.
+    const bareSegment = await bareIdb(`${idbName}-segment-floor`, new Uint8Array(0));
+    const segmentFloor = [];
+    for (let i = 0; i < 3; i++) segmentFloor.push(await bareSegment.put(new Blob([segment.slice()])));
 
     // The earlier way, for reference: export the whole file and put it.
     const SQL = await initSqlJs({ locateFile: () => sqlJsWasmUrl });
@@ -142,6 +162,8 @@ const storageBench = {
       segmentMb: segment.length / 1024 / 1024,
       compactMain: median(compactMain),
       compactWall: median(compactWall),
+      segmentPutMain: median(segmentFloor.map((p) => p.main)),
+      segmentPutWall: median(segmentFloor.map((p) => p.wall)),
     };
   },
 };

@@ -84,6 +84,44 @@ const chatScreens = {
     return performance.now() - started;
   },
 
+  /**
+   * A new message in the oldest chat (the next oldest in the next round), which moves it to the top:
+   * the time until its card shows the message and the frame after, in ms, and how
+   * many chat cards were mounted anew for it.
+   */
+  async newMessage(round: number): Promise<{ ms: number; mounted: number }> {
+    const chats = useChatStore.getState().chats;
+    const chat = chats[chats.length - 1 - round];
+    const text = `A new message ${round}`;
+    let mounted = 0;
+    const counter = new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof HTMLElement)) return;
+          if (node.matches('[data-testid^="chat-card-"]')) mounted += 1;
+          mounted += node.querySelectorAll('[data-testid^="chat-card-"]').length;
+        });
+      }
+    });
+    counter.observe(document.body, { subtree: true, childList: true });
+    const shown = () => document.querySelector(`[data-testid="chat-card-${chat.id}"]`)?.textContent?.includes(text) === true;
+    const drawn = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const started = performance.now();
+    useChatStore.getState().upsertChat({ id: chat.id, lastMessage: text, lastMessageAt: Date.now() + round, unreadCount: chat.unreadCount + 1 });
+    await drawn;
+    await nextFrame();
+    const ms = performance.now() - started;
+    counter.disconnect();
+    return { ms, mounted };
+  },
+
   /** Scrolls the grid to its end until the last chat's card is drawn; the time it took, in ms. */
   async scrollToEnd(): Promise<number> {
     const chats = useChatStore.getState().chats;
@@ -97,6 +135,11 @@ const chatScreens = {
     });
     await nextFrame();
     return performance.now() - started;
+  },
+
+  /** The chat cards in the page now, by id. */
+  cardIds(): string[] {
+    return Array.from(document.querySelectorAll('[data-testid^="chat-card-"]'), (el) => el.getAttribute('data-testid')!);
   },
 
 };

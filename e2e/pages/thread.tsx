@@ -149,6 +149,14 @@ const threadPage = {
     const complete = (await nextFrame()) - started;
     return { drawn, complete };
   },
+  /** Milliseconds from a peer's message entering the open chat's store until it is drawn and the frame after. */
+  async measureReceive(chatId: string, content: string): Promise<number> {
+    const drawnAt = whenDrawn(content);
+    const started = performance.now();
+    useChatStore.getState().addMessage(chatId, { id: `${chatId}-r-${content}`, chatId, senderId: 'mara', content, status: 'read', createdAt: Date.now() });
+    await drawnAt;
+    return (await nextFrame()) - started;
+  },
   /** Resolves with the time at which `text` is drawn in this page (performance.timeOrigin based). */
   async drawnAt(text: string): Promise<number> {
     return performance.timeOrigin + (await whenDrawn(text));

@@ -54,6 +54,9 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** The path the static server answers with a blank page. */
+const BLANK_PAGE_PATH = '/bench-blank';
+
 /** The page with the relay URL the app should default to, read by the app at start. */
 export function withRelayUrl(html, relayUrl) {
   const escaped = relayUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -67,6 +70,11 @@ export function withRelayUrl(html, relayUrl) {
 export function serveStatic({ dir = DIST, host = '127.0.0.1', port = 5173, relayUrl } = {}) {
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // The benchmarks' floor pages: truly blank, not the app.
+    if (urlPath === BLANK_PAGE_PATH) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }).end('<!doctype html><link rel="icon" href="data:,"><title>blank</title>');
+      return;
+    }
     let file = path.normalize(path.join(dir, urlPath));
     if (!file.startsWith(dir)) {
       res.writeHead(403).end();

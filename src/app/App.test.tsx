@@ -13,6 +13,8 @@ import { secureStore } from '../platform/secureStore';
 import { resetAppStateForTests, setAppStateForTests } from '../platform/appState.node';
 import { requestRelaySync } from '../core/relay/syncTrigger';
 import { App } from './App';
+// Loaded up front: the app fetches the main tree as its own chunk, which here would be compiled mid-test.
+import './MainTree';
 import { deferred, resetAppState } from './testing/appFixture';
 
 // The fonts finish loading when a test says so.

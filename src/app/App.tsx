@@ -1,6 +1,6 @@
 // The root component: fonts, the start-up sequence, the chats write-back, the
 // splash until ready, then the gate's registration, login or main tree.
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useAppLockStore } from '../core/data/appLockStore';
 import { useAuthStore } from '../core/data/authStore';
@@ -14,7 +14,6 @@ import { createAutoLock } from './autoLock';
 import { chooseGateTree, isPinSet } from './gate';
 import { createGateController } from './gateController';
 import { LoginScreen } from './login/LoginScreen';
-import { MainTree } from './MainTree';
 import { RegisterScreen } from './register/RegisterScreen';
 import { SplashScreen } from './SplashScreen';
 import { isAppReady, runStartupSequence, subscribeChatsWriteBack } from './startup';
@@ -39,6 +38,12 @@ function useAutoLock(watching: boolean): void {
     return () => autoLock.stop();
   }, [watching, minutes]);
 }
+
+// The authenticated tree is its own chunk: the first screen (registration or the
+// PIN) does not wait for it. It is fetched as soon as that screen shows.
+let mainTreeModule: Promise<typeof import('./MainTree')> | null = null;
+const loadMainTree = () => (mainTreeModule ??= import('./MainTree'));
+const MainTree = lazy(() => loadMainTree().then((m) => ({ default: m.MainTree })));
 
 export function App() {
   const [fontsLoaded, setFontsLoaded] = useState(false);
@@ -83,6 +88,10 @@ export function App() {
     };
   }, [gate, startup]);
 
+  useEffect(() => {
+    if (ready) void loadMainTree();
+  }, [ready]);
+
   const readyNow = isAppReady(fontsLoaded, settingsHydrated, authHydrated);
   if (readyNow && !ready) setReady(true);
   const onReady = useCallback(() => {
@@ -103,7 +112,9 @@ export function App() {
         <>
           {/* Locked, the PIN login covers the app; the screens and the relay runtime stay as they were. */}
           <View style={styles.fill} importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}>
-            <MainTree />
+            <Suspense fallback={null}>
+              <MainTree />
+            </Suspense>
           </View>
           {locked ? (
             <View style={styles.cover}>

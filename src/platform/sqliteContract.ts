@@ -79,6 +79,37 @@ export const sqliteContract: ContractCheck<SqliteDatabase>[] = [
     },
   },
   {
+    name: 'text, numbers and bytes come back as they were bound, one call after another',
+    async run(db) {
+      fresh(db, 'c_values', 'k INTEGER PRIMARY KEY, v');
+      const long = 'é€😀'.repeat(200);
+      const cases: Array<[string, unknown, unknown]> = [
+        ['empty text', '', ''],
+        ['ascii text', 'plain words', 'plain words'],
+        ['accents, symbols and emoji', 'Grüße € 😀 日本', 'Grüße € 😀 日本'],
+        ['long text beyond the short path', long, long],
+        ['text holding a NUL', 'a\u0000b', 'a\u0000b'],
+        ['32-bit integer', -2147483648, -2147483648],
+        ['integer beyond 32 bits', 1_700_000_000_123, 1_700_000_000_123],
+        ['fraction', 0.5, 0.5],
+        ['empty bytes', new Uint8Array(0), new Uint8Array(0)],
+        ['null', null, null],
+      ];
+      cases.forEach(([, value], k) => db.runSync('INSERT INTO c_values (k, v) VALUES (?, ?)', [k, value as never]));
+      const rows = db.getAllSync<{ k: number; v: unknown }>('SELECT k, v FROM c_values ORDER BY k');
+      cases.forEach(([label, , expected], k) => assertEqual(rows[k].v, expected, label));
+      assertEqual(db.getFirstSync('SELECT typeof(?) AS t, typeof(?) AS u, typeof(?) AS w', [7, 2 ** 40, 1.5]), { t: 'integer', u: 'integer', w: 'real' }, 'number types');
+      // Several texts in one call, each of them whole.
+      assertEqual(db.getFirstSync("SELECT ? || '|' || ? || '|' || ? AS joined", ['añ', '', '😀x']), { joined: 'añ||😀x' }, 'texts of one call');
+      // A statement run with fewer values than before leaves none of the earlier ones bound.
+      const pair = db.prepareSync('SELECT ? AS a, ? AS b');
+      assertEqual(pair.getFirstSync(['x', 'y']), { a: 'x', b: 'y' }, 'both bound');
+      assertEqual(pair.getFirstSync(['z']), { a: 'z', b: null }, 'second left unbound');
+      pair.finalizeSync();
+      assertThrows(() => db.getAllSync('SELECT ? AS a', [1, 2]), 'more values than placeholders');
+    },
+  },
+  {
     name: 'gives null for the first row and [] for all rows when nothing matches',
     async run(db) {
       fresh(db, 'c_empty', 'id TEXT');

@@ -73,21 +73,32 @@ export function decodeBase64Bytes(text: string): Uint8Array | null {
   const match = LENIENT_BASE64.exec(text);
   if (!match) return null;
   const fill = match[1].length;
-  const body = text.slice(0, text.length - fill);
-  if (body.length % 4 === 1) return null;
-  if (fill > 0 && (body.length + fill) % 4 !== 0) return null;
-  const out = new Uint8Array(Math.floor((body.length * 3) / 4));
+  const end = text.length - fill;
+  if (end % 4 === 1) return null;
+  if (fill > 0 && text.length % 4 !== 0) return null;
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  // The pattern above admits only alphabet characters here, all below 128.
+  const whole = end - (end % 4);
   let o = 0;
-  for (let i = 0; i < body.length; i += 4) {
-    // The pattern above admits only alphabet characters here, all below 128.
-    const c0 = DECODE_TABLE[body.charCodeAt(i)];
-    const c1 = DECODE_TABLE[body.charCodeAt(i + 1)];
-    const c2 = i + 2 < body.length ? DECODE_TABLE[body.charCodeAt(i + 2)] : 0;
-    const c3 = i + 3 < body.length ? DECODE_TABLE[body.charCodeAt(i + 3)] : 0;
-    const n = (c0 << 18) | (c1 << 12) | (c2 << 6) | c3;
-    if (o < out.length) out[o++] = (n >> 16) & 255;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
+  for (let i = 0; i < whole; i += 4) {
+    const n =
+      (DECODE_TABLE[text.charCodeAt(i)] << 18) |
+      (DECODE_TABLE[text.charCodeAt(i + 1)] << 12) |
+      (DECODE_TABLE[text.charCodeAt(i + 2)] << 6) |
+      DECODE_TABLE[text.charCodeAt(i + 3)];
+    out[o] = n >> 16;
+    out[o + 1] = n >> 8;
+    out[o + 2] = n;
+    o += 3;
+  }
+  // A last group of two or three characters carries one or two bytes.
+  if (end > whole) {
+    const n =
+      (DECODE_TABLE[text.charCodeAt(whole)] << 18) |
+      (DECODE_TABLE[text.charCodeAt(whole + 1)] << 12) |
+      (end - whole > 2 ? DECODE_TABLE[text.charCodeAt(whole + 2)] << 6 : 0);
+    out[o++] = n >> 16;
+    if (o < out.length) out[o] = n >> 8;
   }
   return out;
 }

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { checkPin, hashPin } from '../../core/identity';
+import { checkPin, hashPin } from '../../core/identity/pinHash';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ActionButton } from '../components/ActionButton';
 import { GlowOrb } from '../components/GlowOrb';

@@ -2,14 +2,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { hashPin } from '../../core/identity';
+import { hashPin } from '../../core/identity/pinHash';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ActionButton } from '../components/ActionButton';
 import { GlowOrb } from '../components/GlowOrb';
 import { fadeSwap, shake } from '../components/motion';
 import { Numpad } from '../pin/Numpad';
 import { PinDots } from '../pin/PinDots';
-import { DEFAULT_DEVICE_NAME, bootstrapRelaySession, createDeviceWallet, walletFailureMessage } from './walletSetup';
+import { DEFAULT_DEVICE_NAME, WALLET_CREATE_FAILED } from './registerDefaults';
+
+// The wallet step's code (the wallet library, the relay client) loads after the first screen.
+const loadWalletSetup = () => import('./walletSetup');
 
 export type RegisterStep = 'welcome' | 'profile' | 'set-pin' | 'confirm-pin' | 'wallet';
 
@@ -37,6 +40,11 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
   const attempt = useRef(0);
 
   const goTo = (next: RegisterStep) => fadeSwap(fade, () => setStep(next));
+
+  // Fetched once the first screen is up, long before the wallet step needs it.
+  useEffect(() => {
+    loadWalletSetup().catch(() => undefined);
+  }, []);
 
   // The confirmation is checked by itself once it is as long as the PIN.
   useEffect(() => {
@@ -94,6 +102,14 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
     setWalletBusy(true);
     setWalletError(null);
     try {
+      let setup: Awaited<ReturnType<typeof loadWalletSetup>>;
+      try {
+        setup = await loadWalletSetup();
+      } catch {
+        setWalletError(WALLET_CREATE_FAILED);
+        return;
+      }
+      const { bootstrapRelaySession, createDeviceWallet, walletFailureMessage } = setup;
       let privateKeyHex: string;
       try {
         privateKeyHex = await createDeviceWallet();

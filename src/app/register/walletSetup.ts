@@ -5,8 +5,9 @@ import { createNewWallet, storeWalletKey } from '../../core/identity';
 import { mobileWalletAutoSign, registerMobileDevice } from '../../core/relay/relayClient';
 import { useSettingsStore } from '../../core/data/settingsStore';
 
-export const DEFAULT_DEVICE_NAME = 'ruvo-mobile';
-export const WALLET_CREATE_FAILED = 'Failed to create a wallet on this device.';
+import { DEFAULT_DEVICE_NAME, WALLET_CREATE_FAILED } from './registerDefaults';
+
+export { DEFAULT_DEVICE_NAME, WALLET_CREATE_FAILED } from './registerDefaults';
 const BOOTSTRAP_WARNING = 'Wallet created locally but relay bootstrap did not finish:';
 
 /** Creates and stores the wallet; fails with the reason when that is not possible. */

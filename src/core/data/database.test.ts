@@ -7,6 +7,7 @@ import {
   getMobileMessageOwner,
   getMobileSetting,
   hydrateMobileThreadMessages,
+  listMobileMessages,
   initMobileDb,
   listChatFolders,
   listPersistedChats,
@@ -155,6 +156,27 @@ describe('messages', () => {
     ]);
     const raw = getDb().getFirstSync<{ reactions_json: unknown }>("SELECT reactions_json FROM messages WHERE id = 'm2'");
     expect(raw?.reactions_json).toBe('{}');
+  });
+
+  it('reads one chat through its index, not by scanning every chat', () => {
+    const plan = getDb()
+      .getAllSync<{ detail: string }>("EXPLAIN QUERY PLAN SELECT * FROM messages WHERE chat_id = 'c1' ORDER BY created_at DESC LIMIT 50")
+      .map((row) => row.detail)
+      .join(' | ');
+    expect(plan).toMatch(/USING INDEX messages_by_chat_time/);
+    expect(plan).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it('reads a whole conversation as the row-by-row read does, odd stored values and all', () => {
+    upsertMobileThreadMessage(message('m1', 'c1', { content: 'Grüße 😀 "quoted" \\ \n line', createdAt: 300, reactions: { '🔥': ['me'] } }));
+    upsertMobileThreadMessage(message('m2', 'c1', { content: '', createdAt: 100, replyTo: 'm1', forwardedFrom: 'Ann' }));
+    getDb().execSync("INSERT INTO messages (id, chat_id, sender_id, plaintext, status, edited, created_at) VALUES ('m3', 'c1', 7, 'x', 'received', 2, 200.5)");
+    const oneByOne = listMobileMessages('c1').map(rowToMessage);
+    expect(hydrateMobileThreadMessages('c1')).toEqual(oneByOne);
+    expect(oneByOne.map((m) => m.id)).toEqual(['m2', 'm3', 'm1']);
+    // Bytes where text belongs cannot travel as JSON: the rows are then read one by one.
+    getDb().execSync("INSERT INTO messages (id, chat_id, sender_id, plaintext, status, created_at) VALUES ('m4', 'c1', 'peer', x'00ff', 'sent', 400)");
+    expect(hydrateMobileThreadMessages('c1').map((m) => m.id)).toEqual(['m2', 'm3', 'm1', 'm4']);
   });
 
   it('never rewrites, updates or deletes a row held in another chat', () => {

@@ -77,7 +77,7 @@ export function upsertMobileThreadMessage(message: ThreadMessage): boolean {
 }
 
 /**
- * Writes the messages in one transaction with one prepared statement. The result
+ * Writes the messages in one transaction with one compiled statement. The result
  * says, per message, whether its row now holds it; a row that fails leaves the
  * others written, and a transaction that cannot commit writes none.
  */
@@ -87,19 +87,15 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   try {
     const db = getDb();
     db.withTransactionSync(() => {
-      const write = db.prepareSync(WRITE_MESSAGE);
-      try {
-        const now = Date.now();
-        for (let i = 0; i < messages.length; i += 1) {
-          try {
-            // No change means another chat holds the id: the row was not written.
-            stored[i] = write.runSync(rowParams(rowInputOf(messages[i]), now)).changes > 0;
-          } catch {
-            stored[i] = false;
-          }
+      // The connection keeps the statement compiled: a page does not compile it again.
+      const now = Date.now();
+      for (let i = 0; i < messages.length; i += 1) {
+        try {
+          // No change means another chat holds the id: the row was not written.
+          stored[i] = db.runSync(WRITE_MESSAGE, rowParams(rowInputOf(messages[i]), now)).changes > 0;
+        } catch {
+          stored[i] = false;
         }
-      } finally {
-        write.finalizeSync();
       }
     });
     return stored;
@@ -108,24 +104,19 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   }
 }
 
-/** Rows IN-listed per query; far below SQLite's parameter limit. */
-const LOOKUP_CHUNK = 500;
-
 /** The stored rows of these message ids, by id; ids without a row are absent. */
 export function getMobileMessagesByIds(messageIds: readonly string[]): Map<string, ThreadMessage> {
   const found = new Map<string, ThreadMessage>();
+  if (messageIds.length === 0) return found;
   try {
-    const db = getDb();
-    for (let i = 0; i < messageIds.length; i += LOOKUP_CHUNK) {
-      const chunk = messageIds.slice(i, i + LOOKUP_CHUNK);
-      const rows = db.getAllSync(`SELECT * FROM messages WHERE id IN (${chunk.map(() => '?').join(', ')})`, chunk);
-      for (const row of rows) {
-        const message = rowToMessage(row);
-        found.set(message.id, message);
-      }
+    // All ids as one JSON text: one bind and one statement, whatever the count.
+    const rows = getDb().getAllSync('SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(messageIds)]);
+    for (const row of rows) {
+      const message = rowToMessage(row);
+      found.set(message.id, message);
     }
   } catch {
-    // Lenient: what was read so far.
+    // Lenient: none found.
   }
   return found;
 }
@@ -138,8 +129,43 @@ export function listMobileMessages(chatId: string): Record<string, unknown>[] {
   }
 }
 
+/** The columns a message is read from, in the order of the JSON rows below. */
+const MESSAGE_COLUMNS = ['id', 'chat_id', 'sender_id', 'plaintext', 'status', 'reply_to', 'forwarded_from', 'edited', 'reactions_json', 'created_at'] as const;
+
+// The whole conversation comes back as one JSON text of row arrays: one cell to
+// read instead of ten per message, and JSON.parse builds the values. The rows come
+// in the order of the chat-and-time index; an ORDER BY in the aggregate would sort
+// them all again, so the order is checked (and mended) after parsing instead.
+const CHAT_ROWS_JSON = `SELECT json_group_array(json_array(${MESSAGE_COLUMNS.join(', ')})) AS rows
+FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?`;
+
 export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
-  return listMobileMessages(chatId).map(rowToMessage);
+  let rows: unknown[][];
+  try {
+    const json = getDb().getFirstSync<{ rows: unknown }>(CHAT_ROWS_JSON, [chatId])?.rows;
+    rows = typeof json === 'string' ? (JSON.parse(json) as unknown[][]) : [];
+  } catch {
+    // A value JSON cannot hold (bytes in a text column): read the rows one by one.
+    return listMobileMessages(chatId).map(rowToMessage);
+  }
+  const messages = rows.map((c) =>
+    rowToMessage({
+      id: c[0],
+      chat_id: c[1],
+      sender_id: c[2],
+      plaintext: c[3],
+      status: c[4],
+      reply_to: c[5],
+      forwarded_from: c[6],
+      edited: c[7],
+      reactions_json: c[8],
+      created_at: c[9],
+    }),
+  );
+  for (let i = 1; i < messages.length; i += 1) {
+    if (messages[i - 1].createdAt > messages[i].createdAt) return messages.sort((a, b) => a.createdAt - b.createdAt);
+  }
+  return messages;
 }
 
 /** The chat's newest `limit` messages, ascending by creation time; an empty list on any failure. */

@@ -45,9 +45,11 @@ CREATE TABLE IF NOT EXISTS saved_messages (
   sender_id TEXT,
   saved_at INTEGER NOT NULL,
   note TEXT
-);`;
+);
+-- A conversation is read by its chat in time order: without this, every read scans every chat's rows.
+CREATE INDEX IF NOT EXISTS messages_by_chat_time ON messages (chat_id, created_at);`;
 
-/** Columns added after the first release; on a current file each one fails and is ignored. */
+/** Columns added after the first release; each runs only on a file whose table lacks it. */
 export const COLUMN_UPGRADES: readonly string[] = [
   "ALTER TABLE messages ADD COLUMN status TEXT NOT NULL DEFAULT 'local'",
   'ALTER TABLE messages ADD COLUMN reply_to TEXT',
@@ -63,19 +65,51 @@ export const COLUMN_UPGRADES: readonly string[] = [
   'ALTER TABLE chats ADD COLUMN peer_wallet TEXT',
 ];
 
+const UPGRADE_PATTERN = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/;
+
+/**
+ * Creates the tables and adds the columns a file lacks, in one transaction (one
+ * save) and without running an upgrade that would only fail: start-up waits for it.
+ */
 export function initMobileDb(): void {
   let db;
   try {
     db = getDb();
-    db.execSync(CREATE_START_UP_TABLES);
   } catch {
     return;
   }
-  for (const upgrade of COLUMN_UPGRADES) {
-    try {
-      db.execSync(upgrade);
-    } catch {
-      // The column is already there.
+  const upgrades = () => {
+    const columns = new Map<string, Set<string>>();
+    const has = (table: string, column: string) => {
+      let names = columns.get(table);
+      if (!names) {
+        names = new Set(db.getAllSync<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table]).map((c) => c.name));
+        columns.set(table, names);
+      }
+      return names.has(column);
+    };
+    for (const upgrade of COLUMN_UPGRADES) {
+      const [, table, column] = UPGRADE_PATTERN.exec(upgrade) ?? [];
+      try {
+        if (table && has(table, column)) continue;
+        db.execSync(upgrade);
+      } catch {
+        // Left as it is; the app reads a missing column as its default.
+      }
     }
+  };
+  try {
+    db.withTransactionSync(() => {
+      db.execSync(CREATE_START_UP_TABLES);
+      upgrades();
+    });
+  } catch {
+    // A file that refuses the transaction gets each step on its own, as far as it goes.
+    try {
+      db.execSync(CREATE_START_UP_TABLES);
+    } catch {
+      return;
+    }
+    upgrades();
   }
 }

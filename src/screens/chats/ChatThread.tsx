@@ -27,7 +27,7 @@ import { canGoOnline, errorText } from './thread/onlineTest';
 import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread/sending';
 import { loadStoredHistory } from './thread/storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';
-import { buildThreadItems, reuseUnchangedItems, type ThreadItem } from './thread/threadItems';
+import { buildThreadItems, createThreadItemsMemo, type ThreadItem } from './thread/threadItems';
 import { useLocalDay } from './thread/useLocalDay';
 
 type Navigation = {
@@ -59,6 +59,17 @@ export function buildChatBrowserEntries(chats: readonly { id: string; name: stri
       online: chat.online,
       isAgent: chat.type === 'agent',
     }));
+}
+
+/** Messages by id, indexed on the first lookup. */
+function lazyIndex(messages: readonly ThreadMessage[]): { get(id: string): ThreadMessage | undefined } {
+  let byId: Map<string, ThreadMessage> | null = null;
+  return {
+    get(id) {
+      byId ??= new Map(messages.map((m) => [m.id, m]));
+      return byId.get(id);
+    },
+  };
 }
 
 export function ChatThread({ route, navigation }: ChatThreadProps) {
@@ -138,13 +149,13 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
   // Rows that did not change keep their objects, so their memoised cells are not drawn again.
   // The day labels follow the calendar: past midnight "Today" becomes "Yesterday".
   const today = useLocalDay();
-  const previousItems = useRef<ThreadItem[]>([]);
+  const itemsMemo = useRef(createThreadItemsMemo());
   const items = useMemo(
-    () => reuseUnchangedItems(previousItems.current, buildThreadItems(messages, isAgentChat, typing, today)),
+    () => buildThreadItems(messages, isAgentChat, typing, today, itemsMemo.current),
     [messages, isAgentChat, typing, today],
   );
-  previousItems.current = items;
-  const messageById = useMemo(() => new Map(messages.map((m) => [m.id, m])), [messages]);
+  // Indexed only when a drawn row quotes a message: a new message does not index the whole list.
+  const messageById = useMemo(() => lazyIndex(messages), [messages]);
   const savedByMessageId = useMemo(() => new Map<string, SavedMessage>(savedMessages.map((s) => [s.messageId, s])), [savedMessages]);
   // Built only while the browser shows (a long chat list changes often); while it fades out it keeps its last rows.
   const browsing = forwardSource !== null;

@@ -87,6 +87,14 @@ describe('buildChatRows', () => {
     const rows = buildChatRows([chat('p', { pinned: true }), chat('a'), chat('b'), chat('c')], 2);
     expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
   });
+
+  it('keeps every row key when a new message moves a chat to the top, so no row is mounted anew', () => {
+    const before = [chat('p', { pinned: true }), chat('a'), chat('b'), chat('c'), chat('d')];
+    const after = [before[0], before[4], before[1], before[2], before[3]];
+    const keys = (visible: ChatSummary[]) => buildChatRows(visible, 2).map((r) => r.key);
+    expect(keys(after)).toEqual(keys(before));
+    expect(shape(buildChatRows(after, 2))).toEqual(['saved', 'PINNED', 'p _', 'RECENT', 'd a', 'b c']);
+  });
 });
 
 describe('splitMatch and chatPreview', () => {

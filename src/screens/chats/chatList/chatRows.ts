@@ -46,11 +46,15 @@ export type ChatRow =
   | { kind: 'heading'; key: string; title: string }
   | { kind: 'chats'; key: string; chats: ChatSummary[]; columns: number };
 
-/** Cuts one group of chats into rows of `columns`; the last row may hold fewer. */
-function chatRowsOf(group: ChatSummary[], columns: number, out: ChatRow[]): void {
+/**
+ * Cuts one group of chats into rows of `columns`; the last row may hold fewer.
+ * Rows are keyed by their place in the group: a chat moving to the top shifts
+ * the chats through the rows, which stay mounted, instead of giving every row a
+ * new key and mounting every card again.
+ */
+function chatRowsOf(group: ChatSummary[], name: string, columns: number, out: ChatRow[]): void {
   for (let i = 0; i < group.length; i += columns) {
-    const chats = group.slice(i, i + columns);
-    out.push({ kind: 'chats', key: `row-${chats[0].id}`, chats, columns });
+    out.push({ kind: 'chats', key: `${name}-row-${i / columns}`, chats: group.slice(i, i + columns), columns });
   }
 }
 
@@ -65,11 +69,11 @@ export function buildChatRows(visible: readonly ChatSummary[], columns: number):
   const rows: ChatRow[] = [{ kind: 'saved', key: 'saved-messages' }];
   if (pinned.length > 0) {
     rows.push({ kind: 'heading', key: 'heading-pinned', title: 'PINNED' });
-    chatRowsOf(pinned, columns, rows);
+    chatRowsOf(pinned, 'pinned', columns, rows);
   }
   if (recent.length > 0) {
     if (pinned.length > 0) rows.push({ kind: 'heading', key: 'heading-recent', title: 'RECENT' });
-    chatRowsOf(recent, columns, rows);
+    chatRowsOf(recent, 'recent', columns, rows);
   }
   return rows;
 }

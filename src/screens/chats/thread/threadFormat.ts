@@ -10,14 +10,28 @@ export function isOwnSender(senderId: string): boolean {
   return senderId === OWN_SENDER_ID;
 }
 
+// Formatters are made once: making one per call costs more than formatting.
+let timeFormat: Intl.DateTimeFormat | null = null;
+let dayFormat: Intl.DateTimeFormat | null = null;
+/** A time a Date can hold; the formatters throw on others, where the Date methods say "Invalid Date". */
+const validTime = (ms: number) => Math.abs(ms) <= 8.64e15;
+
 /** The time of day in the device's locale, two-digit hour and minute. */
 export function formatTime(ms: number): string {
-  return new Date(ms).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  if (!validTime(ms)) return new Date(ms).toLocaleTimeString();
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return timeFormat.format(ms);
 }
 
 export function localMidnight(ms: number): number {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** The local midnight that ends the calendar day holding `ms`. */
+export function nextMidnight(ms: number): number {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
 }
 
 /** The local midnight of the calendar day before the one holding `ms`. */
@@ -37,7 +51,9 @@ export function formatDateLabel(ms: number, now: number = Date.now()): string {
   const day = localMidnight(ms);
   if (day === localMidnight(now)) return 'Today';
   if (day === previousMidnight(now)) return 'Yesterday';
-  return new Date(ms).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  if (!validTime(ms)) return new Date(ms).toLocaleDateString();
+  dayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' });
+  return dayFormat.format(ms);
 }
 
 /** The time of day for a moment of today, else its day label. */

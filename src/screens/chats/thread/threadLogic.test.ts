@@ -7,7 +7,7 @@ import { actionEntries, toggleReaction } from './messageActions';
 import { canGoOnline, envelopeSenderId } from './onlineTest';
 import { forwardOrigin } from './sending';
 import { cutPreview, displaySenderName, formatDateLabel, isSameDay } from './threadFormat';
-import { RUN_GAP_MS, buildThreadItems, reuseUnchangedItems, type ThreadItem } from './threadItems';
+import { RUN_GAP_MS, buildThreadItems, createThreadItemsMemo, type ThreadItem } from './threadItems';
 
 const UUID = '3f2b8c1e-9a4d-4e6f-8b2a-1c3d5e7f9a0b';
 
@@ -217,18 +217,24 @@ describe('row identity across rebuilds', () => {
     const noon = new Date(2026, 2, 10, 12).getTime();
     const a = msg('a', 'peer', noon);
     const b = msg('b', 'peer', noon + 1000);
-    const first = buildThreadItems([a, b], false, false, noon);
+    const memo = createThreadItemsMemo();
+    const first = buildThreadItems([a, b], false, false, noon, memo);
     const b2 = { ...b, status: 'read' as const };
     const c = msg('c', 'other', noon + 2000);
-    const second = reuseUnchangedItems(first, buildThreadItems([a, b2, c], false, false, noon));
+    const second = buildThreadItems([a, b2, c], false, false, noon, memo);
     const byKey = (items: ThreadItem[], key: string) => items.find((i) => i.key === key);
     expect(byKey(second, 'a')).toBe(byKey(first, 'a'));
     expect(byKey(second, 'date-a')).toBe(byKey(first, 'date-a'));
     expect(byKey(second, 'b')).not.toBe(byKey(first, 'b'));
     expect(byKey(second, 'c')).toMatchObject({ showOrb: true });
     // A removed predecessor changes the run of the message after it.
-    const third = reuseUnchangedItems(second, buildThreadItems([b2, c], false, false, noon));
+    const third = buildThreadItems([b2, c], false, false, noon, memo);
     expect(byKey(third, 'b')).not.toBe(byKey(second, 'b'));
     expect(byKey(third, 'b')).toMatchObject({ showOrb: true });
+    // A day label that moves on past midnight is a new separator row; the rows under it stay.
+    const fourth = buildThreadItems([b2, c], false, false, noon + 86_400_000, memo);
+    expect(byKey(fourth, 'date-b')).toMatchObject({ dateLabel: 'Yesterday' });
+    expect(byKey(fourth, 'date-b')).not.toBe(byKey(third, 'date-b'));
+    expect(byKey(fourth, 'c')).toBe(byKey(third, 'c'));
   });
 });
