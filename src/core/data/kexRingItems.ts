@@ -4,6 +4,7 @@
 import { isRecord, type KeyExchangeBundle } from '../../shared';
 import { secureStore } from '../../platform/secureStore';
 import { KEX_SECRETS_ITEM, parseSecretMap, queueSecureOp, readSecureItem, type SecureRead } from './secureItems';
+import { parseJson } from './settingsFields';
 import { setMobileSetting } from './settingsTable';
 
 export const KEX_RING_KEY = 'walletKexRing';
@@ -41,13 +42,7 @@ export function writeRingPublics(ring: KexRing): void {
 type StoredRing = { ring: KexRing; legacySecrets: Record<string, string>; hasLegacyField: boolean };
 
 function readRing(text: string | null, secrets: Record<string, string>): StoredRing | undefined {
-  if (!text) return undefined;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  const stored = parseJson(text);
   if (!isRecord(stored)) return undefined;
   const ring: KexRing = {};
   const legacySecrets: Record<string, string> = {};

@@ -53,7 +53,8 @@ export function createDefaultProfile(): Profile {
 
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
-function parseJson(text: string | null): unknown {
+/** The stored JSON, or undefined for none, the empty text or a text that is not JSON. */
+export function parseJson(text: string | null): unknown {
   if (!text) return undefined;
   try {
     return JSON.parse(text);
