@@ -15,6 +15,7 @@ import { useSettingsStore } from '../../src/core/data/settingsStore';
 import { createRelayRuntime } from '../../src/core/relay/relayRuntime';
 import { ChatThread } from '../../src/screens/chats/ChatThread';
 import { ToastContainer } from '../../src/ui';
+import { buildChat } from '../../src/core/data/testing/chatBuilder';
 
 type Routes = {
   Home: undefined;
@@ -89,9 +90,7 @@ function PageRoot() {
   );
 }
 
-function chat(id: string, name: string, extra: Partial<ChatSummary> = {}): ChatSummary {
-  return { id, name, type: 'human', lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: true, ...extra };
-}
+const chat = (id: string, name: string, extra: Partial<ChatSummary> = {}) => buildChat(id, { name, online: true, ...extra });
 
 const threadPage = {
   /** Sets the chat list. */

@@ -16,24 +16,13 @@ import { App } from './App';
 // Loaded up front: the app fetches the main tree as its own chunk, which here would be compiled mid-test.
 import './MainTree';
 import { deferred, resetAppState } from './testing/appFixture';
+import { buildChat } from '../core/data/testing/chatBuilder';
 
 // The fonts finish loading when a test says so.
 const fonts = vi.hoisted(() => ({ loaded: Promise.resolve() }));
 vi.mock('../platform/fonts', () => ({ loadAppFonts: () => fonts.loaded, useAppFonts: () => true }));
 
-const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: id,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 1000,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...fields,
-});
+const chat = (id: string, fields: Partial<ChatSummary> = {}) => buildChat(id, { lastMessageAt: 1000, ...fields });
 
 const chatRowCount = () => Number(getDb().getFirstSync<{ n: number }>('SELECT count(*) AS n FROM chats')?.n ?? -1);
 

@@ -1,5 +1,6 @@
 // Plaintext relay envelopes: the ciphertext field carries standard Base64 of the
 // payload's UTF-8 JSON, and the nonce and signature fields carry fixed markers.
+import { isRecord } from './records';
 
 export const RELAY_PLAINTEXT_ENVELOPE_NONCE = 'ruvo-plaintext-nonce-v1';
 export const RELAY_PLAINTEXT_ENVELOPE_SIGNATURE = 'ruvo-plaintext-signature-v1';
@@ -115,13 +116,10 @@ export function decodeBase64Utf8(text: unknown): string | null {
   return bytes ? utf8Decode(bytes) : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** Keeps members whose value is a list, with its text elements; drops members left empty. */
 export function normalizeReactions(value: unknown): ReactionMap | undefined {
-  if (!isRecord(value)) return undefined;
+  // A list counts too: it reads as a record keyed by its positions.
+  if (typeof value !== 'object' || value === null) return undefined;
   const out: ReactionMap = {};
   let kept = 0;
   for (const [emoji, senders] of Object.entries(value)) {
@@ -143,7 +141,7 @@ export function parsePlaintextRelayPayload(plainText: string): RelayPlaintextPay
   } catch {
     return undefined;
   }
-  if (!isRecord(parsed) || Array.isArray(parsed) || typeof parsed.content !== 'string') return undefined;
+  if (!isRecord(parsed) || typeof parsed.content !== 'string') return undefined;
   const payload: RelayPlaintextPayload = { content: parsed.content, edited: Boolean(parsed.edited) };
   if (typeof parsed.replyTo === 'string') payload.replyTo = parsed.replyTo;
   if (typeof parsed.forwardedFrom === 'string') payload.forwardedFrom = parsed.forwardedFrom;

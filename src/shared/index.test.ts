@@ -14,6 +14,7 @@ const OFFERED = [
   'designTokenPresets', 'getDesignTokenPreset',
   'mobilePrototypeShowcaseSource', 'mobilePrototypeScreenIds', 'mobilePrototypeScreenById', 'resolveMobilePrototypeScreen',
   'createRelayPlaintextEnvelope', 'decodeRelayPlaintextPayload', 'RELAY_PLAINTEXT_ENVELOPE_NONCE', 'RELAY_PLAINTEXT_ENVELOPE_SIGNATURE',
+  'isRecord',
   'downloadRelayAttachmentResumable',
 ];
 

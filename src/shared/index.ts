@@ -58,6 +58,8 @@ export {
 } from './envelope';
 export type { RelayEnvelope, RelayPlaintextPayload, RelayPlaintextEnvelopeInput, ReactionMap } from './envelope';
 
+export { isRecord } from './records';
+
 export { downloadRelayAttachmentResumable } from './attachmentDownloader';
 export type {
   AttachmentChunkReply,

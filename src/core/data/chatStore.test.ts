@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EMPTY_MESSAGES, EMPTY_STRINGS, defaultChatSummary, selectCurrentMessages, selectCurrentTypingPeers, useChatStore } from './chatStore';
+import { EMPTY_MESSAGES, EMPTY_STRINGS, selectCurrentMessages, selectCurrentTypingPeers, useChatStore } from './chatStore';
 import { createLocalMessageId } from './localIds';
 import { mergeStatus } from './messageStatus';
 import type { ChatSummary, ThreadMessage } from './types';
+import { buildChat } from './testing/chatBuilder';
 
 const initial = useChatStore.getState();
 const store = () => useChatStore.getState();
 
-const chat = (id: string, extra: Partial<ChatSummary> = {}): ChatSummary => ({
-  ...defaultChatSummary(id),
-  name: `Chat ${id}`,
-  ...extra,
-});
+const chat = (id: string, extra: Partial<ChatSummary> = {}) => buildChat(id, { name: `Chat ${id}`, ...extra });
 const msg = (id: string, createdAt: number, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
   id,
   chatId: 'c1',

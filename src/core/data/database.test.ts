@@ -28,20 +28,9 @@ import {
 } from './database';
 import type { ChatSummary, ThreadMessage } from './types';
 import { forgetWrittenChatsForTests } from './chatsTable';
+import { buildChat } from './testing/chatBuilder';
 
-const chat = (id: string, extra: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: `Chat ${id}`,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...extra,
-});
+const chat = (id: string, extra: Partial<ChatSummary> = {}) => buildChat(id, { name: `Chat ${id}`, ...extra });
 
 const message = (id: string, chatId: string, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
   id,

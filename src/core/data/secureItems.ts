@@ -2,6 +2,7 @@
 // own wallet address to key-exchange secret key. Reads that fail or hang count
 // as missing; writes to one item run one after another, in call order.
 import { secureStore } from '../../platform/secureStore';
+import { isRecord } from '../../shared';
 
 export const RELAY_TOKEN_ITEM = 'ruvo_relay_token';
 export const KEX_SECRETS_ITEM = 'ruvo_kex_secrets';
@@ -52,7 +53,7 @@ export function parseSecretMap(text: string | null): Record<string, string> {
   if (!text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    if (!isRecord(parsed)) return {};
     const out: Record<string, string> = {};
     for (const [wallet, secret] of Object.entries(parsed)) {
       if (typeof secret === 'string' && secret !== '') out[wallet] = secret;

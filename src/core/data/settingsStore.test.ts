@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStore } from '../../platform/secureStore';
 import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './database';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, SECURE_READ_TIMEOUT_MS } from './secureItems';
-import { createDefaultSettingsSnapshot, useSettingsStore } from './settingsStore';
+import { PERSISTED_FIELDS } from './settingsFields';
+import { createDefaultSettingsSnapshot, useSettingsStore, type SettingsSnapshot } from './settingsStore';
 
 const initial = useSettingsStore.getState();
 const store = () => useSettingsStore.getState();
@@ -218,5 +219,51 @@ describe('actions', () => {
     expect(getMobileSetting('agentSettings')).toBeNull();
     store().disableModel('absent');
     expect(getMobileSetting('agentSettings')).toBe('{"enabledModels":["llama"],"maxConcurrent":2}');
+  });
+});
+
+describe('persisted fields', () => {
+  const agent = { key: 'a1', name: 'Scout', model: 'llama', ready: true, badge: 'on', enabled: true };
+  // Field (also its key), a value other than the default, the action that sets it, the row it writes,
+  // and stored texts that say nothing usable, so the default stays (none where every text is a value).
+  const FIELDS: Array<[keyof SettingsSnapshot, unknown, (value: never) => void, string, string[]]> = [
+    ['profile', { name: 'Ann', avatar: null, status: 'Away', walletAddress: '0xAbC', tags: ['x'] }, (v: Partial<SettingsSnapshot['profile']>) => store().updateProfile(v), '{"name":"Ann","avatar":null,"status":"Away","walletAddress":"0xAbC","tags":["x"]}', ['', '{oops', '"text"', '7']],
+    ['pinHash', 'pbkdf2-sha256$1$aa$bb', (v: string) => store().setPinHash(v), 'pbkdf2-sha256$1$aa$bb', []],
+    ['pinLength', 6, (v: number) => store().setPinHash('h', v), '6', ['', '0', 'abc']],
+    ['biometricEnabled', true, (v: boolean) => store().setBiometric(v), 'true', ['false', 'yes', 'TRUE', '']],
+    ['autoLockMinutes', 15, (v: number) => store().setAutoLock(v), '15', ['', '0', 'soon']],
+    ['readReceipts', false, (v: boolean) => store().setReadReceipts(v), 'false', []],
+    ['onlineStatus', false, (v: boolean) => store().setOnlineStatus(v), 'false', []],
+    ['typingIndicator', false, (v: boolean) => store().setTypingIndicator(v), 'false', []],
+    ['notificationsEnabled', false, () => store().toggleNotifications(), 'false', []],
+    ['soundEnabled', false, () => store().toggleSound(), 'false', []],
+    ['theme', 'midnight', (v: string) => store().setTheme(v), 'midnight', []],
+    ['agentSettings', { enabledModels: ['llama', 'qwen'], maxConcurrent: 4 }, (v: Partial<SettingsSnapshot['agentSettings']>) => store().setAgentSettings(v), '{"enabledModels":["llama","qwen"],"maxConcurrent":4}', ['', '{oops', '[]', '{"enabledModels":"x","maxConcurrent":"9"}']],
+    ['relayUrl', ' http://127.0.0.1:9/ ', (v: string) => store().setRelayUrl(v), ' http://127.0.0.1:9/ ', []],
+    ['relayDeviceId', 'device-1', (v: string) => store().setRelayDeviceId(v), 'device-1', []],
+    ['agents', [agent], (v: SettingsSnapshot['agents']) => store().setAgents(v), JSON.stringify([agent]), ['', '{oops', '{"a":1}']],
+  ];
+
+  it('cover every field of the table', () => {
+    expect(FIELDS.map(([field]) => field).sort()).toEqual(Object.keys(PERSISTED_FIELDS).sort());
+  });
+
+  it.each(FIELDS)('%s: the default when missing or unusable, and the set value after a restart', async (field, value, setField, row, unusable) => {
+    const defaults = createDefaultSettingsSnapshot();
+    expect(value).not.toEqual(defaults[field]);
+    for (const text of [null, ...unusable]) {
+      useSettingsStore.setState(initial, true);
+      await resetDbConnectionForTests();
+      initMobileDb();
+      const s = await hydrateWith(text === null ? {} : { [field]: text });
+      expect([text, s[field]]).toEqual([text, defaults[field]]);
+    }
+
+    (setField as (v: unknown) => void)(value);
+    expect(store()[field]).toEqual(value);
+    expect(getMobileSetting(field)).toBe(row);
+    useSettingsStore.setState(initial, true);
+    await store().hydrate();
+    expect(store()[field]).toEqual(value);
   });
 });

@@ -13,6 +13,7 @@ import { BLOCK_NEEDS_AUTH, blockChatContact, chatPeerWallet } from './blockChat'
 import { useMessageRequestStore, type MessageRequest } from './messageRequestStore';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import { resetDeviceState } from './testing/runtimeHarness';
+import { buildChat } from '../data/testing/chatBuilder';
 
 let relay: RelayServer;
 let me: TestUser;
@@ -40,19 +41,8 @@ beforeEach(async () => {
   settings.updateProfile({ walletAddress: me.address });
 });
 
-const walletChat = (fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id: chatId,
-  name: 'Peer',
-  type: 'human',
-  lastMessage: 'before',
-  lastMessageAt: 5,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: true,
-  ...fields,
-});
+const walletChat = (fields: Partial<ChatSummary> = {}) =>
+  buildChat(chatId, { name: 'Peer', lastMessage: 'before', lastMessageAt: 5, online: true, ...fields });
 
 const chatOf = () => useChatStore.getState().chats.find((c) => c.id === chatId);
 const record = (messageId: string, content = 'hello', senderId = peer.address) => ({

@@ -7,11 +7,9 @@ import type { ChatSummary } from '../data/types';
 import { useMessageRequestStore, type MessageRequest } from './messageRequestStore';
 import { RELAY_FAILURES, mobileBlockWallet } from './relayClient';
 import { isWalletAddress } from './walletChat';
+import { isRecord } from '../../shared';
 
 export const BLOCK_NEEDS_AUTH = 'Relay auth is required before blocking wallets.';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
 

@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 import { getMobileSetting, setMobileSetting } from '../data/database';
 import type { RelayEnvelope } from './envelopes';
+import { isRecord } from '../../shared';
 
 export const MESSAGE_REQUESTS_KEY = 'messageRequests';
 export const CONTACT_STATES_KEY = 'contactStateChanges';
@@ -79,10 +80,6 @@ export function mergeRequests(held: MessageRequest[], incoming: MessageRequest[]
     if (!older) merged[at] = request;
   }
   return sortRequests(merged);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readJson(key: string): unknown {

@@ -3,6 +3,7 @@
 import { decodeBase64Utf8, encodeBase64Utf8 } from '../../shared/envelope';
 import { isValidRelayUrl } from './relayUrl';
 import { isWalletAddress } from './walletChat';
+import { isRecord } from '../../shared';
 
 export const PAIR_CODE_PREFIX = 'RUVO-PAIR:';
 export const PAIR_LINK_PREFIX = 'ruvo://pair?';
@@ -56,8 +57,8 @@ function parseCode(rest: string): PairPayload | null {
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
+  if (!isRecord(parsed)) return null;
+  const record = parsed;
   if (typeof record.wallet !== 'string' || !isWalletAddress(record.wallet)) return null;
   const serverUrl = typeof record.serverUrl === 'string' ? record.serverUrl : undefined;
   if (!acceptableServer(serverUrl)) return null;

@@ -1,6 +1,7 @@
 // Frames from the relay socket: each is read into a typed frame, field by field,
 // before any handler sees it; anything malformed reads as null and is dropped.
 import type { CallSignal, ContactStateChange, MessageRequest, RelayEnvelope } from './relayTypes';
+import { isRecord } from '../../shared';
 
 /** Longer frames are dropped unread; an envelope is capped far below this by the server. */
 export const MAX_FRAME_CHARS = 256 * 1024;
@@ -17,7 +18,6 @@ export type RelayFrame =
 
 type Fields = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '' && value.length <= MAX_ID_CHARS;
 
 function idsOf<K extends string>(frame: Fields, names: readonly K[]): Record<K, string> | null {

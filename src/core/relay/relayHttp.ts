@@ -2,6 +2,7 @@
 // the three ways of reading a successful body, failure texts and the time-out.
 import { DEFAULT_RELAY_URL } from '../data/settingsStore';
 import { RELAY_URL_INVALID_MESSAGE, checkRelayUrl } from './relayUrl';
+import { isRecord } from '../../shared';
 
 /** The development relay on this machine, the settings' default relay URL. */
 export const MOBILE_DEFAULT_RELAY_URL = DEFAULT_RELAY_URL;
@@ -33,10 +34,6 @@ export type RelayRequest = {
   fixedFailure?: boolean;
   reading: BodyReading;
 } & ({ method: 'POST'; body: unknown } | { method: 'GET'; token?: string | null });
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The relay answers every call with a JSON record. Only the forms that read

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createRelayPlaintextEnvelope, encodeBase64Utf8 } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
 import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/database';
-import type { ChatSummary, ThreadMessage } from '../data/types';
+import type { ThreadMessage } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
 import { useMessageRequestStore } from './messageRequestStore';
 import type { MessageRequest } from './messageRequestStore';
@@ -13,6 +13,7 @@ import type { RelayEnvelope } from './relayTypes';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
 import { startStubServer } from './testing/stubHttpServer';
 import type { StubServer } from './testing/stubHttpServer';
+import { buildChat } from '../data/testing/chatBuilder';
 
 const OWN = '0xAbCdEf0000000000000000000000000000000001';
 const PEER = '0x00000000000000000000000000000000000000bb';
@@ -198,9 +199,7 @@ describe('ingesting messages', () => {
   });
 });
 
-function chat(id: string): ChatSummary {
-  return { id, name: id, type: 'human', lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: true };
-}
+const chat = (id: string) => buildChat(id, { online: true });
 
 function own(id: string, status: string): ThreadMessage {
   return { id, chatId: CHAT, senderId: 'me', content: id, status, createdAt: 1 };

@@ -22,6 +22,7 @@ import { useMessageRequestStore } from './messageRequestStore';
 import { mobileRelayReceipt } from './relayClient';
 import type { ContactStateChange, MessageRequest, RelayEnvelope, RelayReceipt, RelayRecord } from './relayTypes';
 import { walletChatName } from './walletChat';
+import { isRecord } from '../../shared';
 
 export const OWN_SENDER_ID = 'me';
 /** Receipt posts in flight at once after a batch. */
@@ -79,10 +80,6 @@ export const MAX_FUTURE_SKEW_MS = 5 * 60_000;
 export function incomingMessageTime(timestamp: unknown, now: number): number {
   if (typeof timestamp !== 'number' || !Number.isInteger(timestamp) || timestamp < 0) return now;
   return Math.min(timestamp, now + MAX_FUTURE_SKEW_MS);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function lowerWallet(value: unknown): string | null {

@@ -2,13 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
 import { getDb, upsertMobileThreadMessage } from '../data/database';
-import type { ChatSummary } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import type { RelayRecord } from './relayTypes';
 import { resetDeviceState } from './testing/runtimeHarness';
 import { startStubServer } from './testing/stubHttpServer';
 import type { StubServer } from './testing/stubHttpServer';
+import { buildChat } from '../data/testing/chatBuilder';
 
 const OWN = '0xabcdef0000000000000000000000000000000001';
 const PEER = '0x00000000000000000000000000000000000000bb';
@@ -26,9 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => stub.close());
 
-function chat(id: string): ChatSummary {
-  return { id, name: id, type: 'human', lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: true };
-}
+const chat = (id: string) => buildChat(id, { online: true });
 
 function record(chatId: string, messageId: string, fields: { senderId?: string; content?: string; timestamp?: number } = {}): RelayRecord {
   const { senderId = PEER, content = `text of ${messageId}`, timestamp = 100 } = fields;

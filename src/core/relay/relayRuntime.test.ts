@@ -4,7 +4,6 @@ import { link, newUser, startTestRelay } from '../../../relay-server/testing/rel
 import type { TestUser } from '../../../relay-server/testing/relayTestKit';
 import { createRelayPlaintextEnvelope } from '../../shared/envelope';
 import { useChatStore } from '../data/chatStore';
-import type { ChatSummary } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
 import { registerMobileCallSignalSender, sendMobileCallSignal, subscribeMobileCallSignals } from './callSignalBus';
 import type { PendingCallSignal } from './callSignalBus';
@@ -17,6 +16,7 @@ import { connectMobileWs } from './relaySocket';
 import { loadRelaySyncCursor, saveRelaySyncCursor } from './syncCursor';
 import { requestRelaySync } from './syncTrigger';
 import { recordingConnect, resetDeviceState, settle, until } from './testing/runtimeHarness';
+import { buildChat } from '../data/testing/chatBuilder';
 
 const FAKED = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
 const OTHER_UUID = '11111111-2222-4333-8444-555555555555';
@@ -28,9 +28,7 @@ let b: TestUser;
 let chatId: string;
 let runtime: RelayRuntime | null = null;
 
-function chat(id: string): ChatSummary {
-  return { id, name: id, type: 'human', lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: true };
-}
+const chat = (id: string) => buildChat(id, { online: true });
 
 const connected = () => useSettingsStore.getState().relayConnected;
 const subscribes = (sent: Array<Record<string, unknown>>) => sent.filter((f) => f.type === 'subscribe').map((f) => f.chatId);

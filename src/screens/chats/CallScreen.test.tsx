@@ -2,26 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useChatStore } from '../../core/data/chatStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import type { ChatSummary } from '../../core/data/types';
 import { emitMobileCallSignal, resetCallSignalBusForTests } from '../../core/relay/callSignalBus';
 import { resetMobileRtcModuleForTests } from '../../core/relay/webrtcLoader';
 import type { WebRtcModule } from '../../platform/webrtc';
 import { CallScreen } from './CallScreen';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { fakeRtc } from './call/callTestKit';
+import { buildChat } from '../../core/data/testing/chatBuilder';
 
-const chat = (id: string, name: string): ChatSummary => ({
-  id,
-  name,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-});
+const chat = (id: string, name: string) => buildChat(id, { name });
 
 function openCall(params: ChatsStackParamList['CallScreen']) {
   const navigation = { goBack: vi.fn() };

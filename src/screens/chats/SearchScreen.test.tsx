@@ -9,6 +9,7 @@ import type { ChatSummary, ThreadMessage } from '../../core/data/types';
 import { pressEscapeForTests } from '../../platform/escapeKey.node';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { SearchScreen } from './SearchScreen';
+import { buildChat } from '../../core/data/testing/chatBuilder';
 
 const Stack = createNativeStackNavigator<ChatsStackParamList>();
 
@@ -24,9 +25,7 @@ function renderSearch() {
   );
 }
 
-const chat = (id: string, name: string, type: ChatSummary['type'] = 'human'): ChatSummary => ({
-  id, name, type, lastMessage: '', lastMessageAt: 0, unreadCount: 0, pinned: false, muted: false, folderId: null, online: false,
-});
+const chat = (id: string, name: string, type: ChatSummary['type'] = 'human') => buildChat(id, { name, type });
 const message = (chatId: string, id: string, content: string, createdAt: number): ThreadMessage => ({
   id, chatId, senderId: 'me', content, status: 'sent', createdAt,
 });

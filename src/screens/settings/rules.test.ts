@@ -12,8 +12,8 @@ import {
 } from './formatters';
 import { listPickerChats, pickerEmptyText, bookmarkEmptyTitle, bookmarkPills, bookmarkTitle, shownBookmarks } from './listModels';
 import { isProfileChanged, profileUpdate, tagsLine } from './profileEdit';
-import type { ChatSummary } from '../../core/data/types';
 import type { Bookmark } from '../../core/data/bookmarkStore';
+import { buildChat as chat } from '../../core/data/testing/chatBuilder';
 
 const WALLET = '0x1234567890abcdef1234567890abcdef12345678';
 
@@ -95,19 +95,6 @@ describe('short dates', () => {
   });
 });
 
-const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: id,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...fields,
-});
 
 describe('chat picker list', () => {
   const chats = [

@@ -13,7 +13,6 @@ import { initMobileDb } from '../../core/data/database';
 import { useAuthStore } from '../../core/data/authStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { useMessageRequestStore, type MessageRequest } from '../../core/relay/messageRequestStore';
-import type { ChatSummary } from '../../core/data/types';
 
 export async function freshDevice(): Promise<void> {
   await resetAppState();
@@ -39,19 +38,7 @@ export async function openAt(path: string, testId: string): Promise<void> {
 
 export const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
-export const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: id,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...fields,
-});
+export { buildChat as chat } from '../../core/data/testing/chatBuilder';
 
 export const request = (id: string, fields: Partial<MessageRequest> = {}): MessageRequest => ({
   id,

@@ -11,22 +11,12 @@ import { useToastStore } from '../../../ui/toastStore';
 import { ChatInfo } from '../ChatInfo';
 import { ChatsHome } from '../ChatsHome';
 import { ChatsHarness } from '../chatList/routeHarness';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const OWN = '0xabc1111111111111111111111111111111111def';
 
-const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: 'Mara Lind',
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: new Date(2026, 11, 17, 10, 0).getTime(),
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: true,
-  ...fields,
-});
+const chat = (id: string, fields: Partial<ChatSummary> = {}) =>
+  buildChat(id, { name: 'Mara Lind', lastMessageAt: new Date(2026, 11, 17, 10, 0).getTime(), online: true, ...fields });
 
 const message = (id: string, content: string): ThreadMessage => ({ id, chatId: 'Chat-1', senderId: 'me', content, status: 'sent', createdAt: 1 });
 

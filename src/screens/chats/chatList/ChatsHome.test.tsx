@@ -14,23 +14,12 @@ import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatsHome } from '../ChatsHome';
 import { ChatsHarness, setWindowSize } from './routeHarness';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const OWN = '0xabc1111111111111111111111111111111111def';
 const OTHER = '0x2222222222222222222222222222222222229999';
 
-const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: id,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 1_000,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...fields,
-});
+const chat = (id: string, fields: Partial<ChatSummary> = {}) => buildChat(id, { lastMessageAt: 1_000, ...fields });
 
 const pendingRequest = (id: string, fields: Partial<MessageRequest> = {}): MessageRequest => ({
   id,

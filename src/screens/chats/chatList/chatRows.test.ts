@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatSummary } from '../../../core/data/types';
 import { buildChatRows, chatPreview, filterPills, splitMatch, visibleChats, type ChatRow } from './chatRows';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
-const chat = (id: string, fields: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name: id,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 100,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...fields,
-});
+const chat = (id: string, fields: Partial<ChatSummary> = {}) => buildChat(id, { lastMessageAt: 100, ...fields });
 
 /** Rows as short texts: "saved", a heading's title, or the chat ids of a row with "_" for the empty half. */
 const shape = (rows: ChatRow[]) =>

@@ -13,7 +13,7 @@ import {
 import { ensureOwnKexBundle } from '../../../core/relay/sessionBootstrap';
 import { requestRelaySync } from '../../../core/relay/syncTrigger';
 import { walletChatName } from '../../../core/relay/walletChat';
-import type { KeyExchangeBundle } from '../../../shared';
+import { isRecord, type KeyExchangeBundle } from '../../../shared';
 import type { ToastVariant } from '../../../ui';
 
 export type RequestAnswerHooks = {
@@ -32,9 +32,6 @@ export const REQUEST_TEXTS = {
   rejected: 'Request rejected',
   blocked: 'Wallet blocked',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { formatTimestamp, highlightMatch, resultCountLabel, searchMessages } from './searchLogic';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
-const chat = (id: string, name = id, type: ChatSummary['type'] = 'human'): ChatSummary => ({
-  id,
-  name,
-  type,
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-});
+const chat = (id: string, name = id, type: ChatSummary['type'] = 'human') => buildChat(id, { name, type });
 const msg = (chatId: string, id: string, content: unknown, createdAt: number): ThreadMessage =>
   ({ id, chatId, senderId: 'me', content, status: 'sent', createdAt }) as ThreadMessage;
 

@@ -20,6 +20,7 @@ import { useToastStore } from '../../../ui/toastStore';
 import { ChatThread } from '../ChatThread';
 import { forgetStoredHistoryReads } from './storedHistory';
 import { linkChat, signIn, syncOf, useSession, type Identity } from './threadTestKit';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 let relay: RelayServer;
 let alice: Identity;
@@ -37,19 +38,7 @@ afterAll(async () => {
 });
 
 const DEMO = 'demo-mara-lind';
-const chat = (id: string, name: string, extra: Partial<ChatSummary> = {}): ChatSummary => ({
-  id,
-  name,
-  type: 'human',
-  lastMessage: '',
-  lastMessageAt: 0,
-  unreadCount: 0,
-  pinned: false,
-  muted: false,
-  folderId: null,
-  online: false,
-  ...extra,
-});
+const chat = (id: string, name: string, extra: Partial<ChatSummary> = {}) => buildChat(id, { name, ...extra });
 const msg = (id: string, senderId: string, content: string, extra: Partial<ThreadMessage> = {}): ThreadMessage => ({
   id,
   chatId,

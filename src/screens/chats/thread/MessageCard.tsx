@@ -7,7 +7,7 @@ import { ruvoTokens } from '../../../shared';
 import { fonts } from '../../../ui';
 import type { MessageVariant } from './threadItems';
 import { threadPalette } from './threadPalette';
-import { longPressWebProps } from './webPress';
+import { longPressWebProps } from '../components/menuPressProps';
 
 export type ReplyPreview = { sender: string; content: string };
 
