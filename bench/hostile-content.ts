@@ -6,23 +6,11 @@
 // single-pattern reading on the hostile input.
 // Asserts nothing. Run: npm run bench -- hostile-content
 import { hasCodeFence, splitCodeBlocks } from '../src/screens/chats/thread/codeBlocks';
+import { HOSTILE, ORDINARY_SAME_LENGTH } from './lib/hostileContent';
 
 const ROUNDS = 5;
-const hostile: string[] = [
-  'a'.repeat(45_000),
-  '😀'.repeat(11_000),
-  'e' + '\u0301'.repeat(20_000),
-  '```js\nx\n```'.repeat(3_000),
-  '`'.repeat(45_000),
-  '```' + 'x'.repeat(45_000),
-  '```' + 'word_'.repeat(9_000),
-  '```\n' + 'y'.repeat(40_000),
-  'text ```' + '`'.repeat(2) + 'z'.repeat(40_000),
-  '```a'.repeat(10_000),
-  '``` ```'.repeat(6_000),
-];
-while (hostile.length < 22) hostile.push(hostile[hostile.length % 11].split('').reverse().join(''));
-const ordinary = hostile.map((h) => 'an ordinary sentence of words. '.repeat(Math.ceil(h.length / 31)).slice(0, h.length));
+const hostile = HOSTILE;
+const ordinary = ORDINARY_SAME_LENGTH;
 
 function read(contents: string[], split: (c: string) => unknown): number {
   const start = performance.now();

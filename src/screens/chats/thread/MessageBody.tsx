@@ -1,22 +1,28 @@
 // A message's own body: plain text with an "edited" mark, or text and code
-// boxes when the content holds a fence.
+// boxes when the content holds a fence. Drawing costs in line with the length:
+// past the first boxes the rest is one text, and long mark runs are cut.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../../../platform/clipboard';
 import { ruvoTokens } from '../../../shared';
 import { RuvoIcon, fonts } from '../../../ui';
 import { hasCodeFence, splitCodeBlocks } from './codeBlocks';
+import { limitMarkRuns } from './markRuns';
 import type { MessageVariant } from './threadItems';
 import { threadPalette } from './threadPalette';
 
 type Props = { content: string; edited?: boolean; variant: MessageVariant };
+
+/** Code boxes drawn in one message; a box is a dozen elements. */
+export const MAX_CODE_BOXES = 20;
 
 function copyCode(value: string): void {
   // A refused clipboard is ignored here.
   clipboard.setString(value).catch(() => undefined);
 }
 
-export const MessageBody = memo(function MessageBody({ content, edited, variant }: Props) {
+export const MessageBody = memo(function MessageBody({ content: given, edited, variant }: Props) {
+  const content = limitMarkRuns(given);
   const textStyle = [styles.text, variant === 'outgoing' && styles.textOutgoing, variant === 'agent' && styles.mono];
   if (!hasCodeFence(content)) {
     return (
@@ -30,7 +36,7 @@ export const MessageBody = memo(function MessageBody({ content, edited, variant 
   }
   return (
     <View style={styles.segments} pointerEvents="box-none">
-      {splitCodeBlocks(content).map((segment, i) =>
+      {splitCodeBlocks(content, MAX_CODE_BOXES).map((segment, i) =>
         segment.kind === 'text' ? (
           <View key={i} pointerEvents="none">
             <Text style={textStyle}>{segment.value}</Text>

@@ -48,4 +48,25 @@ describe('code blocks', () => {
     const content = '```' + 'x'.repeat(45_000);
     expect(splitCodeBlocks(content)).toEqual([{ kind: 'text', value: content }]);
   });
+
+  it.each<[string, string, number, ContentSegment[]]>([
+    ['stops at the cap and keeps the rest as text', 'a``` x ```b``` y ```c``` z ```d', 2, [
+      { kind: 'text', value: 'a' },
+      { kind: 'code', value: 'x' },
+      { kind: 'text', value: 'b' },
+      { kind: 'code', value: 'y' },
+      { kind: 'text', value: 'c``` z ```d' },
+    ]],
+    ['a cap not reached changes nothing', 'a``` x ```b', 2, [
+      { kind: 'text', value: 'a' },
+      { kind: 'code', value: 'x' },
+      { kind: 'text', value: 'b' },
+    ]],
+    ['runs of backticks past the cap stay one text', '`'.repeat(30), 1, [
+      { kind: 'code', value: '' },
+      { kind: 'text', value: '`'.repeat(24) },
+    ]],
+  ])('with a cap of blocks: %s', (_, content, cap, expected) => {
+    expect(splitCodeBlocks(content, cap)).toEqual(expected);
+  });
 });

@@ -17,13 +17,15 @@ function isWordChar(code: number): boolean {
 /**
  * A block is three backticks, an optional word as the language, at most one line
  * feed, and the shortest run up to the next three backticks. A fence with no
- * closing one after it is text, and so is all that follows it.
+ * closing one after it is text, and so is all that follows it; so is all that
+ * follows the `maxBlocks`th block.
  */
-export function splitCodeBlocks(content: string): ContentSegment[] {
+export function splitCodeBlocks(content: string, maxBlocks = Infinity): ContentSegment[] {
   const segments: ContentSegment[] = [];
+  let blocks = 0;
   let last = 0;
   let open = content.indexOf(FENCE);
-  while (open !== -1) {
+  while (open !== -1 && blocks < maxBlocks) {
     let at = open + FENCE.length;
     while (at < content.length && isWordChar(content.charCodeAt(at))) at += 1;
     const lang = content.slice(open + FENCE.length, at);
@@ -35,6 +37,7 @@ export function splitCodeBlocks(content: string): ContentSegment[] {
     const code: ContentSegment = { kind: 'code', value: content.slice(at, close).trim() };
     if (lang !== '') code.lang = lang;
     segments.push(code);
+    blocks += 1;
     last = close + FENCE.length;
     open = content.indexOf(FENCE, last);
   }
