@@ -5,15 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { ruvoTokens } from '../shared';
-import { SaveNotice } from './components/SaveNotice';
+import { SaveBanner, TakenCover } from './components/SaveNotice';
 
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root} testID="app-root">
       <SafeAreaProvider style={styles.root}>
         <ThemeProvider>
-          {children}
-          <SaveNotice />
+          <SaveBanner />
+          <View style={styles.screens}>{children}</View>
+          <TakenCover />
         </ThemeProvider>
       </SafeAreaProvider>
     </View>
@@ -22,4 +23,5 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
+  screens: { flex: 1 },
 });

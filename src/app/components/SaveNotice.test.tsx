@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSaveStatusStore, type SaveStatus } from '../../platform/saveStatus';
 import { sqlite } from '../../platform/sqlite';
-import { SaveNotice, TAKE_OVER_BUTTON_TEXT } from './SaveNotice';
+import { SaveBanner, TAKE_OVER_BUTTON_TEXT, TakenCover } from './SaveNotice';
+
+function SaveNotice() {
+  return (
+    <>
+      <SaveBanner />
+      <TakenCover />
+    </>
+  );
+}
 
 const setStatus = (status: SaveStatus) => act(() => useSaveStatusStore.getState().set(status));
 
