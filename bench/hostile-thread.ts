@@ -105,12 +105,12 @@ try {
   }
   console.log(`hostile-thread: opening a conversation of 22 messages (median of ${ROUNDS})`);
   for (const figure of ['first', 'settled'] as const) {
-    const label = (figure === 'first' ? 'newest card drawn' : 'list settled').padEnd(17);
+    const label = `${figure === 'first' ? 'newest card drawn' : 'list settled'},`.padEnd(18);
     const floor = median(times.short[figure]);
-    const row = (name: string, value: number) => console.log(`  ${label}, ${name.padEnd(22)} ${ms(value)}   floor (22 ordinary short) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
+    const row = (name: string, value: number) => console.log(`  ${label} ${name.padEnd(22)} ${ms(value)}   floor (22 ordinary short) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
     row('22 hostile', median(times.hostile[figure]));
     row('22 ordinary, same sizes', median(times.sameLength[figure]));
-    console.log(`  ${label}, hostile to ordinary of the same sizes: ratio ${(median(times.hostile[figure]) / median(times.sameLength[figure])).toFixed(2)}`);
+    console.log(`  ${label} hostile to ordinary of the same sizes: ratio ${(median(times.hostile[figure]) / median(times.sameLength[figure])).toFixed(2)}`);
   }
 } finally {
   await browser.close();
