@@ -12,6 +12,7 @@ import { isUuid } from '../../core/relay/isUuid';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
 import { useToast } from '../../ui';
+import { ringingCallPrep } from './call/callDeps';
 import { chatThreadParams, type CallMode, type ChatsStackParamList } from './chatsRoutes';
 import { ActionMenu } from './thread/ActionMenu';
 import { ChatBrowserModal, type ChatBrowserEntry } from './thread/ChatBrowserModal';
@@ -142,8 +143,13 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
       if (next === ringingRef.current) return;
       ringingRef.current = next;
       setRinging(next);
+      // The callee gets its socket, ICE servers and capture ready while the banner rings.
+      ringingCallPrep.follow(chatId, next);
     });
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      ringingCallPrep.follow(chatId, null);
+    };
   }, [chatId, relayDeviceId]);
 
   // Rows that did not change keep their objects, so their memoised cells are not drawn again.
@@ -260,6 +266,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     answeredCalls.current.add(call.callId);
     ringingRef.current = null;
     setRinging(null);
+    ringingCallPrep.follow(chatId, null);
   };
 
   const handleDeclineCall = () => {
@@ -274,6 +281,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
   const handleAcceptCall = () => {
     const call = ringingRef.current;
     if (!call) return;
+    ringingCallPrep.handOver(chatId, call.callId);
     navigation.navigate('CallScreen', { chatId, mode: call.mode, incomingCallId: call.callId, autoAccept: true });
     hideBanner(call);
   };

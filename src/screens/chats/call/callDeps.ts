@@ -6,14 +6,20 @@ import { mobileFetchIceServers } from '../../../core/relay/relayClient';
 import { SOCKET_OPEN, connectMobileWs } from '../../../core/relay/relaySocket';
 import { loadMobileRtcModule, mobileRtcIsAvailable, rtcIceServersFromConfig, streamToUrl } from '../../../core/relay/webrtcLoader';
 import { uuid } from '../../../platform/uuid';
+import { createCallPrep, type RelaySession } from './callPrep';
 import type { CallDeps } from './callSession';
+
+function relaySession(): RelaySession {
+  const s = useSettingsStore.getState();
+  return { relayUrl: s.relayUrl, relayToken: s.relayToken, relayDeviceId: s.relayDeviceId };
+}
+
+/** The app's one preparation of a ringing call, fed by the conversation's banner. */
+export const ringingCallPrep = createCallPrep({ session: relaySession, rtc: loadMobileRtcModule, connectWs: connectMobileWs, fetchIce: mobileFetchIceServers });
 
 export function appCallDeps(goBack: () => void): CallDeps {
   return {
-    session: () => {
-      const s = useSettingsStore.getState();
-      return { relayUrl: s.relayUrl, relayToken: s.relayToken, relayDeviceId: s.relayDeviceId };
-    },
+    session: relaySession,
     rtc: loadMobileRtcModule,
     rtcAvailable: mobileRtcIsAvailable,
     connectWs: connectMobileWs,
@@ -28,5 +34,6 @@ export function appCallDeps(goBack: () => void): CallDeps {
     uuid: () => uuid.uuidv4(),
     now: () => Date.now(),
     goBack,
+    takePrepared: ringingCallPrep.take,
   };
 }

@@ -53,6 +53,14 @@ export function normalizeCandidate(candidate: unknown): CandidateRecord | undefi
   return out;
 }
 
+/** What a call captures: the microphone always, the front camera only for video. */
+export function captureConstraints(mode: CallMode): MediaStreamConstraints {
+  return {
+    audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+    video: mode === 'video' ? { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 }, frameRate: { ideal: 30 } } : false,
+  };
+}
+
 export function stopStream(stream: MediaStream | null | undefined): void {
   if (!stream || typeof stream.getTracks !== 'function') return;
   for (const track of stream.getTracks()) {

@@ -27,8 +27,9 @@ async function dialing(params = {}, held: CallSignal[] = []): Promise<Harness> {
 }
 
 /** An incoming screen, as the banner opens it, with its socket open. */
-async function incoming(extra: { autoAccept?: boolean } = {}): Promise<Harness> {
+async function incoming(extra: { autoAccept?: boolean } = {}, before: (h: Harness) => void = () => undefined): Promise<Harness> {
   const h = callHarness({ incomingCallId: 'call-x', autoAccept: extra.autoAccept ?? true });
+  before(h);
   h.session.start();
   h.socket().open();
   await settle();
@@ -196,7 +197,10 @@ describe('incoming call', () => {
     await h.session.acceptOffer();
     await settle();
     expect(events(h.socket().signals())).toEqual(['answer']);
-    expect(h.rtc.captures[0].video).toBe(false);
+    // The screen prepared the video it was opened for; the voice offer captures anew without video.
+    expect(h.rtc.captures.at(-1)?.video).toBe(false);
+    expect(h.pc().tracks.map((t) => t.kind)).toEqual(['audio']);
+    expect(h.rtc.captured[0].tracks.map((t) => t.readyState)).toEqual(['ended', 'ended']);
   });
 
   it('applies a mute pressed before the microphone starts to the new track', async () => {
@@ -417,8 +421,9 @@ describe('ending a call', () => {
     });
 
     it('when the callee cannot answer, so the caller stops waiting', async () => {
-      const h = await incoming();
-      h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
+      const h = await incoming({}, (h) => {
+        h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
+      });
       h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
       await settle();
       expect(h.state()).toMatchObject({ status: 'failed', message: 'Permission denied' });

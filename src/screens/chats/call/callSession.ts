@@ -11,6 +11,7 @@ import type { CallMode } from '../chatsRoutes';
 import {
   EMPTY_CALL_STATS,
   callModeOf,
+  captureConstraints,
   makeSignalKey,
   normalizeCandidate,
   readCallStats,
@@ -20,8 +21,12 @@ import {
   type CallStatus,
   type CandidateRecord,
 } from './callModel';
+import { dropCaptureWhenDone, sameSession, startCapture, type PreparedCall, type RelaySession } from './callPrep';
+import { CALL_SOCKET_TIMEOUT_MS, CallReleased, SOCKET_TEXTS, closeSocket, openSignalSocket, type SocketOpening } from './callSocket';
 
-export const CALL_SOCKET_TIMEOUT_MS = 8000;
+export { CALL_SOCKET_TIMEOUT_MS };
+export type { RelaySession };
+
 export const CALL_STATS_INTERVAL_MS = 2000;
 export const CALL_DURATION_TICK_MS = 1000;
 export const CALL_RETURN_DELAY_MS = 300;
@@ -33,8 +38,8 @@ export const CALL_TEXTS = {
   installHint: `Install a build with ${WEBRTC_MODULE_NAME} enabled.`,
   noSession: 'Register a relay session before starting calls.',
   socketNoSession: 'Relay session required for calls.',
-  socketFailed: 'Call signaling websocket failed.',
-  socketTimedOut: 'Call signaling websocket timed out.',
+  socketFailed: SOCKET_TEXTS.failed,
+  socketTimedOut: SOCKET_TEXTS.timedOut,
   noToken: 'Relay token missing.',
   noPeerConnection: 'WebRTC peer connection is unavailable in this build.',
   noMedia: 'WebRTC media APIs are unavailable in this build.',
@@ -49,8 +54,6 @@ export const CALL_TEXTS = {
 } as const;
 
 export type CallParams = { chatId: string; mode: CallMode; incomingCallId?: string; autoAccept?: boolean };
-
-export type RelaySession = { relayUrl: string; relayToken: string | null; relayDeviceId: string | null };
 
 export type CallDeps = {
   session: () => RelaySession;
@@ -69,6 +72,8 @@ export type CallDeps = {
   uuid: () => string;
   now: () => number;
   goBack: () => void;
+  /** The preparation the conversation made for the ringing call `callId`, handed over to this screen. */
+  takePrepared: (chatId: string, callId: string) => PreparedCall | null;
 };
 
 export type CallState = {
@@ -102,9 +107,6 @@ export type CallSession = {
   handleCallSignal(signal: CallSignal, path?: SignalPath): Promise<void>;
   sampleCallStats(): Promise<void>;
 };
-
-/** A step that finished after the call was released; its result is dropped without a message. */
-class CallReleased extends Error {}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
@@ -144,6 +146,10 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
   let socket: SocketLike | null = null;
   let opening: Promise<void> | null = null;
   let cancelOpening: (() => void) | null = null;
+  // What an incoming call prepared before it is answered; each is used once, and a failed one is done again.
+  let preparedSocket: SocketOpening | null = null;
+  let preparedIce: Promise<IceConfig> | null = null;
+  let preparedCapture: { mode: CallMode; media: Promise<MediaStream> } | null = null;
   let pc: Pc | null = null;
   let localStream: MediaStream | null = null;
   let remoteStream: MediaStream | null = null;
@@ -199,24 +205,12 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
 
   // ---- The call socket ----
 
-  function detachSocket(target: SocketLike) {
-    target.onopen = null;
-    target.onclose = null;
-    target.onerror = null;
-    target.onmessage = null;
-  }
-
   function closeCallSocket() {
     cancelOpening?.();
+    cancelOpening = null;
     const target = socket;
     socket = null;
-    if (!target) return;
-    detachSocket(target);
-    try {
-      target.close();
-    } catch {
-      // Already closed.
-    }
+    if (target) closeSocket(target);
   }
 
   function onSocketMessage(data: unknown) {
@@ -226,44 +220,45 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     handleCallSignal(frame.signal, 'socket').catch(failCall);
   }
 
+  /** An opened socket becomes the call socket; the frames it got before are handled now. */
+  function adoptSocket(candidate: SocketLike, held: unknown[]) {
+    // A socket that closed before it was taken is gone: signals go through the bus.
+    if (candidate.readyState !== deps.socketOpen) {
+      closeSocket(candidate);
+      return;
+    }
+    candidate.onmessage = (ev) => onSocketMessage(ev.data);
+    candidate.onclose = () => {
+      if (socket === candidate) socket = null;
+    };
+    socket = candidate;
+    for (const data of held) onSocketMessage(data);
+  }
+
   function openCallSocket(): Promise<void> {
     const { relayUrl, relayToken, relayDeviceId } = deps.session();
     if (!present(relayToken) || !present(relayDeviceId)) return Promise.reject(new Error(CALL_TEXTS.socketNoSession));
     if (socket && socket.readyState === deps.socketOpen) return Promise.resolve();
     // One opening at a time: a second request waits for the first one's outcome.
     if (opening) return opening;
-    opening = new Promise<void>((resolve, reject) => {
-      const candidate = deps.connectWs({ serverUrl: relayUrl, token: relayToken, deviceId: relayDeviceId });
-      const giveUp = (error: Error) => {
-        clearTimeout(timer);
+    const attempt = preparedSocket ?? openSignalSocket(deps.connectWs, { serverUrl: relayUrl, token: relayToken, deviceId: relayDeviceId }, chatId);
+    preparedSocket = null;
+    // A teardown while the socket is still opening closes it: it never becomes the call socket.
+    cancelOpening = attempt.cancel;
+    const generation = released;
+    opening = attempt.opened
+      .then((candidate) => {
         cancelOpening = null;
-        detachSocket(candidate);
-        try {
-          candidate.close();
-        } catch {
-          // Never opened.
+        if (!open || released !== generation) {
+          closeSocket(candidate);
+          throw new CallReleased();
         }
-        reject(error);
-      };
-      const timer = setTimeout(() => giveUp(new Error(CALL_TEXTS.socketTimedOut)), CALL_SOCKET_TIMEOUT_MS);
-      // A teardown while the socket is still opening closes it: it never becomes the call socket.
-      cancelOpening = () => giveUp(new CallReleased());
-      candidate.onerror = () => giveUp(new Error(CALL_TEXTS.socketFailed));
-      candidate.onopen = () => {
-        clearTimeout(timer);
-        cancelOpening = null;
-        candidate.onerror = () => undefined;
-        candidate.onmessage = (ev) => onSocketMessage(ev.data);
-        candidate.onclose = () => {
-          if (socket === candidate) socket = null;
-        };
-        candidate.send(JSON.stringify({ type: 'subscribe', chatId }));
-        socket = candidate;
-        resolve();
-      };
-    }).finally(() => {
-      opening = null;
-    });
+        adoptSocket(candidate, attempt.takeFrames());
+      })
+      .finally(() => {
+        if (cancelOpening === attempt.cancel) cancelOpening = null;
+        opening = null;
+      });
     return opening;
   }
 
@@ -292,6 +287,20 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     const config = await deps.fetchIce(relayUrl, relayToken);
     if (open) set({ iceConfig: config });
     return config;
+  }
+
+  /** The prepared lookup when there is one and it answered, else a lookup now. */
+  function iceLookup(): Promise<IceConfig> {
+    const prepared = preparedIce;
+    preparedIce = null;
+    if (!prepared) return fetchIceConfig();
+    return prepared.then(
+      (config) => {
+        if (open) set({ iceConfig: config });
+        return config;
+      },
+      () => fetchIceConfig(),
+    );
   }
 
   function setRemoteStream(stream: MediaStream | null | undefined) {
@@ -333,20 +342,49 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     return tracks.some((track) => track.readyState === 'live');
   }
 
+  /** Whether `stream` is a live capture of exactly what `mode` captures. */
+  function fitsMode(stream: MediaStream, mode: CallMode) {
+    const video = stream.getVideoTracks();
+    return liveTrack(stream.getAudioTracks()) && (mode === 'voice' ? video.length === 0 : liveTrack(video));
+  }
+
+  /** The prepared capture when it was made for `mode` and succeeded; else none, and it is stopped. */
+  async function takePreparedCapture(mode: CallMode): Promise<MediaStream | null> {
+    const prepared = preparedCapture;
+    preparedCapture = null;
+    if (!prepared) return null;
+    if (prepared.mode !== mode) {
+      dropCaptureWhenDone(prepared.media);
+      return null;
+    }
+    const generation = released;
+    let stream: MediaStream;
+    try {
+      stream = await prepared.media;
+    } catch {
+      return null;
+    }
+    if (!open || released !== generation) {
+      stopStream(stream);
+      throw new CallReleased();
+    }
+    if (fitsMode(stream, mode)) return stream;
+    stopStream(stream);
+    return null;
+  }
+
   async function acquireLocalMedia(mode: CallMode): Promise<MediaStream> {
+    const prepared = await takePreparedCapture(mode);
     const rtc = deps.rtc();
-    if (!rtc?.mediaDevices?.getUserMedia) throw new Error(CALL_TEXTS.noMedia);
-    if (localStream && liveTrack(localStream.getAudioTracks()) && (mode === 'voice' || liveTrack(localStream.getVideoTracks()))) {
+    if (!prepared && !rtc?.mediaDevices?.getUserMedia) throw new Error(CALL_TEXTS.noMedia);
+    if (!prepared && localStream && fitsMode(localStream, mode)) {
       set({ localVideo: deps.streamToUrl(localStream) });
       return localStream;
     }
     stopStream(localStream);
     localStream = null;
     const generation = released;
-    const stream = await rtc.mediaDevices.getUserMedia({
-      audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
-      video: mode === 'video' ? { facingMode: 'user', width: { ideal: 1280 }, height: { ideal: 720 }, frameRate: { ideal: 30 } } : false,
-    });
+    const stream = prepared ?? (await rtc!.mediaDevices!.getUserMedia(captureConstraints(mode)));
     if (!open || released !== generation) {
       stopStream(stream);
       throw new CallReleased();
@@ -443,6 +481,11 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     remoteStream = null;
     const { localVideo, remoteVideo } = get();
     for (const url of [localVideo, remoteVideo]) if (url) deps.releaseUrl(url);
+    preparedSocket?.cancel();
+    preparedSocket = null;
+    preparedIce = null;
+    dropCaptureWhenDone(preparedCapture?.media);
+    preparedCapture = null;
     queue = [];
     lastInbound = undefined;
     heldOffer = null;
@@ -526,23 +569,36 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
 
   /**
    * The call socket, the ICE servers, the peer connection and the local media.
-   * The socket, the lookup and the capture run at once, but the outcome is that
-   * of the steps taken one after another: the earliest failing step's text, and
-   * no capture left running when a step before it failed.
+   * The socket, the lookup and the capture run at once, and `whileCapturing`
+   * starts on the connection as soon as it exists; but the outcome is that of
+   * the steps taken one after another: the earliest failing step's text (the
+   * capture's before `whileCapturing`'s), and no capture left running when any
+   * step failed.
    */
-  async function prepareCall(config: Promise<IceConfig>, mode: CallMode): Promise<{ connection: Pc; stream: MediaStream }> {
+  async function prepareCall(
+    config: Promise<IceConfig>,
+    mode: CallMode,
+    whileCapturing?: (connection: Pc) => Promise<void>,
+  ): Promise<{ connection: Pc; stream: MediaStream }> {
     const before = localStream;
     const generation = released;
-    const [socketStep, iceStep, mediaStep] = await Promise.allSettled([openCallSocket(), config, acquireLocalMedia(mode)]);
+    const media = acquireLocalMedia(mode);
+    media.catch(() => undefined);
     try {
+      const [socketStep, iceStep] = await Promise.allSettled([openCallSocket(), config]);
       if (socketStep.status === 'rejected') throw socketStep.reason;
       if (iceStep.status === 'rejected') throw iceStep.reason;
       if (!open || released !== generation) throw new CallReleased();
       const connection = ensurePeerConnection(iceStep.value);
-      if (mediaStep.status === 'rejected') throw mediaStep.reason;
-      return { connection, stream: mediaStep.value };
+      const side = whileCapturing?.(connection);
+      side?.catch(() => undefined);
+      const stream = await media;
+      if (side) await side;
+      return { connection, stream };
     } catch (error) {
-      if (mediaStep.status === 'fulfilled' && mediaStep.value !== before) dropCapture(mediaStep.value);
+      media.then((stream) => {
+        if (stream !== before) dropCapture(stream);
+      }, () => undefined);
       throw error;
     }
   }
@@ -578,18 +634,47 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (typeof offer.fromDeviceId === 'string') peerDeviceId = offer.fromDeviceId;
     const held = get().iceConfig;
     const generation = released;
-    const prepared = await prepareCall(held ? Promise.resolve(held) : fetchIceConfig(), mode);
+    // The offer is applied while the camera starts; the tracks join the transceivers it made.
+    const applyOffer = async (connection: Pc) => {
+      await connection.setRemoteDescription(sessionDescription('offer', offer.sdp as string));
+      await flushRemoteCandidates();
+    };
+    const prepared = await prepareCall(held ? Promise.resolve(held) : iceLookup(), mode, applyOffer);
     if (!open || released !== generation) return;
     const { connection, stream } = prepared;
     attachLocalTracks(connection, stream);
-    await connection.setRemoteDescription(sessionDescription('offer', offer.sdp));
-    await flushRemoteCandidates();
     const answer = await connection.createAnswer();
     await connection.setLocalDescription(answer);
     if (pc !== connection) return;
     sendCallSignal('answer', { sdp: answer?.sdp ?? connection.localDescription?.sdp });
     heldOffer = null;
     set({ offerHeld: false });
+  }
+
+  /**
+   * An incoming call gets ready to be answered at once: it takes what the
+   * conversation prepared when the ring showed, or starts the socket, the ICE
+   * lookup and the capture itself. Released by the teardown when not used.
+   */
+  function prepareIncoming(callId: string) {
+    const prepared = deps.takePrepared(chatId, callId);
+    if (prepared && sameSession(prepared.session, deps.session())) {
+      preparedSocket = prepared.socket;
+      preparedIce = prepared.ice;
+      preparedCapture = prepared.media ? { mode: prepared.mode, media: prepared.media } : null;
+      return;
+    }
+    prepared?.release();
+    const { relayUrl, relayToken } = deps.session();
+    if (present(relayToken)) {
+      preparedIce = Promise.resolve().then(() => deps.fetchIce(relayUrl, relayToken));
+      preparedIce.catch(() => undefined);
+    }
+    const media = startCapture(deps.rtc(), params.mode);
+    if (media) {
+      media.catch(() => undefined);
+      preparedCapture = { mode: params.mode, media };
+    }
   }
 
   function scheduleReturn() {
@@ -629,6 +714,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       replaying = false;
       unsubscribeBus = unsubscribe;
       if (present(params.incomingCallId)) {
+        prepareIncoming(params.incomingCallId);
         openCallSocket().catch((error) => {
           if (!(error instanceof CallReleased)) set({ message: errorText(error) });
         });

@@ -145,8 +145,9 @@ export const ICE: IceConfig = {
   iceServers: [{ urls: ['stun:127.0.0.1:3478'] }],
 };
 
-export function fakeRtc(): WebRtcModule & { captures: MediaStreamConstraints[] } {
+export function fakeRtc(): WebRtcModule & { captures: MediaStreamConstraints[]; captured: ReturnType<typeof fakeStream>[] } {
   const captures: MediaStreamConstraints[] = [];
+  const captured: ReturnType<typeof fakeStream>[] = [];
   class Description {
     constructor(init: object) {
       Object.assign(this, init);
@@ -154,13 +155,14 @@ export function fakeRtc(): WebRtcModule & { captures: MediaStreamConstraints[] }
   }
   return {
     captures,
+    captured,
     RTCPeerConnection: FakePc as unknown as typeof RTCPeerConnection,
     RTCSessionDescription: Description as unknown as typeof RTCSessionDescription,
     RTCIceCandidate: Description as unknown as typeof RTCIceCandidate,
     mediaDevices: {
       getUserMedia: async (constraints) => {
         captures.push(constraints);
-        return fakeStream(constraints.video ? ['audio', 'video'] : ['audio']);
+        return captured[captured.push(fakeStream(constraints.video ? ['audio', 'video'] : ['audio'])) - 1];
       },
     },
     streams: createStreamRegistry(),
@@ -199,6 +201,7 @@ export function callHarness(params: Partial<CallParams> = {}, overrides: Partial
     uuid: () => `call-${++ids}`,
     now: () => clock++,
     goBack,
+    takePrepared: () => null,
     ...overrides,
   };
   const session = createCallSession({ chatId: CHAT, mode: 'video', ...params }, deps);
