@@ -33,3 +33,22 @@ export async function readInbound(): Promise<Inbound> {
   });
   return out;
 }
+
+/** Run before the page's scripts: keeps every track the page captures from the camera or microphone. */
+export function recordCaptures() {
+  const devices = navigator.mediaDevices;
+  const native = devices.getUserMedia.bind(devices);
+  const tracks: MediaStreamTrack[] = [];
+  (window as unknown as { __captureTracks: MediaStreamTrack[] }).__captureTracks = tracks;
+  devices.getUserMedia = async (constraints) => {
+    const stream = await native(constraints);
+    tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+/** Run in the page: the kinds of its captured tracks still live (camera or microphone on), sorted. */
+export function liveCaptureKinds(): string[] {
+  const tracks = (window as unknown as { __captureTracks: MediaStreamTrack[] }).__captureTracks;
+  return tracks.filter((t) => t.readyState === 'live').map((t) => t.kind).sort();
+}

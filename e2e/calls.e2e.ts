@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Browser } from 'playwright-core';
-import { readInbound, recordPeerConnections, type Inbound } from './callStats';
+import { liveCaptureKinds, readInbound, recordCaptures, recordPeerConnections, type Inbound } from './callStats';
 import { launchBrowser, newDevice, screenshot, type Device } from './harness';
 import { pairDevices, registerUser, waitFor } from './users';
 
@@ -16,6 +16,12 @@ async function energyOver(page: Page, ms: number): Promise<number> {
   await page.waitForTimeout(ms);
   const after = await inbound(page);
   return after.audioEnergy - before.audioEnergy;
+}
+
+/** The page's camera and microphone tracks still on, once they are `want`. */
+async function capturing(page: Page, want: string[]) {
+  const kinds = await waitFor(() => page.evaluate(liveCaptureKinds), (live) => live.join() === want.join(), 10_000);
+  expect(kinds).toEqual(want);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -33,8 +39,10 @@ describe('calls between two paired users', () => {
     browser = await launchBrowser();
     a = await newDevice(browser);
     b = await newDevice(browser);
-    await a.context.addInitScript(recordPeerConnections);
-    await b.context.addInitScript(recordPeerConnections);
+    for (const device of [a, b]) {
+      await device.context.addInitScript(recordPeerConnections);
+      await device.context.addInitScript(recordCaptures);
+    }
   });
   afterAll(async () => {
     await a?.context.close();
@@ -94,6 +102,8 @@ describe('calls between two paired users', () => {
     await button(b.page, 'Back').click();
     await b.page.getByTestId('route-ChatThread').waitFor();
     await expect(b.page.getByTestId('incoming-call-banner').count()).resolves.toBe(0);
+    await capturing(a.page, []);
+    await capturing(b.page, []);
   });
 
   it('hangs up when the caller leaves by the browser\'s back, and ends a declined voice call on the caller', { timeout: 60_000 }, async () => {
@@ -101,15 +111,19 @@ describe('calls between two paired users', () => {
     await button(a.page, 'Start voice call').click();
     await waitStatus(a.page, 'Calling voice peer');
     await b.page.getByTestId('incoming-call-banner').getByText('Incoming voice call').waitFor({ timeout: 15_000 });
+    // While it rings the callee has its microphone ready; a missed call turns it off again.
+    await capturing(b.page, ['audio']);
     await a.page.goBack();
     await a.page.getByTestId('route-ChatThread').waitFor();
     await b.page.getByTestId('incoming-call-banner').waitFor({ state: 'detached', timeout: 10_000 });
+    await capturing(b.page, []);
 
     await button(a.page, 'Start voice call').click();
     await waitStatus(a.page, 'Calling voice peer');
     await expect(button(a.page, 'Turn camera on').isDisabled()).resolves.toBe(true);
     await b.page.getByTestId('incoming-call-banner').getByText('Incoming voice call').waitFor({ timeout: 15_000 });
     await b.page.getByTestId('incoming-call-banner').getByRole('button', { name: 'Decline' }).click();
+    await capturing(b.page, []);
     await waitStatus(a.page, 'Call ended');
     await expect(a.page.getByTestId('call-message').innerText()).resolves.toBe('declined');
     await expect(a.page.getByTestId('call-remote-video').count()).resolves.toBe(0);

@@ -3,7 +3,8 @@ import { emitMobileCallSignal, findPendingCallSignal } from '../../../core/relay
 import type { CallSignal } from '../../../core/relay/relayTypes';
 import { callQuality } from './callModel';
 import { CALL_SOCKET_TIMEOUT_MS, CALL_STATS_INTERVAL_MS, CALL_TEXTS } from './callSession';
-import { CHAT, FakePc, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './callTestKit';
+import { createCallPrep } from './callPrep';
+import { CHAT, FakePc, FakeSocket, ICE, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './callTestKit';
 
 const FakePcs = () => FakePc.made;
 
@@ -541,5 +542,126 @@ describe('connection events and statistics', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.state().stats).toEqual({ rttMs: null, packetLossPct: null, candidateType: null, updatedAt: null });
     expect(h.state().durationSec).toBe(2);
+  });
+});
+
+describe('an incoming call prepared before it is answered', () => {
+  /** The conversation prepared `call-x` when it rang; the screen opens on it. */
+  async function preparedCallee({ slowCapture = false, session = 'same' as 'same' | 'other' } = {}) {
+    let prep: ReturnType<typeof createCallPrep> | null = null;
+    const h = callHarness({ incomingCallId: 'call-x', autoAccept: true }, { takePrepared: (chatId, callId) => prep!.take(chatId, callId) });
+    const finish: (() => void)[] = [];
+    const capture = h.rtc.mediaDevices!.getUserMedia.bind(h.rtc.mediaDevices);
+    if (slowCapture) h.rtc.mediaDevices = { getUserMedia: (c) => new Promise((resolve) => finish.push(() => resolve(capture(c)))) };
+    const fetchIce = vi.fn(async () => ICE);
+    const token = session === 'same' ? 'tok' : 'old-token';
+    prep = createCallPrep({ session: () => ({ relayUrl: 'http://127.0.0.1:4200', relayToken: token, relayDeviceId: OWN }), rtc: () => h.rtc, connectWs: (input) => new FakeSocket(input), fetchIce });
+    prep.follow(CHAT, { callId: 'call-x', mode: 'video' });
+    await settle();
+    prep.handOver(CHAT, 'call-x');
+    const preparedSocket = h.socket();
+    preparedSocket.open();
+    return { h, preparedSocket, fetchIce, finishCaptures: () => finish.splice(0).forEach((f) => f()) };
+  }
+
+  const live = (h: Harness) => h.rtc.captured.flatMap((s) => s.tracks).filter((t) => t.readyState === 'live');
+
+  it('answers on what was prepared: no second socket, lookup or capture, and the signals the socket got before are handled', async () => {
+    const { h, preparedSocket, fetchIce } = await preparedCallee();
+    preparedSocket.deliver(peerSignal('ice', { candidate: { candidate: 'early' } }));
+    h.session.start();
+    busEntry(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(FakeSocket.made).toEqual([preparedSocket]);
+    expect([h.rtc.captures.length, fetchIce.mock.calls.length]).toEqual([1, 1]);
+    expect(h.pc().log).toEqual(['remote:offer', 'ice:early']);
+    expect(h.pc().tracks.map((t) => t.kind)).toEqual(['audio', 'video']);
+    expect(preparedSocket.signals()).toEqual([expect.objectContaining({ event: 'answer', callId: 'call-x', sdp: 'answer-sdp' })]);
+    expect(h.state()).toMatchObject({ status: 'connecting', iceConfig: ICE, localVideo: expect.any(String) });
+  });
+
+  it.each([
+    ['declined', (h: Harness) => h.session.declineCall()],
+    ['left', (h: Harness) => h.session.stop()],
+    ['hung up by the caller', (_h: Harness) => busEntry(peerSignal('hangup'))],
+  ])('leaves no camera or microphone on when %s before the offer, even a capture still starting', async (_name, end) => {
+    const { h, preparedSocket, finishCaptures } = await preparedCallee({ slowCapture: true });
+    h.session.start();
+    await settle();
+    end(h);
+    await settle();
+    finishCaptures();
+    await settle();
+    expect(h.rtc.captured).toHaveLength(1);
+    expect(live(h)).toEqual([]);
+    expect(preparedSocket.closed).toBe(true);
+    expect(FakePcs()).toEqual([]);
+  });
+
+  it('applies the offer while the camera starts, and answers once it has', async () => {
+    const { h, finishCaptures } = await preparedCallee({ slowCapture: true });
+    h.session.start();
+    busEntry(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(h.pc().log).toEqual(['remote:offer']);
+    expect(h.viaBus.concat(h.socket().signals()).map((s) => s.event)).toEqual([]);
+    finishCaptures();
+    await settle();
+    expect(events(h.socket().signals())).toEqual(['answer']);
+    expect(h.pc().tracks.map((t) => t.kind)).toEqual(['audio', 'video']);
+  });
+
+  it('a capture that is refused fails with its own text before an offer that cannot be applied', async () => {
+    const h = callHarness({ incomingCallId: 'call-x', autoAccept: true });
+    h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Permission denied')) };
+    vi.spyOn(FakePc.prototype, 'setRemoteDescription').mockRejectedValueOnce(new Error('bad offer'));
+    h.session.start();
+    h.socket().open();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'failed', message: 'Permission denied' });
+  });
+
+  it('made for another relay session it is released, and the screen prepares afresh', async () => {
+    const { h, preparedSocket } = await preparedCallee({ session: 'other' });
+    h.session.start();
+    await settle();
+    expect(preparedSocket.closed).toBe(true);
+    expect(h.rtc.captured[0].tracks.map((t) => t.readyState)).toEqual(['ended', 'ended']);
+    expect(h.rtc.captures).toHaveLength(2);
+    h.socket().open();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(events(h.socket().signals())).toEqual(['answer']);
+  });
+
+  it('a prepared capture that failed is tried again at acceptance', async () => {
+    let prep: ReturnType<typeof createCallPrep> | null = null;
+    const h = callHarness({ incomingCallId: 'call-x', autoAccept: true }, { takePrepared: (chatId, callId) => prep!.take(chatId, callId) });
+    const capture = h.rtc.mediaDevices!.getUserMedia.bind(h.rtc.mediaDevices);
+    h.rtc.mediaDevices = { getUserMedia: () => Promise.reject(new Error('Device busy')) };
+    prep = createCallPrep({ session: () => ({ relayUrl: 'http://127.0.0.1:4200', relayToken: 'tok', relayDeviceId: OWN }), rtc: () => h.rtc, connectWs: (input) => new FakeSocket(input), fetchIce: async () => ICE });
+    prep.follow(CHAT, { callId: 'call-x', mode: 'video' });
+    await settle();
+    h.rtc.mediaDevices = { getUserMedia: capture };
+    h.session.start();
+    h.socket().open();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect(h.state()).toMatchObject({ status: 'connecting', message: null });
+    expect(h.rtc.captures).toHaveLength(1);
+  });
+
+  it('an incoming screen the conversation did not prepare looks up its ICE servers and starts its capture as it opens', async () => {
+    const fetchIce = vi.fn(async () => ICE);
+    const h = callHarness({ incomingCallId: 'call-x', autoAccept: true }, { fetchIce });
+    h.session.start();
+    await settle();
+    expect([fetchIce.mock.calls.length, h.rtc.captures.length, FakeSocket.made.length]).toEqual([1, 1, 1]);
+    h.socket().open();
+    h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+    await settle();
+    expect([fetchIce.mock.calls.length, h.rtc.captures.length]).toEqual([1, 1]);
+    expect(events(h.socket().signals())).toEqual(['answer']);
   });
 });

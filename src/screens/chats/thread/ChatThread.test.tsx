@@ -17,6 +17,7 @@ import { useSettingsStore } from '../../../core/data/settingsStore';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
 import { createRelayPlaintextEnvelope } from '../../../shared';
 import { useToastStore } from '../../../ui/toastStore';
+import { ringingCallPrep } from '../call/callDeps';
 import { ChatThread } from '../ChatThread';
 import { forgetStoredHistoryReads } from './storedHistory';
 import { linkChat, signIn, syncOf, useSession, type Identity } from './threadTestKit';
@@ -621,6 +622,28 @@ describe('ChatThread', { timeout: 20_000 }, () => {
       expect(screen.queryByTestId('incoming-call-banner')).toBeNull();
       ring('ring', 'call-5');
       expect(screen.getByText('Incoming video call')).toBeTruthy();
+    });
+
+    it('prepares the ringing call while it shows, hands it to the call screen on Accept, and lets it go otherwise', () => {
+      const follow = vi.spyOn(ringingCallPrep, 'follow');
+      const handOver = vi.spyOn(ringingCallPrep, 'handOver');
+      const { navigation, unmount } = open();
+      ring('ring', 'call-6');
+      expect(follow).toHaveBeenLastCalledWith(chatId, { callId: 'call-6', mode: 'video', fromDeviceId: 'peer-device' });
+      ring('hangup', 'call-6');
+      expect(follow).toHaveBeenLastCalledWith(chatId, null);
+      ring('ring', 'call-7');
+      fireEvent.click(button('Decline'));
+      expect(follow).toHaveBeenLastCalledWith(chatId, null);
+      ring('ring', 'call-8');
+      fireEvent.click(button('Accept'));
+      expect(handOver).toHaveBeenCalledWith(chatId, 'call-8');
+      expect(handOver.mock.invocationCallOrder[0]).toBeLessThan(navigation.navigate.mock.invocationCallOrder[0]);
+      expect(handOver).toHaveBeenCalledTimes(1);
+      ring('ring', 'call-9');
+      follow.mockClear();
+      unmount();
+      expect(follow.mock.calls).toEqual([[chatId, null]]);
     });
 
     it('hides the banner on decline in a chat whose id is not a UUID, sending nothing', () => {
