@@ -665,3 +665,17 @@ describe('an incoming call prepared before it is answered', () => {
     expect(events(h.socket().signals())).toEqual(['answer']);
   });
 });
+
+it('an offer still being applied when the callee declines leaves the call ended, not failed', async () => {
+  const h = await incoming();
+  const pc = () => h.pc();
+  let refuse: (error: Error) => void = () => undefined;
+  vi.spyOn(FakePc.prototype, 'setRemoteDescription').mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+  h.socket().deliver(peerSignal('offer', { sdp: 'offer-sdp' }));
+  await settle();
+  expect(pc()).toBeDefined();
+  h.session.declineCall();
+  refuse(new Error('InvalidStateError: the connection is closed'));
+  await settle();
+  expect(h.state()).toMatchObject({ status: 'ended', message: 'declined' });
+});

@@ -599,7 +599,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       media.then((stream) => {
         if (stream !== before) dropCapture(stream);
       }, () => undefined);
-      throw error;
+      // A step that failed because the call was released meanwhile (its connection closed) fails nothing.
+      throw !open || released !== generation ? new CallReleased() : error;
     }
   }
 
