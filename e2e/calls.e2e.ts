@@ -67,6 +67,8 @@ describe('calls between two paired users', () => {
     await b.page.getByTestId('route-CallScreen').waitFor();
     await waitStatus(a.page, 'Call active');
     await waitStatus(b.page, 'Call active');
+    // B answered on the capture it made while ringing: one camera and one microphone, no second capture.
+    await capturing(b.page, ['audio', 'video']);
 
     // Both sides decode the other's video and receive its audio, and keep doing so.
     for (const page of [a.page, b.page]) {

@@ -580,6 +580,18 @@ describe('an incoming call prepared before it is answered', () => {
     expect(h.state()).toMatchObject({ status: 'connecting', iceConfig: ICE, localVideo: expect.any(String) });
   });
 
+  it('answers an offer the bus held since before the screen opened on what was prepared, capturing once', async () => {
+    const { h, preparedSocket, fetchIce } = await preparedCallee();
+    busEntry(peerSignal('ring'));
+    busEntry(peerSignal('offer', { sdp: 'offer-sdp' }));
+    h.session.start();
+    await settle();
+    expect(FakeSocket.made).toEqual([preparedSocket]);
+    expect([h.rtc.captures.length, fetchIce.mock.calls.length]).toEqual([1, 1]);
+    expect(preparedSocket.signals()).toEqual([expect.objectContaining({ event: 'answer', callId: 'call-x' })]);
+    expect(live(h).map((t) => t.kind)).toEqual(['audio', 'video']);
+  });
+
   it.each([
     ['declined', (h: Harness) => h.session.declineCall()],
     ['left', (h: Harness) => h.session.stop()],

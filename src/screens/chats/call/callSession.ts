@@ -705,6 +705,8 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       if (open) return;
       open = true;
       unsubscribeBus = null;
+      // Before the replay: a held offer is answered on what was prepared.
+      if (present(params.incomingCallId)) prepareIncoming(params.incomingCallId);
       let replaying = true;
       const unsubscribe = deps.subscribeBus((entry) => {
         if (entry.chatId !== chatId || !entry.signal) return;
@@ -715,7 +717,6 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
       replaying = false;
       unsubscribeBus = unsubscribe;
       if (present(params.incomingCallId)) {
-        prepareIncoming(params.incomingCallId);
         openCallSocket().catch((error) => {
           if (!(error instanceof CallReleased)) set({ message: errorText(error) });
         });
