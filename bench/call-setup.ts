@@ -1,16 +1,20 @@
 // Call set-up in Chromium with fake camera and microphone: from A's press of
 // "Start video call" in the conversation until both devices are connected, and
 // until both have decoded their first remote video frame (B accepts from its
-// banner the moment it shows). Beside it, as the floor, a bare loopback call
-// between two pages of the same browser with the same capture (no app, no relay;
-// the script carries the offer, the answer and the candidates). Medians of 10,
-// with the ratio. Runs inside a loopback-only network namespace when this user
+// banner the moment it shows); and from B's Accept until both are connected when
+// B accepts a second after the banner shows, as a person does. Beside them, as
+// the floor, a bare loopback call between two blank pages of the same browser
+// with the same capture (no app, no relay; the script carries the offer, the
+// answer and the candidates), the second from the moment the bare callee has
+// its capture. Medians of 10, with the ratio. Runs inside a loopback-only network namespace when this user
 // may create one. Prints figures; asserts nothing. Run: npm run bench -- call-setup
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROUNDS = 10;
+/** How long after its banner shows B accepts, in the rounds timed from Accept. */
+const ACCEPT_DELAY_MS = 1000;
 const here = fileURLToPath(import.meta.url);
 
 function canIsolate() {
@@ -80,12 +84,29 @@ async function waitMarks(page: Page): Promise<Marks> {
   }
 }
 
-/** Clicks the banner's Accept the moment it appears, as often as it appears. */
+type AcceptControl = { __acceptDelayMs: number; __acceptedAt: number | null };
+
+/** Clicks the banner's Accept `__acceptDelayMs` after it appears (at once for 0), as often as it appears; notes when. */
 function acceptEveryCall() {
+  const w = window as unknown as AcceptControl;
+  w.__acceptDelayMs = 0;
+  w.__acceptedAt = null;
+  let waiting: Element | null = null;
+  const accept = (banner: Element) => {
+    const button = banner.querySelector('[aria-label="Accept"]') as HTMLElement | null;
+    if (!button) return;
+    w.__acceptedAt = performance.timeOrigin + performance.now();
+    button.click();
+  };
   const tryAccept = () => {
     const banner = document.querySelector('[data-testid="incoming-call-banner"]');
-    const accept = banner?.querySelector('[aria-label="Accept"]') as HTMLElement | null | undefined;
-    accept?.click();
+    if (!banner || banner === waiting) return;
+    if (w.__acceptDelayMs === 0) return accept(banner);
+    waiting = banner;
+    setTimeout(() => {
+      waiting = null;
+      if (banner.isConnected) accept(banner);
+    }, w.__acceptDelayMs);
   };
   new MutationObserver(tryAccept).observe(document.body, { childList: true, subtree: true });
 }
@@ -93,7 +114,7 @@ function acceptEveryCall() {
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
 const line = (label: string, value: number, floor: number) =>
-  console.log(`  ${label.padEnd(36)} ${ms(value)}   floor (bare two-page loopback) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
+  console.log(`  ${label.padEnd(42)} ${ms(value)}   floor (bare two-page loopback) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
 
 buildIfStale();
 const app = await serveStatic({ host: '127.0.0.1', port: 0 });
@@ -113,9 +134,11 @@ try {
   await pairDevices(a.page, b.page, app.url);
   await b.page.evaluate(acceptEveryCall);
 
-  const appConnected: number[] = [];
-  const appFrame: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  /** One call from A's press to both connected and back to both conversations. */
+  async function appRound(acceptDelayMs: number) {
+    await b.page.evaluate((delay) => {
+      (window as unknown as AcceptControl).__acceptDelayMs = delay;
+    }, acceptDelayMs);
     const pressedAt = await a.page.evaluate(() => {
       const at = performance.timeOrigin + performance.now();
       (document.querySelector('[aria-label="Start video call"]') as HTMLElement).click();
@@ -124,15 +147,26 @@ try {
     await a.page.getByTestId('route-CallScreen').waitFor();
     await b.page.getByTestId('route-CallScreen').waitFor({ timeout: 15_000 });
     const [ma, mb] = [await waitMarks(a.page), await waitMarks(b.page)];
-    appConnected.push(Math.max(ma.connectedAt!, mb.connectedAt!) - pressedAt);
-    appFrame.push(Math.max(ma.frameAt!, mb.frameAt!) - pressedAt);
+    const acceptedAt = await b.page.evaluate(() => (window as unknown as AcceptControl).__acceptedAt!);
     await a.page.getByRole('button', { name: 'Hang up', exact: true }).click();
     await b.page.getByTestId('call-status').getByText('Call ended', { exact: true }).waitFor();
     await b.page.getByRole('button', { name: 'Back', exact: true }).click();
     await a.page.getByTestId('route-ChatThread').waitFor();
     await b.page.getByTestId('route-ChatThread').waitFor();
     await a.page.waitForTimeout(300);
+    const connectedAt = Math.max(ma.connectedAt!, mb.connectedAt!);
+    return { connected: connectedAt - pressedAt, frame: Math.max(ma.frameAt!, mb.frameAt!) - pressedAt, fromAccept: connectedAt - acceptedAt };
   }
+
+  const appConnected: number[] = [];
+  const appFrame: number[] = [];
+  const appFromAccept: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const { connected, frame } = await appRound(0);
+    appConnected.push(connected);
+    appFrame.push(frame);
+  }
+  for (let round = 0; round < ROUNDS; round += 1) appFromAccept.push((await appRound(ACCEPT_DELAY_MS)).fromAccept);
   await a.context.close();
   await b.context.close();
 
@@ -149,6 +183,7 @@ try {
   }
   const floorConnected: number[] = [];
   const floorFrame: number[] = [];
+  const floorFromAccept: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const setup = (page: Page) =>
       page.evaluate(async () => {
@@ -177,6 +212,8 @@ try {
       return { type: o.type, sdp: o.sdp };
     });
     await setup(fb.page);
+    // The bare callee has its capture and its connection: a prepared callee accepting.
+    const acceptAt = await fb.page.evaluate(() => performance.timeOrigin + performance.now());
     const answer = await fb.page.evaluate(async (o) => {
       const pc = (window as unknown as { pc: RTCPeerConnection }).pc;
       await pc.setRemoteDescription(o);
@@ -201,6 +238,7 @@ try {
       if (ma?.frameAt && mb?.frameAt && ma.connectedAt && mb.connectedAt) {
         floorConnected.push(Math.max(ma.connectedAt, mb.connectedAt) - startedAt);
         floorFrame.push(Math.max(ma.frameAt, mb.frameAt) - startedAt);
+        floorFromAccept.push(Math.max(ma.connectedAt, mb.connectedAt) - acceptAt);
         break;
       }
       if (Date.now() > until) throw new Error('floor call did not connect within 30 s');
@@ -214,6 +252,7 @@ try {
   console.log(`call-setup: video call, press to both sides (median of ${ROUNDS})${process.env.CALL_BENCH_NETNS ? ', loopback-only namespace' : ''}`);
   line('press -> both connected', median(appConnected), median(floorConnected));
   line('press -> first remote frame on both', median(appFrame), median(floorFrame));
+  line(`accept (${ACCEPT_DELAY_MS} ms after ring) -> both connected`, median(appFromAccept), median(floorFromAccept));
 } finally {
   await browser.close();
   await relay.close();
