@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layerImports from './eslint-rules/layer-imports.js';
 import noRawText from './eslint-rules/no-raw-text.js';
 
 const NODE_BUILTINS = [
@@ -34,11 +35,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'no-raw-text': noRawText } } },
+    plugins: { 'react-hooks': reactHooks, local: { rules: { 'no-raw-text': noRawText, 'layer-imports': layerImports } } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'local/no-raw-text': 'error',
+      'local/layer-imports': 'error',
       'no-restricted-imports': ['error', { patterns: [nodeModules, nodeOnlyPackages] }],
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
     },
@@ -46,6 +48,17 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [nodeModules, nodeOnlyPackages, reactNative] }] },
+  },
+  {
+    // The route tables name the navigator's parameter type; nothing of the toolkit runs here.
+    files: ['src/core/navigation/**/*.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [nodeModules, nodeOnlyPackages, { ...reactNative, allowTypeImports: true }] },
+      ],
+    },
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],

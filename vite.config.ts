@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 // Browser build: platform `.web` files first, then plain sources.
 export const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 const rnShim = fileURLToPath(new URL('./src/shims/react-native.ts', import.meta.url));
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url));
 
 /**
  * The built page asks for the database's WebAssembly, the fonts and the app's
@@ -50,7 +51,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [preloadStartAssets()],
   resolve: {
     // Exact match only, so that react-native-svg and friends resolve normally.
-    alias: [{ find: /^react-native$/, replacement: rnShim }],
+    alias: [
+      { find: /^react-native$/, replacement: rnShim },
+      // `@/…` is `src/…`.
+      { find: /^@\//, replacement: srcDir },
+    ],
     extensions: webExtensions,
   },
   define: {

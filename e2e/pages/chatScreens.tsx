@@ -10,9 +10,8 @@ import { useChatStore } from '../../src/core/data/chatStore';
 import type { ChatSummary } from '../../src/core/data/types';
 import { useSettingsStore } from '../../src/core/data/settingsStore';
 import { loadAppFonts } from '../../src/platform/fonts';
-import { AlertHost } from '../../src/platform/alert';
 import { ChatsHome } from '../../src/screens/chats/ChatsHome';
-import { ToastContainer } from '../../src/ui';
+import { AlertHost, ToastContainer } from '../../src/ui';
 
 const Stack = createNativeStackNavigator();
 const DAY_MS = 86_400_000;

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { StatusBar } from 'react-native';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { MobileRelayRuntimeBridge } from './relay/MobileRelayRuntimeBridge';
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../ui/AlertHost';
 import { ruvoTokens } from '../shared';
 import { ToastContainer } from '../ui/ToastContainer';
 import { fonts } from '../ui/theme';

@@ -6,12 +6,14 @@ import { initMobileDb, listPersistedChats, listPersistedSavedMessages, replacePe
 import { useSettingsStore } from '../core/data/settingsStore';
 import { useMessageRequestStore } from '../core/relay/messageRequestStore';
 import { useWidgetStore } from '../hub/widgetStore';
+import { registerAppLocalState } from './localStateServices';
 
 /**
  * Runs the start-up steps once, in order, without waiting: the settings store
  * finishes its hydration later, once its secure-store reads are done.
  */
 export function runStartupSequence(): void {
+  registerAppLocalState();
   initMobileDb();
   useChatStore.getState().setChats(listPersistedChats());
   useBookmarkStore.getState().setSavedMessages(listPersistedSavedMessages().map(savedMessageFromRow));

@@ -1,7 +1,7 @@
 // The Hub tab's stack: the hub home, an opened widget, the manager and the catalog.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../shared';
-import type { HubStackParamList } from '../app/navigation/rootRoutes';
+import type { HubStackParamList } from '../core/navigation/routes';
 import { AppStore } from './screens/AppStore';
 import { HubHome } from './screens/HubHome';
 import { WidgetManager } from './screens/WidgetManager';

@@ -1,9 +1,8 @@
 // The same in-app alerts serve the browser and Node (component tests).
-import { AlertHost } from './alertHost.tsx';
-import { Alert, showAlert } from './alertStore.ts';
+import { Alert, cancelAlert, pressAlertButton, showAlert } from './alertStore.ts';
 import type { AlertApi } from './alert.ts';
 
-export { Alert, AlertHost, showAlert };
+export { Alert, cancelAlert, pressAlertButton, showAlert };
 export { useAlertStore } from './alertStore.ts';
 
-export const alertFacility = { showAlert, Alert, AlertHost } satisfies AlertApi;
+export const alertFacility = { showAlert, Alert, pressAlertButton, cancelAlert } satisfies AlertApi;

@@ -3,10 +3,9 @@ import {
   RELAY_PLAINTEXT_ENVELOPE_NONCE,
   RELAY_PLAINTEXT_ENVELOPE_SIGNATURE,
   createRelayPlaintextEnvelope,
-  decodeBase64Utf8,
   decodeRelayPlaintextPayload,
-  encodeBase64Utf8,
 } from './envelope';
+import { decodeBase64Utf8, encodeBase64Utf8 } from '../platform/base64';
 
 describe('plaintext envelopes', () => {
   it('carry the given ids and the two markers, and read back the payload', () => {

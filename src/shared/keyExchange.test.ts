@@ -3,7 +3,7 @@ import nacl from 'tweetnacl';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, deriveSharedSessionKey, generateKeyExchangeBundle } from './keyExchange';
 import { LocalSodiumCryptoProvider } from './localSodiumProvider';
-import { decodeBase64Strict, encodeBase64 } from './base64';
+import { decodeBase64Strict, encodeBase64 } from '../platform/base64';
 
 const key32 = (fill: number) => encodeBase64(new Uint8Array(32).fill(fill));
 

@@ -1,7 +1,7 @@
 // Key-exchange bundles and the shared session key derived from them.
 import nacl from 'tweetnacl';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { decodeBase64Strict, encodeBase64 } from './base64';
+import { decodeBase64Strict, encodeBase64 } from '../platform/base64';
 import { utf8Bytes } from './utf8';
 import type { SessionKey } from './cryptoTypes';
 

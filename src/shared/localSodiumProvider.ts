@@ -1,6 +1,6 @@
 // The local NaCl crypto provider: Ed25519 identities, secret-box encryption and signatures.
 import nacl from 'tweetnacl';
-import { decodeBase64Strict, encodeBase64 } from './base64';
+import { decodeBase64Strict, encodeBase64 } from '../platform/base64';
 import { utf8Bytes, utf8Text } from './utf8';
 import type { CryptoProvider, EncryptedPayload, IdentityKeyPair, SessionKey } from './cryptoTypes';
 

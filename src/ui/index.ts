@@ -6,6 +6,7 @@ export { ThemeProvider, useTheme } from './ThemeProvider';
 export { useToastStore, useToast, TOAST_DEFAULT_DURATION_MS } from './toastStore';
 export type { Toast, ToastVariant } from './toastStore';
 export { ToastContainer } from './ToastContainer';
+export { AlertHost } from './AlertHost';
 export { RuvoIcon } from './RuvoIcon';
 export { isFollowUpClick, onePress } from './onePress';
 export type { IconName, RuvoIconProps } from './RuvoIcon';

@@ -5,7 +5,7 @@ import { ruvoTokens } from '../../shared';
 import { ChatsNavigator } from '../../screens/chats/ChatsNavigator';
 import { HubNavigator } from '../../hub/HubNavigator';
 import { SettingsNavigator } from '../../screens/settings/SettingsNavigator';
-import type { MainTabParamList } from './rootRoutes';
+import type { MainTabParamList } from '../../core/navigation/routes';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 60;

@@ -5,7 +5,7 @@ import { MainTabs } from './MainTabs';
 import { BookmarksScreen } from '../../screens/settings/BookmarksScreen';
 import { ChatPickerScreen } from '../../screens/settings/ChatPickerScreen';
 import { SavedMessagesScreen } from '../../screens/settings/SavedMessagesScreen';
-import type { RootStackParamList } from './rootRoutes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

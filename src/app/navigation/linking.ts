@@ -6,7 +6,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import type { RootStackParamList } from './rootRoutes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 
 export const DEEP_LINK_SCHEME = 'ruvo://';
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RelayServer } from '../../../relay-server/server';
 import { link, newUser, sendMessage, startTestRelay, type TestUser } from '../../../relay-server/testing/relayTestKit';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { deleteChatWithMessages } from '../data/chatRemoval';
 import { useChatStore } from '../data/chatStore';
 import { hydrateMobileThreadMessages, listPersistedChats, replacePersistedChats, upsertMobileThreadMessage } from '../data/database';

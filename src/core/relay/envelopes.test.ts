@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createRelayPlaintextEnvelope, encodeBase64Utf8 } from '../../shared/envelope';
-import type { RelayEnvelope } from '../../shared/envelope';
+import { encodeBase64Utf8 } from '../../platform/base64';
+import { createRelayPlaintextEnvelope } from '../../shared';
+import type { RelayEnvelope } from '../../shared';
 import {
   MOBILE_PLAINTEXT_ENVELOPE_NONCE,
   MOBILE_PLAINTEXT_ENVELOPE_SIGNATURE,

@@ -1,15 +1,9 @@
 // Envelope decoding: turns a relayed envelope into message content.
-import {
-  RELAY_PLAINTEXT_ENVELOPE_NONCE,
-  RELAY_PLAINTEXT_ENVELOPE_SIGNATURE,
-  decodeBase64Utf8,
-  normalizeReactions,
-  parsePlaintextRelayPayload,
-} from '../../shared/envelope';
-import type { ReactionMap, RelayEnvelope, RelayPlaintextPayload } from '../../shared/envelope';
+import { decodeBase64Utf8 } from '../../platform/base64';
+import { RELAY_PLAINTEXT_ENVELOPE_NONCE, RELAY_PLAINTEXT_ENVELOPE_SIGNATURE, decodeRelayPlaintextPayload } from '../../shared';
+import type { ReactionMap, RelayEnvelope, RelayPlaintextPayload } from '../../shared';
 
 export type { ReactionMap, RelayEnvelope, RelayPlaintextPayload };
-export { decodeBase64Utf8, normalizeReactions, parsePlaintextRelayPayload };
 
 export const MOBILE_PLAINTEXT_ENVELOPE_NONCE = RELAY_PLAINTEXT_ENVELOPE_NONCE;
 export const MOBILE_PLAINTEXT_ENVELOPE_SIGNATURE = RELAY_PLAINTEXT_ENVELOPE_SIGNATURE;
@@ -46,14 +40,13 @@ function fromPayload(payload: RelayPlaintextPayload): DecodedRelayContent {
 }
 
 export function decodeRelayEnvelopeContent(envelope: RelayEnvelope): DecodedRelayContent {
-  const plainText = decodeBase64Utf8(envelope.ciphertext) || null;
   const marked =
     envelope.nonce === MOBILE_PLAINTEXT_ENVELOPE_NONCE && envelope.signature === MOBILE_PLAINTEXT_ENVELOPE_SIGNATURE;
-  // The Base64 is decoded once; the marked payload is read from that text.
-  if (marked && plainText) {
-    const payload = parsePlaintextRelayPayload(plainText);
+  if (marked) {
+    const payload = decodeRelayPlaintextPayload(envelope.ciphertext);
     if (payload) return fromPayload(payload);
   }
+  const plainText = decodeBase64Utf8(envelope.ciphertext);
   if (plainText && looksMostlyPrintable(plainText)) return { content: plainText.trim() };
   return { content: UNREADABLE_CONTENT };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64Utf8 } from '../../shared/envelope';
+import { encodeBase64Utf8 } from '../../platform/base64';
 import { buildPairCode, buildPairLink, parsePairCode } from './pairCodes';
 import { isUuid } from './isUuid';
 import { createWalletChatId, uuidFromHexDigest, walletChatName, walletPairSeed } from './walletChat';

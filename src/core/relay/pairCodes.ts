@@ -1,6 +1,6 @@
 // Pair codes ("RUVO-PAIR:" + Base64 JSON) and pair links ("ruvo://pair?...")
 // that carry a wallet address, and optionally a relay server, between devices.
-import { decodeBase64Utf8, encodeBase64Utf8 } from '../../shared/envelope';
+import { decodeBase64Utf8, encodeBase64Utf8 } from '../../platform/base64';
 import { isValidRelayUrl } from './relayUrl';
 import { isWalletAddress } from './walletChat';
 import { isRecord } from '../../shared';

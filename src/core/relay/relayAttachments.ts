@@ -1,6 +1,5 @@
 // Attachment listing, chunk fetching and the resumable download of the relay client.
-import { decodeBase64Bytes } from '../../shared/envelope';
-import { encodeBase64 } from '../../shared/base64';
+import { decodeBase64Bytes, encodeBase64 } from '../../platform/base64';
 import { downloadRelayAttachmentResumable } from '../../shared';
 import type { AttachmentDownloadProgress, AttachmentDownloadState } from '../../shared';
 import { encodeSegment, relayRequest } from './relayHttp';

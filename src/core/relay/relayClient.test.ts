@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Wallet, verifyMessage } from 'ethers';
 import { startRelayServer } from '../../../relay-server/server';
-import { encodeBase64 } from '../../shared/base64';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { encodeBase64 } from '../../platform/base64';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import {
   RELAY_FAILURES,
   mobileAcceptMessageRequest,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRelayPlaintextEnvelope, encodeBase64Utf8 } from '../../shared/envelope';
+import { encodeBase64Utf8 } from '../../platform/base64';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/database';
 import type { ThreadMessage } from '../data/types';

@@ -1,7 +1,7 @@
 // Receipts and sends over the browser database, whose saves the test holds or fails:
 // nothing is acknowledged to the relay before its row is in durable storage.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { useSettingsStore } from '../data/settingsStore';
 import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';

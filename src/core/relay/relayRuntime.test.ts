@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setAppStateForTests } from '../../platform/appState.node';
 import { link, newUser, startTestRelay } from '../../../relay-server/testing/relayTestKit';
 import type { TestUser } from '../../../relay-server/testing/relayTestKit';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { useSettingsStore } from '../data/settingsStore';
 import { registerMobileCallSignalSender, sendMobileCallSignal, subscribeMobileCallSignals } from './callSignalBus';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { link, newUser, post, startTestRelay } from '../../../relay-server/testing/relayTestKit';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { getDb, listMobileMessages } from '../data/database';
 import { useSettingsStore } from '../data/settingsStore';

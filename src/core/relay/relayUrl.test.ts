@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { websocket } from '../../platform/websocket';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { RELAY_FAILURES, mobilePresence, mobileRelayMessage, mobileSyncSince } from './relayClient';
 import { connectMobileWs } from './relaySocket';
 import { RELAY_URL_INVALID_MESSAGE, checkRelayUrl } from './relayUrl';

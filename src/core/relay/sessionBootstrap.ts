@@ -3,7 +3,7 @@
 // hold nothing usable for that server, and moves the relay settings there when
 // it is not the current one. The two network steps stand on their own as well
 // (signInWithStoredKey, registerDeviceForWallet) and store nothing themselves.
-import { generateKeyExchangeBundle, type KeyExchangeBundle } from '../../shared/keyExchange';
+import { generateKeyExchangeBundle, type KeyExchangeBundle } from '../../shared';
 import { useSettingsStore } from '../data/settingsStore';
 import { loadWalletKey } from '../identity/walletKey';
 import { mobileWalletAutoSign, registerMobileDevice } from './relayClient';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
 import { fonts, RuvoIcon, SectionHeader } from '../../ui';
-import type { HubStackParamList } from '../../app/navigation/rootRoutes';
+import type { HubStackParamList } from '../../core/navigation/routes';
 import { CatalogRow } from '../components/CatalogRow';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { MOBILE_WIDGETS } from '../mobileWidgets';

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
 import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
 import type { IconName } from '../../ui';
-import type { HubStackParamList } from '../../app/navigation/rootRoutes';
+import type { HubStackParamList } from '../../core/navigation/routes';
 import { MOBILE_WIDGET_STATUS_LABEL } from '../mobileWidgets';
 import type { MobileWidget, WidgetStatus } from '../mobileWidgets';
 import { useWidgetStore } from '../widgetStore';

@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
 import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
 import { showAlert } from '../../platform/alert';
-import type { HubStackParamList } from '../../app/navigation/rootRoutes';
+import type { HubStackParamList } from '../../core/navigation/routes';
 import { CatalogRow } from '../components/CatalogRow';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { buildInstallRecord } from '../widgetLayout';

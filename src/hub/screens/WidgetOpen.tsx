@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import type { HubStackParamList } from '../../app/navigation/rootRoutes';
+import type { HubStackParamList } from '../../core/navigation/routes';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { resolveWidgetEntry, routedWidgetId } from '../widgetFrame/widgetEntry';
 import { widgetKindOf } from '../widgetKinds/registry';

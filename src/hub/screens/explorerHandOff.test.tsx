@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppFrame } from '../../app/AppFrame';
 import { MainTabs } from '../../app/navigation/MainTabs';
-import type { MainTabParamList } from '../../app/navigation/rootRoutes';
+import type { MainTabParamList } from '../../core/navigation/routes';
 import { resetAppState } from '../../app/testing/appFixture';
 import { useWidgetStore } from '../widgetStore';
 

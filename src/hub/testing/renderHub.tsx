@@ -3,8 +3,8 @@ import { render } from '@testing-library/react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { AppFrame } from '../../app/AppFrame';
-import type { HubStackParamList } from '../../app/navigation/rootRoutes';
-import { AlertHost } from '../../platform/alert';
+import type { HubStackParamList } from '../../core/navigation/routes';
+import { AlertHost } from '../../ui/AlertHost';
 import { HubNavigator } from '../HubNavigator';
 
 type HubRoute = { [K in keyof HubStackParamList]: { name: K; params?: HubStackParamList[K] } }[keyof HubStackParamList];

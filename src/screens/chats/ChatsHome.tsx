@@ -28,7 +28,7 @@ import { requestRelaySync } from '../../core/relay/syncTrigger';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
 import { boxShadow, fonts, PillRow, RuvoIcon, SearchBar, SectionHeader, TOUCH_MIN, useToast } from '../../ui';
-import type { MainTabParamList, RootStackParamList } from '../../app/navigation/rootRoutes';
+import type { MainTabParamList, RootStackParamList } from '../../core/navigation/routes';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { ChatCard } from './chatList/ChatCard';
 import { ChatMenu } from './chatList/ChatMenu';

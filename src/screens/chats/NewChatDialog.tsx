@@ -40,7 +40,7 @@ import { PairScanner } from './pairing/PairScanner';
 import { QrCodeView } from './pairing/QrCodeView';
 import { StatusChip } from './pairing/StatusChip';
 import { INTRO_MAX_LENGTH, INVALID_PAIR_INPUT, submitPairing } from './pairing/submitPairing';
-import { useEscapeToClose } from '../settings/components/useEscapeToClose';
+import { useEscapeToClose } from '../../ui/useEscapeToClose';
 
 const { colors, radius, layout } = ruvoTokens;
 

@@ -6,7 +6,7 @@ import { useChatStore } from '../../core/data/chatStore';
 import { ruvoTokens } from '../../shared';
 import { Orb, RuvoIcon, fonts } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
-import { useEscapeToClose } from '../settings/components/useEscapeToClose';
+import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import {
   MIN_QUERY_LENGTH,
   formatTimestamp,

@@ -8,7 +8,7 @@ import { openUrl } from '../../platform/openUrl';
 import { ruvoTokens } from '../../shared';
 import { PillRow, RuvoIcon, fonts, onePress, useToast, type IconName } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
-import { useEscapeToClose } from './components/useEscapeToClose';
+import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 import { bookmarkEmptyTitle, bookmarkPills, bookmarkTitle, shownBookmarks, type BookmarkFilter } from './listModels';
 

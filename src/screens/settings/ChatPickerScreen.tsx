@@ -8,7 +8,7 @@ import type { ChatSummary } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
 import { Orb, RuvoIcon, fonts, onePress, useToast } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
-import { useEscapeToClose } from './components/useEscapeToClose';
+import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 import { listPickerChats, pickerEmptyText } from './listModels';
 

@@ -7,7 +7,7 @@ import type { SavedMessage } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
 import { RuvoIcon, fonts, onePress, useToast } from '../../ui';
 import { ScreenHeader } from './components/ScreenHeader';
-import { useEscapeToClose } from './components/useEscapeToClose';
+import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 
 export const REMOVE_SAVED_FAILED = 'Failed to remove saved message';

@@ -8,7 +8,7 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { countInboundPending, useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { ruvoTokens } from '../../shared';
 import { CyberBadge, Orb, RuvoIcon, SectionHeader, fonts, onePress } from '../../ui';
-import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
+import type { SettingsStackParamList } from '../../core/navigation/routes';
 import { diagnosticsSubtitle, formatWallet, relayLabel, valueWidth } from './formatters';
 import { SettingsRowItem } from './SettingsRowItem';
 import { buildSettingsGroups, handleOf, requestBadgeLabel } from './settingsRows';

@@ -1,7 +1,7 @@
 // The Settings tab's stack: the settings home and the screens it opens.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
+import type { SettingsStackParamList } from '../../core/navigation/routes';
 import { AgentsDetail } from './AgentsDetail';
 import { ProfileEdit } from './ProfileEdit';
 import { SettingsHome } from './SettingsHome';

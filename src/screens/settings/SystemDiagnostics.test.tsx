@@ -14,7 +14,7 @@ import { createDefaultWidgetData as defaultWidgetData, getQuickActionsWidgetData
 import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../../hub/widgetStore';
 import { createDefaultInstalledWidgets as defaultLayout } from '../../hub/widgetLayout';
 import { MESSAGE_REQUESTS_KEY, useMessageRequestStore } from '../../core/relay/messageRequestStore';
-import { createRelayPlaintextEnvelope } from '../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../shared';
 import { secureStore } from '../../platform/secureStore';
 import { SystemDiagnostics } from './SystemDiagnostics';
 import { OTHER_SERVER_CONFIRM, OTHER_SERVER_TITLE } from './diagnosticsActions';

@@ -3,10 +3,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useChatStore } from '../../core/data/chatStore';
+import { localStateServices } from '../../core/data/localStateServices';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { countInboundPending, useMessageRequestStore } from '../../core/relay/messageRequestStore';
-import { useNotesWidgetStore } from '../../hub/notesStore';
-import { useWidgetStore } from '../../hub/widgetStore';
 import { showAlert } from '../../platform/alert';
 import { ruvoTokens } from '../../shared';
 import { fonts, onePress } from '../../ui';
@@ -86,8 +85,7 @@ export function SystemDiagnostics() {
   const chatCount = useChatStore((s) => s.chats.length);
   const activeChat = useChatStore((s) => s.activeChat);
   const pendingCount = useMessageRequestStore((s) => countInboundPending(s.requests));
-  const noteCount = useNotesWidgetStore((s) => s.notes.length);
-  const widgetCount = useWidgetStore((s) => s.installed.length);
+  const { notes: noteCount, widgets: widgetCount } = localStateServices().useHubCounts();
 
   const [serverUrl, setServerUrl] = useStoredField(relayUrl);
   const [token, setToken] = useStoredField(relayToken);
@@ -101,7 +99,7 @@ export function SystemDiagnostics() {
 
   useEffect(() => {
     // Start-up does not hydrate the notes; "Local Notes" counts the stored ones.
-    if (!useNotesWidgetStore.getState()._hydrated) useNotesWidgetStore.getState().hydrate();
+    localStateServices().hydrateNotes();
   }, []);
 
   const setBusy = (next: Busy) => {

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
 import { fonts } from '../../ui';
-import type { SettingsStackParamList } from '../../app/navigation/rootRoutes';
+import type { SettingsStackParamList } from '../../core/navigation/routes';
 import { InfoRow, Panel } from './components/Panel';
 import { PanelButton } from './components/PanelButton';
 import { ScreenHeader } from './components/ScreenHeader';

@@ -5,9 +5,9 @@ import { useAuthStore } from '../../core/data/authStore';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
 import { resetMobileLocalData } from '../../core/data/database';
+import { localStateServices } from '../../core/data/localStateServices';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, queueSecureOp } from '../../core/data/secureItems';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import { restoreMobileDemoState } from '../../app/demo';
 import { deleteWalletKey, loadWalletKey } from '../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { RELAY_FAILURES, mobilePresence } from '../../core/relay/relayClient';
@@ -17,8 +17,6 @@ import { SERVER_CHANGE_CANCELLED_MESSAGE, registerDeviceForWallet, signInWithSto
 import { loadRelaySyncCursor, saveRelaySyncCursor } from '../../core/relay/syncCursor';
 import { showAlert } from '../../platform/alert';
 import { requestRelaySync } from '../../core/relay/syncTrigger';
-import { useNotesWidgetStore } from '../../hub/notesStore';
-import { useWidgetStore } from '../../hub/widgetStore';
 import { secureStore } from '../../platform/secureStore';
 import { plural } from './formatters';
 
@@ -190,7 +188,7 @@ export async function presencePing(
 }
 
 export function restoreDemoState(): string {
-  const counts = restoreMobileDemoState(useSettingsStore.getState().profile.walletAddress ?? undefined);
+  const counts = localStateServices().restoreDemoState(useSettingsStore.getState().profile.walletAddress ?? undefined);
   return `Restored ${counts.chats} chats, ${counts.requests} requests, and ${counts.notes} notes for manual testing.`;
 }
 
@@ -209,8 +207,7 @@ export async function resetLocalState(onCleared?: (line: string) => void): Promi
     halt = haltRelayActivity();
     if (!resetMobileLocalData()) throw new Error('The local database could not be emptied.');
     await Promise.all([removeSecureItem(RELAY_TOKEN_ITEM), removeSecureItem(KEX_SECRETS_ITEM)]);
-    useNotesWidgetStore.getState().resetState();
-    useWidgetStore.getState().resetState();
+    localStateServices().resetHubStores();
     useBookmarkStore.getState().resetState();
     useChatStore.getState().resetState();
     useMessageRequestStore.getState().resetState();

@@ -3,8 +3,7 @@
 /* eslint-disable no-restricted-imports -- test support: runs inside a worker thread. */
 import { parentPort } from 'node:worker_threads';
 import { Wallet } from 'ethers';
-import { generateKeyExchangeBundle } from '../../../shared';
-import { createRelayPlaintextEnvelope } from '../../../shared/envelope';
+import { createRelayPlaintextEnvelope, generateKeyExchangeBundle } from '../../../shared';
 import { uuid } from '../../../platform/uuid';
 import { useChatStore } from '../../data/chatStore';
 import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage, updateMobileMessageStatus } from '../../data/database';

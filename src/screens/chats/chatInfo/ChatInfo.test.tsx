@@ -6,11 +6,12 @@ import { useChatStore } from '../../../core/data/chatStore';
 import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
-import { AlertHost, useAlertStore } from '../../../platform/alert';
+import { useAlertStore } from '../../../platform/alert';
+import { AlertHost } from '../../../ui/AlertHost';
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatInfo } from '../ChatInfo';
 import { ChatsHome } from '../ChatsHome';
-import { ChatsHarness } from '../chatList/routeHarness';
+import { ChatsHarness } from '../testing/routeHarness';
 import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const OWN = '0xabc1111111111111111111111111111111111def';

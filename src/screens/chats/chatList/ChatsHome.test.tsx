@@ -9,11 +9,11 @@ import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary } from '../../../core/data/types';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
 import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
-import { AlertHost } from '../../../platform/alert';
+import { AlertHost } from '../../../ui/AlertHost';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatsHome } from '../ChatsHome';
-import { ChatsHarness, setWindowSize } from './routeHarness';
+import { ChatsHarness, setWindowSize } from '../testing/routeHarness';
 import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const OWN = '0xabc1111111111111111111111111111111111def';

@@ -9,12 +9,13 @@ import { useMessageRequestStore, type MessageRequest } from '../../../core/relay
 import { mobileSyncSince } from '../../../core/relay/relayClient';
 import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
 import { walletChatName } from '../../../core/relay/walletChat';
-import { AlertHost, useAlertStore } from '../../../platform/alert';
+import { useAlertStore } from '../../../platform/alert';
+import { AlertHost } from '../../../ui/AlertHost';
 import { useToastStore } from '../../../ui/toastStore';
 import type { RelayServer } from '../../../../relay-server/server';
 import { newUser, requestWallet, startTestRelay, type TestUser } from '../../../../relay-server/testing/relayTestKit';
 import { ChatsHome } from '../ChatsHome';
-import { ChatsHarness, setWindowSize } from './routeHarness';
+import { ChatsHarness, setWindowSize } from '../testing/routeHarness';
 
 let relay: RelayServer;
 let me: TestUser;

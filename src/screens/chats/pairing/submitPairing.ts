@@ -13,7 +13,7 @@ import {
   type ConfirmServerMove,
 } from '../../../core/relay/sessionBootstrap';
 import { createWalletChatId, walletChatName } from '../../../core/relay/walletChat';
-import { createRelayPlaintextEnvelope } from '../../../shared/envelope';
+import { createRelayPlaintextEnvelope } from '../../../shared';
 
 export const INVALID_PAIR_INPUT = 'Paste a valid pair code or wallet address.';
 export const OWN_WALLET_MESSAGE = 'That wallet belongs to this device. Open Wallet & Relay to copy or share your identity.';

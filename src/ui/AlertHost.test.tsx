@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alert, AlertHost, showAlert, useAlertStore } from './alert';
+import { Alert, showAlert, useAlertStore } from '../platform/alert';
+import { AlertHost } from './AlertHost';
 
 beforeEach(() => {
   useAlertStore.setState({ queue: [] });
 });
 
 const raise = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
+// The test presses Escape on the page itself, as a person would.
+// eslint-disable-next-line no-restricted-globals
 const pressEscape = () => act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
 
 describe('AlertHost', () => {

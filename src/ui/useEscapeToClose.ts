@@ -1,8 +1,8 @@
 // Escape closes the modal screen in focus, unless an alert is up (Escape closes that first).
 import { useEffect, useRef } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { useAlertStore } from '../../../platform/alert';
-import { escapeKey } from '../../../platform/escapeKey';
+import { useAlertStore } from '../platform/alert';
+import { escapeKey } from '../platform/escapeKey';
 
 export function useEscapeToClose(onClose: () => void): void {
   const focused = useIsFocused();

@@ -1,6 +1,17 @@
-// The root routes: the tabs under "Main" and the modal screens over them.
+// The route tables of every navigator: the features navigate across tabs and to the
+// root's modal screens, so the whole tree's parameters live below them all.
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { ChatsStackParamList } from '../../screens/chats/chatsRoutes';
+
+export type CallMode = 'voice' | 'video';
+
+export type ChatsStackParamList = {
+  ChatsHome: undefined;
+  ChatThread: { chatId?: string; chatName?: string } | undefined;
+  ChatInfo: { chatId: string };
+  CallScreen: { chatId: string; mode: CallMode; incomingCallId?: string; autoAccept?: boolean };
+  NewChatDialog: { prefillInput?: string; wallet?: string; server?: string } | undefined;
+  Search: undefined;
+};
 
 export type HubStackParamList = {
   HubHome: undefined;
@@ -17,12 +28,14 @@ export type SettingsStackParamList = {
   ProfileEdit: undefined;
 };
 
+/** The tabs under "Main". */
 export type MainTabParamList = {
   Chats: NavigatorScreenParams<ChatsStackParamList> | undefined;
   Hub: NavigatorScreenParams<HubStackParamList> | undefined;
   Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
 };
 
+/** The tabs and the modal screens over them. */
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   SavedMessages: undefined;

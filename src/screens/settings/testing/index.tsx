@@ -4,18 +4,21 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { AppFrame } from '../../app/AppFrame';
-import { AlertHost, useAlertStore } from '../../platform/alert';
-import { ToastContainer } from '../../ui/ToastContainer';
-import { MainTree } from '../../app/MainTree';
-import { resetAppState } from '../../app/testing/appFixture';
-import { initMobileDb } from '../../core/data/database';
-import { useAuthStore } from '../../core/data/authStore';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import { useMessageRequestStore, type MessageRequest } from '../../core/relay/messageRequestStore';
+import { AppFrame } from '../../../app/AppFrame';
+import { useAlertStore } from '../../../platform/alert';
+import { AlertHost } from '../../../ui/AlertHost';
+import { ToastContainer } from '../../../ui/ToastContainer';
+import { MainTree } from '../../../app/MainTree';
+import { resetAppState } from '../../../app/testing/appFixture';
+import { registerAppLocalState } from '../../../app/localStateServices';
+import { initMobileDb } from '../../../core/data/database';
+import { useAuthStore } from '../../../core/data/authStore';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
 
 export async function freshDevice(): Promise<void> {
   await resetAppState();
+  registerAppLocalState();
   useAlertStore.setState({ queue: [] });
   initMobileDb();
   await useSettingsStore.getState().hydrate();
@@ -38,7 +41,7 @@ export async function openAt(path: string, testId: string): Promise<void> {
 
 export const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
-export { buildChat as chat } from '../../core/data/testing/chatBuilder';
+export { buildChat as chat } from '../../../core/data/testing/chatBuilder';
 
 export const request = (id: string, fields: Partial<MessageRequest> = {}): MessageRequest => ({
   id,

@@ -1,12 +1,10 @@
-// Renders the current alert as a dark modal panel. Escape on the web and the
-// system back action both arrive as the Modal's onRequestClose.
+// Renders the current alert of the platform's queue as a dark modal panel, once at the
+// root. Escape on the web and the system back action both arrive as the Modal's onRequestClose.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { cancelAlert, pressAlertButton, useAlertStore, type AlertButton } from '../platform/alert';
 import { ruvoTokens } from '../shared';
-import type { AlertButton } from './alert.ts';
-import { cancelAlert, pressAlertButton, useAlertStore } from './alertStore.ts';
-import { APP_FONT_FAMILIES } from './fonts.ts';
+import { fonts } from './theme';
 
-const [DISPLAY_FONT, DISPLAY_BOLD_FONT] = APP_FONT_FAMILIES;
 const { colors } = ruvoTokens;
 const COLORS = {
   backdrop: 'rgba(0, 0, 0, 0.6)',
@@ -68,12 +66,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { color: COLORS.text, fontFamily: DISPLAY_BOLD_FONT, fontSize: 17, marginBottom: 8 },
-  message: { color: COLORS.text, fontFamily: DISPLAY_FONT, fontSize: 14, lineHeight: 20, opacity: 0.85, marginBottom: 8 },
+  title: { color: COLORS.text, fontFamily: fonts.displayBold, fontSize: 17, marginBottom: 8 },
+  message: { color: COLORS.text, fontFamily: fonts.display, fontSize: 14, lineHeight: 20, opacity: 0.85, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
   pressed: { opacity: 0.6 },
-  buttonText: { color: COLORS.accent, fontFamily: DISPLAY_BOLD_FONT, fontSize: 15 },
+  buttonText: { color: COLORS.accent, fontFamily: fonts.displayBold, fontSize: 15 },
   cancelText: { color: COLORS.muted },
   destructiveText: { color: COLORS.destructive },
 });
