@@ -2,9 +2,9 @@
 // "Open" and "Install" controls. With `installed` set, "Install" becomes the passive "Installed".
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress } from '../../ui';
+import { Button, fonts, onePress } from '../../ui';
 import type { MobileWidget } from '../mobileWidgets';
-import { RowButton, RowLabel, rowButtonStyles } from './RowButton';
+import { RowLabel, rowButtonStyles } from './rowControls';
 import { StatusBadge } from './StatusBadge';
 import { WidgetIconFrame } from './WidgetIconFrame';
 
@@ -29,11 +29,11 @@ export function CatalogRow({ widget, installed = false, onInstall, onPress }: Pr
       <Text style={styles.meta}>{widget.category.toUpperCase()}</Text>
       <Text style={styles.description}>{widget.description}</Text>
       <View style={rowButtonStyles.row}>
-        <RowButton label="Open" primary onPress={onPress} accessibilityLabel={`Open ${widget.name}`} />
+        <Button look="rowPrimary" label="Open" onPress={onPress} accessibilityLabel={`Open ${widget.name}`} />
         {installed ? (
           <RowLabel label="Installed" />
         ) : (
-          <RowButton label="Install" onPress={onInstall} accessibilityLabel={`Install ${widget.name}`} />
+          <Button look="row" label="Install" onPress={onInstall} accessibilityLabel={`Install ${widget.name}`} />
         )}
       </View>
     </Pressable>

@@ -3,10 +3,9 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, RuvoIcon, SectionHeader } from '../../ui';
+import { fonts, RuvoIcon, ScreenHeader, SectionHeader } from '../../ui';
 import type { HubStackParamList } from '../../core/navigation/routes';
 import { CatalogRow } from '../components/CatalogRow';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { MOBILE_WIDGETS } from '../mobileWidgets';
 import { buildInstallRecord } from '../widgetLayout';
 import { useWidgetStore } from '../widgetStore';
@@ -21,7 +20,11 @@ export function AppStore({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="route-AppStore">
-      <ScreenHeader title="Catalog" onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        look="plain"
+        title="Catalog"
+        leave={{ kind: 'back', label: 'Back', onPress: () => navigation.goBack() }}
+      />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={styles.lead}>
           Full mobile widget catalog. Every listed surface now opens in the runtime, and catalog items can be added to

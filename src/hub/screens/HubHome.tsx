@@ -1,10 +1,9 @@
 // The hub's home: counts by status, the overview, and the visible widgets grouped by status.
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
-import type { IconName } from '../../ui';
+import { Button, fonts, RuvoIcon, SectionHeader } from '../../ui';
 import type { HubStackParamList } from '../../core/navigation/routes';
 import { MOBILE_WIDGET_STATUS_LABEL } from '../mobileWidgets';
 import type { MobileWidget, WidgetStatus } from '../mobileWidgets';
@@ -81,8 +80,8 @@ export function HubHome({ navigation }: Props) {
             ))}
           </View>
           <View style={styles.actions}>
-            <OverviewButton label="Manage" icon="settings" onPress={openManager} />
-            <OverviewButton label="Catalog" icon="cube" onPress={openCatalog} />
+            <Button look="overview" label="Manage" icon="settings" onPress={openManager} />
+            <Button look="overview" label="Catalog" icon="cube" onPress={openCatalog} />
           </View>
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
@@ -142,20 +141,6 @@ function MetricChip({ status, value }: { status: WidgetStatus; value: number }) 
   );
 }
 
-function OverviewButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onePress(onPress)}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-    >
-      <RuvoIcon name={icon} size={15} color={ruvoTokens.colors.green} />
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
   content: { padding: ruvoTokens.layout.screenPadding, paddingBottom: 32, gap: 14 },
@@ -186,20 +171,6 @@ const styles = StyleSheet.create({
   metricValue: { fontFamily: fonts.displayBold, fontSize: 22 },
   metricLabel: { fontFamily: fonts.mono, fontSize: 9, letterSpacing: 1.5, color: ruvoTokens.colors.muted },
   actions: { flexDirection: 'row', gap: ruvoTokens.layout.cardGap },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 42,
-    borderRadius: ruvoTokens.radius.sm,
-    borderWidth: 1,
-    borderColor: ruvoTokens.colors.lineStrong,
-    backgroundColor: withAlpha(ruvoTokens.colors.green, '0f'),
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { fontFamily: fonts.displayBold, fontSize: 13, color: ruvoTokens.colors.green },
   hint: { fontFamily: fonts.display, fontSize: 12, color: ruvoTokens.colors.warning },
   section: { gap: 10 },
   footer: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingTop: 4 },

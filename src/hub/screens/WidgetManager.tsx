@@ -4,11 +4,10 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress, RuvoIcon, SectionHeader } from '../../ui';
+import { fonts, onePress, RuvoIcon, ScreenHeader, SectionHeader } from '../../ui';
 import { showAlert } from '../../platform/alert';
 import type { HubStackParamList } from '../../core/navigation/routes';
 import { CatalogRow } from '../components/CatalogRow';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { buildInstallRecord } from '../widgetLayout';
 import { useWidgetStore } from '../widgetStore';
 import { withAlpha } from '../widgetStatus';
@@ -64,7 +63,7 @@ export function WidgetManager({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="route-WidgetManager">
-      <ScreenHeader title="Widget Manager" onBack={() => navigation.goBack()} />
+      <ScreenHeader look="plain" title="Widget Manager" leave={{ kind: 'back', label: 'Back', onPress: () => navigation.goBack() }} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <Text style={styles.lead}>
           Widget visibility and order now save locally on this device. Open a widget to edit its own local state.

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
+import { ScreenHeader } from '../../ui';
 import type { HubStackParamList } from '../../core/navigation/routes';
-import { ScreenHeader } from '../components/ScreenHeader';
 import { resolveWidgetEntry, routedWidgetId } from '../widgetFrame/widgetEntry';
 import { widgetKindOf } from '../widgetKinds/registry';
 import { KindBody } from './widgetOpen/KindBody';
@@ -35,7 +35,11 @@ export function WidgetOpen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="route-WidgetOpen">
-      <ScreenHeader title={entry.name} onBack={() => navigation.goBack()} />
+      <ScreenHeader
+        look="plain"
+        title={entry.name}
+        leave={{ kind: 'back', label: 'Back', onPress: () => navigation.goBack() }}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -5,8 +5,6 @@ export type { FramePanelProps } from './FramePanel';
 export { InfoPanel } from './InfoPanel';
 export { MiniChip, miniChipColor } from './MiniChip';
 export type { MiniChipProps } from './MiniChip';
-export { FrameButton } from './FrameButton';
-export type { FrameButtonProps } from './FrameButton';
 export { FrameField } from './FrameField';
 export type { FrameFieldProps } from './FrameField';
 export { ListCard } from './ListCard';

@@ -1,6 +1,7 @@
 // One installed widget in the manager: its badges, its slot, and Open, Hide/Show, Up and Down.
 import { StyleSheet, Text, View } from 'react-native';
-import { RowButton, rowButtonStyles } from '../../components/RowButton';
+import { Button } from '../../../ui';
+import { rowButtonStyles } from '../../components/rowControls';
 import { rowCardStyles } from '../../components/CatalogRow';
 import { StatusBadge, VisibilityBadge } from '../../components/StatusBadge';
 import { WidgetIconFrame } from '../../components/WidgetIconFrame';
@@ -33,14 +34,14 @@ export function WidgetRow({ entry, canMoveUp, canMoveDown, onMoveUp, onMoveDown,
       <Text style={rowCardStyles.meta}>{`${widget.category.toUpperCase()} · SLOT ${entry.position + 1}`}</Text>
       <Text style={rowCardStyles.description}>{widget.description}</Text>
       <View style={rowButtonStyles.row}>
-        <RowButton label="Open" primary onPress={onOpen} accessibilityLabel={`Open ${widget.name}`} />
-        <RowButton
+        <Button look="rowPrimary" label="Open" onPress={onOpen} accessibilityLabel={`Open ${widget.name}`} />
+        <Button look="row"
           label={entry.enabled ? 'Hide' : 'Show'}
           onPress={onToggleVisibility}
           accessibilityLabel={`${entry.enabled ? 'Hide' : 'Show'} ${widget.name}`}
         />
-        <RowButton label="Up" disabled={!canMoveUp} onPress={onMoveUp} accessibilityLabel={`Move ${widget.name} up`} />
-        <RowButton
+        <Button look="row" label="Up" disabled={!canMoveUp} onPress={onMoveUp} accessibilityLabel={`Move ${widget.name} up`} />
+        <Button look="row"
           label="Down"
           disabled={!canMoveDown}
           onPress={onMoveDown}

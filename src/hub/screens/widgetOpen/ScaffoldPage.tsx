@@ -2,11 +2,11 @@
 // checklist and its catalog metadata.
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
 import { useSettingsStore } from '../../../core/data/settingsStore';
-import { FrameButton, FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, scaffoldInfoRows, withAlpha } from '../../widgetFrame';
+import { FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, scaffoldInfoRows, withAlpha } from '../../widgetFrame';
 import type { WidgetEntry } from '../../widgetFrame';
 import { scaffoldChecklist, scaffoldChips, scaffoldTagsLine } from './scaffold';
 
@@ -37,8 +37,8 @@ export function ScaffoldPage({ entry, onOpenManager }: { entry: WidgetEntry; onO
           ))}
         </PanelRow>
         <PanelRow>
-          <FrameButton label="Copy Widget ID" icon="copy" grow onPress={() => void copyWidgetId(entry.id)} />
-          <FrameButton label="Open Manager" icon="settings" grow onPress={onOpenManager} />
+          <Button look="frame" label="Copy Widget ID" icon="copy" grow onPress={() => void copyWidgetId(entry.id)} />
+          <Button look="frame" label="Open Manager" icon="settings" grow onPress={onOpenManager} />
         </PanelRow>
       </FramePanel>
       <FramePanel title="Implementation Checklist">

@@ -3,9 +3,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import { formatCurrencyUsd, formatPercent } from '../../widgetFormats';
-import { FrameButton, FrameField, FramePanel, InfoPanel, ListCard, MiniChip, PanelRow, PanelText } from '../../widgetFrame';
+import { FrameField, FramePanel, InfoPanel, ListCard, MiniChip, PanelRow, PanelText } from '../../widgetFrame';
 import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { addAsset, adjustHolding, cryptoInfoRows, holdingLine, removeAsset, toggleFavorite } from './cryptoOps';
 
@@ -29,7 +29,7 @@ export function CryptoBody({ record, saveRecord }: WidgetKindBodyProps<'crypto'>
           onChangeText={(draftSymbol) => saveRecord({ ...record, draftSymbol })}
           onSubmitEditing={track}
         />
-        <FrameButton label="Track Asset" onPress={track} />
+        <Button look="frame" label="Track Asset" onPress={track} />
         <PanelText muted>Portfolio value is derived locally from seeded price cards and saved holdings.</PanelText>
       </FramePanel>
       <FramePanel title="Assets">

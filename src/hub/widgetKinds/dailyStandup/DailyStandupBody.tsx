@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -58,8 +57,8 @@ export function DailyStandupBody({ record, saveRecord }: WidgetKindBodyProps<'da
           ))}
         </PanelRow>
         <PanelRow>
-          <FrameButton grow label="Add Bullet" onPress={add} />
-          <FrameButton grow label="Copy Standup" onPress={copy} />
+          <Button look="frame" grow label="Add Bullet" onPress={add} />
+          <Button look="frame" grow label="Copy Standup" onPress={copy} />
         </PanelRow>
       </FramePanel>
       {STANDUP_LANES.map(({ lane, title }) => (

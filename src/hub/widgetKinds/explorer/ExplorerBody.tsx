@@ -9,7 +9,6 @@ import { clipboard } from '../../../platform/clipboard';
 import { openUrl } from '../../../platform/openUrl';
 import {
   EXPLORER_LAST_QUERY_KEY,
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -20,6 +19,7 @@ import {
 } from '../../widgetFrame';
 import type { WidgetKindBodyProps } from '../kindDescriptor';
 import { EXPLORER_PROVIDERS, startingExplorerQuery, withWalletFallback } from './explorerStart';
+import { Button } from '../../../ui';
 
 function storeLastQuery(text: string): void {
   try {
@@ -91,12 +91,12 @@ export function ExplorerBody({ query, statusLabel }: WidgetKindBodyProps<'explor
             : 'Paste an EVM address or a 66-char transaction hash.'}
         </PanelText>
         <PanelRow>
-          <FrameButton grow label="Copy Query" onPress={copyQuery} />
-          <FrameButton grow label="Use My Wallet" disabled={!wallet} onPress={() => wallet && setText(wallet)} />
+          <Button look="frame" grow label="Copy Query" onPress={copyQuery} />
+          <Button look="frame" grow label="Use My Wallet" disabled={!wallet} onPress={() => wallet && setText(wallet)} />
         </PanelRow>
         <PanelRow>
           {EXPLORER_PROVIDERS.map((provider) => (
-            <FrameButton
+            <Button look="frame"
               key={provider.id}
               grow
               label={provider.label}

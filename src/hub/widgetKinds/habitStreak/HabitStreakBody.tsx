@@ -1,10 +1,9 @@
 // The habit board: habits marked done for today's calendar day, each with its streak.
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import { isHabitDoneToday } from '../../widgetData';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -38,7 +37,7 @@ export function HabitStreakBody({ record, saveRecord }: WidgetKindBodyProps<'hab
           onChangeText={(draftHabit) => saveRecord({ ...record, draftHabit })}
           onSubmitEditing={add}
         />
-        <FrameButton label="Add Habit" onPress={add} />
+        <Button look="frame" label="Add Habit" onPress={add} />
         <PanelText muted>{bestStreakLine(record.habits)}</PanelText>
       </FramePanel>
       <FramePanel title="Streak Board">

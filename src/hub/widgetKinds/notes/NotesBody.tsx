@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { clipboard } from '../../../platform/clipboard';
 import { showAlert } from '../../../platform/alert';
-import { fonts, onePress, RuvoIcon } from '../../../ui';
+import { Button, fonts, onePress, RuvoIcon } from '../../../ui';
 import { useNotesWidgetStore } from '../../notesStore';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -108,8 +107,8 @@ export function NotesBody({ statusLabel }: WidgetKindBodyProps<'notes'>) {
         />
         <PanelText muted>Save writes to local device storage. Copy is useful for quick export during testing.</PanelText>
         <PanelRow>
-          <FrameButton grow label={selected ? 'Save Note' : 'Create Note'} onPress={editor.saveNow} />
-          <FrameButton grow label="Copy Note" onPress={copyNote} disabled={!copyAllowed} />
+          <Button look="frame" grow label={selected ? 'Save Note' : 'Create Note'} onPress={editor.saveNow} />
+          <Button look="frame" grow label="Copy Note" onPress={copyNote} disabled={!copyAllowed} />
         </PanelRow>
         {selected ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Delete Note" onPress={onePress(confirmDelete)} style={styles.danger}>

@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
 import { clipboard } from '../../../platform/clipboard';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -58,7 +57,7 @@ export function QuickActionsBody({ record, readStored, saveRecord }: WidgetKindB
           value={record.draftPrompt}
           onChangeText={(draftPrompt) => saveRecord({ ...record, draftPrompt })}
         />
-        <FrameButton label="Save Action" onPress={save} />
+        <Button look="frame" label="Save Action" onPress={save} />
         <PanelText muted>Run copies the saved prompt to the clipboard and increments local usage count.</PanelText>
       </FramePanel>
       <FramePanel title="Saved Actions">

@@ -4,9 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
 import { openUrl } from '../../../platform/openUrl';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -58,7 +57,7 @@ export function RssBody({ record, saveRecord }: WidgetKindBodyProps<'rss'>) {
           onChangeText={(draftFeedUrl) => saveRecord({ ...record, draftFeedUrl })}
           onSubmitEditing={add}
         />
-        <FrameButton label="Add Source" onPress={add} />
+        <Button look="frame" label="Add Source" onPress={add} />
         <PanelRow>
           {RSS_FILTERS.map(({ filter, label }) => (
             <MiniChip key={filter} label={label} active={record.filter === filter} onPress={() => saveRecord({ ...record, filter })} />

@@ -2,9 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { showAlert } from '../../../platform/alert';
-import { fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import {
-  FrameButton,
   FrameField,
   FramePanel,
   InfoPanel,
@@ -53,7 +52,7 @@ export function WorldClockBody({ record, saveRecord }: WidgetKindBodyProps<'worl
           onChangeText={(draftTimeZone) => saveRecord({ ...record, draftTimeZone })}
           onSubmitEditing={add}
         />
-        <FrameButton label="Add Clock" onPress={add} />
+        <Button look="frame" label="Add Clock" onPress={add} />
         <PanelText muted>Use an IANA timezone string so this board stays deterministic across devices.</PanelText>
       </FramePanel>
       <FramePanel title="Clock Board">

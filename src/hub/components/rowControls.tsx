@@ -1,0 +1,18 @@
+// Beside the row buttons (the kit's "row" look) of manager and catalog rows: the row that
+// holds them, and a label drawn like one that does nothing itself.
+import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { BUTTON_LOOKS } from '../../ui';
+
+/** A press on it reaches the card beneath. */
+export function RowLabel({ label }: { label: string }) {
+  const look = BUTTON_LOOKS.row;
+  return (
+    <Text style={[look.box as TextStyle, look.label, { color: look.color }, styles.passive]} accessibilityLabel={label}>
+      {label}
+    </Text>
+  );
+}
+
+export const rowButtonStyles = StyleSheet.create({ row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 } });
+
+const styles = StyleSheet.create({ passive: { opacity: 0.6 } });

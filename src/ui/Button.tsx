@@ -1,0 +1,56 @@
+// The app's one button: a pressable label (with an optional icon) in one of the kit's looks.
+// It carries the button role, its label as the accessible name, the disabled state, and the
+// one-press rule (a double click acts once) unless a caller opts out.
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, Text } from 'react-native';
+import { BUTTON_LOOKS, type ButtonLookName } from './buttonLooks';
+import type { IconName } from './icons/iconShapes';
+import { onePress as guardOnePress } from './onePress';
+import { RuvoIcon } from './RuvoIcon';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  look: ButtonLookName;
+  disabled?: boolean;
+  icon?: IconName;
+  /** The accessible name when it is not the label. */
+  accessibilityLabel?: string;
+  /** Busy while its action runs (announced to assistive technology). */
+  busy?: boolean;
+  /** Takes an equal share of its row. */
+  grow?: boolean;
+  /** Where the button sits in its row; the look draws the rest. */
+  style?: StyleProp<ViewStyle>;
+  /** False lets every click of a multi-click act. */
+  onePress?: boolean;
+  testID?: string;
+};
+
+const GROW: ViewStyle = { flex: 1 };
+
+export function Button({ label, onPress, look, disabled = false, icon, accessibilityLabel, busy, grow = false, style, onePress = true, testID }: ButtonProps) {
+  const l = BUTTON_LOOKS[look];
+  const color = disabled && l.disabledColor ? l.disabledColor : l.color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={busy === undefined ? { disabled } : { disabled, busy }}
+      disabled={disabled}
+      testID={testID}
+      onPress={onePress ? guardOnePress(onPress) : onPress}
+      style={({ pressed }) => [
+        l.box,
+        grow && GROW,
+        style,
+        disabled ? { opacity: l.disabledOpacity } : pressed && l.pressedOpacity !== 1 ? { opacity: l.pressedOpacity } : null,
+      ]}
+    >
+      {icon ? <RuvoIcon name={icon} size={l.iconSize} color={l.iconColor ?? color} /> : null}
+      <Text style={[l.label, { color }]} numberOfLines={l.oneLine ? 1 : undefined}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
