@@ -4,7 +4,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { checkPin, hashPin } from '../../core/identity/pinHash';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import { ActionButton } from '../components/ActionButton';
+import { Button } from '../../ui';
 import { GlowOrb } from '../components/GlowOrb';
 import { shake } from '../components/motion';
 import { isPinSet } from '../gate';
@@ -165,10 +165,12 @@ export function LoginScreen({ onUnlock }: LoginScreenProps) {
             <Numpad onPress={pressDigit} onDelete={pressDelete} disabled={inputBlocked} />
           </View>
           <View style={styles.actions}>
-            <ActionButton
+            <Button
+              look="formPrimary"
               label={verifying ? 'Unlocking...' : 'Unlock'}
               disabled={!canUnlock}
               onPress={() => void submit(pin)}
+              onePress={false}
             />
           </View>
         </Animated.View>

@@ -4,7 +4,7 @@ import { Animated, ScrollView, StyleSheet, Text, TextInput, View } from 'react-n
 import { ruvoTokens } from '../../shared';
 import { hashPin } from '../../core/identity/pinHash';
 import { useSettingsStore } from '../../core/data/settingsStore';
-import { ActionButton } from '../components/ActionButton';
+import { Button } from '../../ui';
 import { GlowOrb } from '../components/GlowOrb';
 import { fadeSwap, shake } from '../components/motion';
 import { Numpad } from '../pin/Numpad';
@@ -136,7 +136,7 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
               <Text style={styles.brand}>RUVO</Text>
               <Text style={styles.tagline}>Privacy-first messenger for the sovereign individual</Text>
               <View style={styles.actions}>
-                <ActionButton label="Get Started" onPress={() => goTo('profile')} />
+                <Button look="formPrimary" label="Get Started" onPress={() => goTo('profile')} onePress={false} />
               </View>
             </View>
           )}
@@ -170,8 +170,8 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
                 style={styles.input}
               />
               <View style={styles.actions}>
-                <ActionButton label="Continue" disabled={alias.trim() === ''} onPress={() => goTo('set-pin')} />
-                <ActionButton label="Back" kind="plain" onPress={() => goTo('welcome')} />
+                <Button look="formPrimary" label="Continue" disabled={alias.trim() === ''} onPress={() => goTo('set-pin')} onePress={false} />
+                <Button look="formPlain" label="Back" onPress={() => goTo('welcome')} onePress={false} />
               </View>
             </View>
           )}
@@ -198,7 +198,8 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
               <Numpad onPress={pressDigit} onDelete={pressDelete} />
               <View style={styles.actions}>
                 {step === 'set-pin' && (
-                  <ActionButton
+                  <Button
+                    look="formPrimary"
                     label="Continue"
                     disabled={pin.length < MIN_PIN}
                     onPress={() => {
@@ -206,11 +207,12 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
                       setPinError(null);
                       goTo('confirm-pin');
                     }}
+                    onePress={false}
                   />
                 )}
-                <ActionButton
+                <Button
+                  look="formPlain"
                   label="Back"
-                  kind="plain"
                   onPress={() => {
                     // Whatever this step was doing is dropped with it.
                     attempt.current += 1;
@@ -225,6 +227,7 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
                       goTo('set-pin');
                     }
                   }}
+                  onePress={false}
                 />
               </View>
             </View>
@@ -241,12 +244,14 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
               </Text>
               {walletError ? <Text style={styles.error}>{walletError}</Text> : null}
               <View style={styles.actions}>
-                <ActionButton
+                <Button
+                  look="formPrimary"
                   label={walletBusy ? 'Creating Wallet...' : 'Create New Wallet'}
                   disabled={walletBusy}
                   onPress={() => void createWallet()}
+                  onePress={false}
                 />
-                <ActionButton label="Skip for now" kind="plain" onPress={onComplete} />
+                <Button look="formPlain" label="Skip for now" onPress={onComplete} onePress={false} />
               </View>
             </View>
           )}

@@ -21,7 +21,7 @@ import { showAlert } from '../../platform/alert';
 import { getCameraPermission, requestCameraPermission } from '../../platform/camera';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
-import { RuvoIcon, fonts, useToast } from '../../ui';
+import { Button, ScreenHeader, fonts, useToast } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { ChatRow } from './pairing/ChatRow';
 import { FocusInput } from './pairing/FocusInput';
@@ -227,14 +227,11 @@ export function NewChatDialog({ route, navigation }: Props) {
 
   const header = (
     <View style={styles.body}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.iconButton}>
-          <RuvoIcon name="back" size={20} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          New Chat
-        </Text>
-      </View>
+      <ScreenHeader
+        look="dialog"
+        title="New Chat"
+        leave={{ kind: 'back', label: 'Back', onPress: () => navigation.goBack() }}
+      />
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Wallet Link Flow</Text>
@@ -281,9 +278,33 @@ export function NewChatDialog({ route, navigation }: Props) {
       ) : null}
 
       <View style={[styles.tools, narrow && styles.toolsNarrow]}>
-        <ToolButton label={busy === 'copying' ? 'Copying...' : 'Copy Pair Link'} icon="copy" disabled={isBusy} onPress={copyLink} narrow={narrow} />
-        <ToolButton label="Paste Pair / QR" icon="link" disabled={isBusy} onPress={paste} narrow={narrow} />
-        <ToolButton label="Scan QR" icon="qr-code" disabled={isBusy} onPress={openScanner} narrow={narrow} />
+        <Button
+          look="tool"
+          grow={!narrow}
+          label={busy === 'copying' ? 'Copying...' : 'Copy Pair Link'}
+          icon="copy"
+          disabled={isBusy}
+          onPress={copyLink}
+          onePress={false}
+        />
+        <Button
+          look="tool"
+          grow={!narrow}
+          label="Paste Pair / QR"
+          icon="link"
+          disabled={isBusy}
+          onPress={paste}
+          onePress={false}
+        />
+        <Button
+          look="tool"
+          grow={!narrow}
+          label="Scan QR"
+          icon="qr-code"
+          disabled={isBusy}
+          onPress={openScanner}
+          onePress={false}
+        />
       </View>
 
       <Pressable
@@ -366,31 +387,10 @@ export function NewChatDialog({ route, navigation }: Props) {
   );
 }
 
-function ToolButton(props: { label: string; icon: string; disabled: boolean; onPress: () => void; narrow: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.tool, !props.narrow && styles.toolWide, props.disabled && styles.disabled, pressed && styles.pressed]}
-    >
-      <RuvoIcon name={props.icon} size={16} color={colors.green} />
-      <Text style={styles.toolText} numberOfLines={1}>
-        {props.label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingBottom: 32 },
   body: { padding: layout.screenPadding, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, borderWidth: 1, borderColor: colors.line },
-  title: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 22 },
   card: { padding: 14, gap: 8, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.line, backgroundColor: colors.bgPanel },
   cardTitle: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 15 },
   cardText: { color: colors.muted, fontFamily: fonts.display, fontSize: 12, lineHeight: 17 },
@@ -411,20 +411,7 @@ const styles = StyleSheet.create({
   introInput: { minHeight: 80, textAlignVertical: 'top' },
   tools: { flexDirection: 'row', gap: 6 },
   toolsNarrow: { flexDirection: 'column' },
-  tool: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.bgPanel2,
-  },
-  toolWide: { flex: 1 },
-  toolText: { color: colors.textSoft, fontFamily: fonts.display, fontSize: 12 },
+
   primary: { height: 46, borderRadius: radius.md, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
   primaryText: { color: colors.bg, fontFamily: fonts.displayBold, fontSize: 15 },
   disabled: { opacity: 0.5 },

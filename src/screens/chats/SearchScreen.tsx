@@ -1,10 +1,10 @@
 // Searches the messages the chat store holds and the chat names; a hit opens its conversation.
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useChatStore } from '../../core/data/chatStore';
 import { ruvoTokens } from '../../shared';
-import { Orb, RuvoIcon, fonts } from '../../ui';
+import { Orb, RuvoIcon, SearchBar, fonts } from '../../ui';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import {
@@ -23,7 +23,6 @@ type Props = NativeStackScreenProps<ChatsStackParamList, 'Search'>;
 
 export function SearchScreen({ navigation }: Props) {
   const [query, setQuery] = useState('');
-  const [focused, setFocused] = useState(false);
   useEscapeToClose(() => navigation.goBack());
   const chats = useChatStore((s) => s.chats);
   const messages = useChatStore((s) => s.messages);
@@ -39,28 +38,16 @@ export function SearchScreen({ navigation }: Props) {
         <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={() => navigation.goBack()} style={styles.iconButton}>
           <RuvoIcon name="close" size={20} />
         </Pressable>
-        <View style={[styles.field, focused && styles.fieldFocused]}>
-          <RuvoIcon name="search" size={16} color={colors.muted} />
-          <TextInput
-            accessibilityLabel="Search messages and chats"
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search messages and chats..."
-            placeholderTextColor={colors.muted2}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={styles.input}
-          />
-          {query.length > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => setQuery('')} hitSlop={8}>
-              <RuvoIcon name="close" size={14} color={colors.muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBar
+          accessibilityLabel="Search messages and chats"
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search messages and chats..."
+          autoFocus
+          plain
+          onClear={() => setQuery('')}
+          style={styles.field}
+        />
       </View>
 
       {waiting ? (
@@ -126,21 +113,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: layout.screenPadding },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, borderWidth: 1, borderColor: colors.line },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 40,
-    paddingHorizontal: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.lineStrong,
-    backgroundColor: colors.bgSoft,
-  },
-  // The field's border shows focus in place of the browser's outline.
-  fieldFocused: { borderColor: colors.green },
-  input: { flex: 1, color: colors.text, fontFamily: fonts.display, fontSize: 14, paddingVertical: 10, outlineStyle: 'none' },
+  field: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32, paddingBottom: 80 },
   title: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 18 },
   text: { color: colors.muted, fontFamily: fonts.display, fontSize: 13, lineHeight: 19, textAlign: 'center' },

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSettingsStore, type AgentEntry } from '../../core/data/settingsStore';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress } from '../../ui';
+import { fonts, onePress, ScreenHeader } from '../../ui';
 import { SwitchLook } from './components/SwitchLook';
-import { ScreenHeader } from './components/ScreenHeader';
 
 export function agentDetailLine(agent: AgentEntry): string {
   return `${agent.model} · ${agent.ready ? agent.badge : 'not ready'}`;

@@ -1,13 +1,12 @@
 // Pick a Chat (or Forward To... while a message waits to be forwarded): the chats,
 // pinned first and newest first, filtered by name. A pick only raises a toast and closes.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useChatStore } from '../../core/data/chatStore';
 import type { ChatSummary } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
-import { Orb, RuvoIcon, fonts, onePress, useToast } from '../../ui';
-import { ScreenHeader } from './components/ScreenHeader';
+import { fonts, onePress, Orb, RuvoIcon, ScreenHeader, SearchBar, useToast } from '../../ui';
 import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 import { listPickerChats, pickerEmptyText } from './listModels';
@@ -75,24 +74,15 @@ export function ChatPickerScreen() {
           subtitle={`${listed.length} chats`}
           leave={{ kind: 'close', onPress: close }}
         />
-        <View style={styles.filter}>
-          <RuvoIcon name="search" size={16} color={ruvoTokens.colors.muted2} />
-          <TextInput
-            accessibilityLabel="Filter chats"
-            style={styles.input}
-            value={filter}
-            onChangeText={setFilter}
-            placeholder="Filter chats..."
-            placeholderTextColor={ruvoTokens.colors.muted2}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          {filter.length > 0 ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear filter" onPress={() => setFilter('')} style={styles.clear}>
-              <RuvoIcon name="close" size={14} color={ruvoTokens.colors.muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchBar
+          accessibilityLabel="Filter chats"
+          value={filter}
+          onChangeText={setFilter}
+          placeholder="Filter chats..."
+          plain
+          onClear={() => setFilter('')}
+          clearLabel="Clear filter"
+        />
       </View>
       {listed.length === 0 ? (
         <View style={styles.empty}>
@@ -115,26 +105,6 @@ export function ChatPickerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
   header: { paddingHorizontal: ruvoTokens.layout.screenPadding, gap: 6, paddingBottom: 8 },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: ruvoTokens.radius.md,
-    borderWidth: 1,
-    borderColor: ruvoTokens.colors.line,
-    backgroundColor: ruvoTokens.colors.bgSoft,
-    paddingHorizontal: 12,
-    minHeight: 40,
-  },
-  input: {
-    flex: 1,
-    color: ruvoTokens.colors.textSoft,
-    fontSize: 13,
-    fontFamily: fonts.display,
-    paddingVertical: 10,
-    outlineStyle: 'none',
-  },
-  clear: { padding: 4 },
   list: { paddingHorizontal: ruvoTokens.layout.screenPadding, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: ruvoTokens.radius.md },
   rowPressed: { backgroundColor: ruvoTokens.colors.lineSoft },

@@ -4,9 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useNavigation } from '@react-navigation/native';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress } from '../../ui';
+import { fonts, onePress, ScreenHeader } from '../../ui';
 import { Panel } from './components/Panel';
-import { ScreenHeader } from './components/ScreenHeader';
 import { DEFAULT_STATUS, isProfileChanged, profileUpdate, tagsLine } from './profileEdit';
 
 export function ProfileEdit() {

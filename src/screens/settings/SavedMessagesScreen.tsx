@@ -5,8 +5,7 @@ import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { deletePersistedSavedMessage } from '../../core/data/database';
 import type { SavedMessage } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
-import { RuvoIcon, fonts, onePress, useToast } from '../../ui';
-import { ScreenHeader } from './components/ScreenHeader';
+import { fonts, onePress, RuvoIcon, ScreenHeader, useToast } from '../../ui';
 import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 

@@ -8,10 +8,8 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { countInboundPending, useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { showAlert } from '../../platform/alert';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress } from '../../ui';
+import { Button, fonts, onePress, ScreenHeader } from '../../ui';
 import { InfoRow, Panel } from './components/Panel';
-import { PanelButton } from './components/PanelButton';
-import { ScreenHeader } from './components/ScreenHeader';
 import {
   DIAGNOSTICS_READY,
   failureText,
@@ -227,32 +225,32 @@ export function SystemDiagnostics() {
           />
           <Field label="Device ID" value={deviceId} onChangeText={setDeviceId} placeholder="Paste registered device UUID" />
           <View style={styles.buttonRow}>
-            <PanelButton
+            <Button
+              look="panelPrimary"
               label="Save Relay Settings"
-              tone="primary"
               onPress={() => setStatus(saveRelaySettings({ serverUrl, token, deviceId }))}
             />
           </View>
           <View style={styles.buttonRow}>
-            <PanelButton label="Auto Login" busyLabel={label('login', 'Signing...')} disabled={busy !== null} onPress={onAutoLogin} />
-            <PanelButton
-              label="Register Device"
-              busyLabel={label('device', 'Registering...')}
+            <Button look="panel" label={label('login', 'Signing...') ?? 'Auto Login'} disabled={busy !== null} onPress={onAutoLogin} />
+            <Button
+              look="panel"
+              label={label('device', 'Registering...') ?? 'Register Device'}
               disabled={busy !== null}
               onPress={onRegister}
             />
           </View>
           <View style={styles.buttonRow}>
-            <PanelButton label="Sync Now" busyLabel={label('sync', 'Syncing...')} disabled={busy !== null} onPress={onSync} />
-            <PanelButton
-              label="Presence Ping"
-              busyLabel={label('presence', 'Pinging...')}
+            <Button look="panel" label={label('sync', 'Syncing...') ?? 'Sync Now'} disabled={busy !== null} onPress={onSync} />
+            <Button
+              look="panel"
+              label={label('presence', 'Pinging...') ?? 'Presence Ping'}
               disabled={busy !== null}
               onPress={onPresence}
             />
           </View>
           <View style={styles.buttonRow}>
-            <PanelButton label="Clear Local Relay Session" tone="danger" onPress={() => setStatus(clearRelaySession())} />
+            <Button look="panelDanger" label="Clear Local Relay Session" onPress={() => setStatus(clearRelaySession())} />
           </View>
         </Panel>
 
@@ -261,13 +259,12 @@ export function SystemDiagnostics() {
             Use this only before manual testing. It returns the app to a first-run state on this device.
           </Text>
           <View style={styles.buttonRow}>
-            <PanelButton label="Restore Demo State" disabled={busy !== null} onPress={onRestore} />
+            <Button look="panel" label="Restore Demo State" disabled={busy !== null} onPress={onRestore} />
           </View>
           <View style={styles.buttonRow}>
-            <PanelButton
-              label="Reset Local Test State"
-              tone="danger"
-              busyLabel={label('reset', 'Resetting Local State...')}
+            <Button
+              look="panelDanger"
+              label={label('reset', 'Resetting Local State...') ?? 'Reset Local Test State'}
               disabled={busy !== null}
               onPress={onReset}
             />

@@ -7,11 +7,9 @@ import { countInboundPending, useMessageRequestStore } from '../../core/relay/me
 import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { ruvoTokens } from '../../shared';
-import { fonts } from '../../ui';
+import { Button, fonts, ScreenHeader } from '../../ui';
 import type { SettingsStackParamList } from '../../core/navigation/routes';
 import { InfoRow, Panel } from './components/Panel';
-import { PanelButton } from './components/PanelButton';
-import { ScreenHeader } from './components/ScreenHeader';
 import { useSettingsHomeBeneath } from './components/useSettingsHomeBeneath';
 import { maskSecret, relayState } from './formatters';
 
@@ -50,7 +48,7 @@ export function WalletDetail() {
             {walletAddress || 'No wallet connected on this device yet.'}
           </Text>
           <View style={styles.buttonRow}>
-            <PanelButton label="Copy Wallet" tone="primary" disabled={!walletAddress} onPress={() => void copyWallet()} />
+            <Button look="panelPrimary" label="Copy Wallet" disabled={!walletAddress} onPress={() => void copyWallet()} />
           </View>
         </Panel>
 
@@ -65,7 +63,7 @@ export function WalletDetail() {
           <InfoRow upperLabel label="Device" value={maskSecret(relayDeviceId)} />
           <InfoRow upperLabel label="Token" value={maskSecret(relayToken)} />
           <View style={styles.buttonRow}>
-            <PanelButton label="Open Relay Diagnostics" onPress={() => navigation.navigate('SystemDiagnostics')} />
+            <Button look="panel" label="Open Relay Diagnostics" onPress={() => navigation.navigate('SystemDiagnostics')} />
           </View>
         </Panel>
 

@@ -1,8 +1,9 @@
 // Development gallery of the UI kit: every icon and primitive on one scrollable page.
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppFonts } from '../../platform/fonts';
 import { ruvoTokens } from '../../shared';
+import { Button } from '../Button';
 import { RuvoIcon } from '../RuvoIcon';
 import { ICON_NAMES } from '../icons/iconShapes';
 import { fonts } from '../theme';
@@ -43,14 +44,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <SectionHeader title={title} />
       <View style={styles.sectionBody}>{children}</View>
     </View>
-  );
-}
-
-function GalleryButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -116,7 +109,7 @@ export default function UiGallery() {
                 <Orb key={`a-${size}`} size={size} variant="agent" pulsing={pulsing && size === 'md'} />
               ))}
             </View>
-            <GalleryButton label={pulsing ? 'Stop pulse' : 'Start pulse'} onPress={() => setPulsing((p) => !p)} />
+            <Button look="outline" label={pulsing ? 'Stop pulse' : 'Start pulse'} onPress={() => setPulsing((p) => !p)} onePress={false} />
           </Section>
 
           <Section title="Badges">
@@ -147,7 +140,7 @@ export default function UiGallery() {
           <Section title="Toasts">
             <View style={styles.row}>
               {TOAST_SAMPLES.map((sample) => (
-                <GalleryButton key={sample.variant} label={`Show ${sample.variant}`} onPress={() => show(sample.message, sample.variant)} />
+                <Button look="outline" key={sample.variant} label={`Show ${sample.variant}`} onPress={() => show(sample.message, sample.variant)} onePress={false} />
               ))}
             </View>
           </Section>
@@ -176,14 +169,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(12,15,17,0.65)',
   },
   iconName: { color: ruvoTokens.colors.muted, fontFamily: fonts.mono, fontSize: 9, textAlign: 'center' },
-  button: {
-    alignSelf: 'flex-start',
-    borderRadius: ruvoTokens.radius.sm,
-    borderWidth: 1,
-    borderColor: ruvoTokens.colors.lineStrong,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  buttonText: { color: ruvoTokens.colors.green, fontFamily: fonts.display, fontSize: 12 },
   cardText: { color: ruvoTokens.colors.textSoft, fontFamily: fonts.display, fontSize: 13 },
 });

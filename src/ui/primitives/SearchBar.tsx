@@ -1,6 +1,7 @@
-// A one-line search input with a search icon; the caller owns the text.
+// A one-line search input with a search icon; the caller owns the text. With `onClear`, a
+// clear button shows while there is text.
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ruvoTokens } from '../../shared';
 import { RuvoIcon } from '../RuvoIcon';
 import { fonts } from '../theme';
@@ -11,12 +12,31 @@ export interface SearchBarProps {
   onChange?: (text: string) => void;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
+  /** The field's accessible name. */
+  accessibilityLabel?: string;
+  autoFocus?: boolean;
+  /** A typed query, not prose: no capitals or corrections added. */
+  plain?: boolean;
+  onClear?: () => void;
+  /** The clear button's accessible name. */
+  clearLabel?: string;
 }
 
 const BORDER_FOCUSED = 'rgba(255,255,255,0.08)';
 const BORDER_IDLE = 'rgba(255,255,255,0.03)';
 
-export function SearchBar({ value, onChangeText, onChange, placeholder = 'Search…', style }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onChangeText,
+  onChange,
+  placeholder = 'Search…',
+  style,
+  accessibilityLabel,
+  autoFocus,
+  plain = false,
+  onClear,
+  clearLabel = 'Clear search',
+}: SearchBarProps) {
   const [focused, setFocused] = useState(false);
   const handleChange = (text: string) => {
     onChangeText?.(text);
@@ -32,9 +52,18 @@ export function SearchBar({ value, onChangeText, onChange, placeholder = 'Search
         placeholder={placeholder}
         placeholderTextColor={ruvoTokens.colors.muted2}
         returnKeyType="search"
+        accessibilityLabel={accessibilityLabel}
+        autoFocus={autoFocus}
+        autoCapitalize={plain ? 'none' : undefined}
+        autoCorrect={plain ? false : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
+      {onClear && value.length > 0 ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClear} hitSlop={8} style={styles.clear}>
+          <RuvoIcon name="close" size={14} color={ruvoTokens.colors.muted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -58,4 +87,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     outlineStyle: 'none',
   },
+  clear: { padding: 4 },
 });

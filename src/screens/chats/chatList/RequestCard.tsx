@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MessageRequest } from '../../../core/relay/messageRequestStore';
 import { ruvoTokens } from '../../../shared';
-import { Card, fonts } from '../../../ui';
+import { Button, Card, fonts } from '../../../ui';
 import { formatTimestamp } from './chatListFormat';
-import { CardButton } from './CardButton';
+import { cardButtonStyles } from './cardButtonStyles';
 import { requestCardModel } from './requestCards';
 
 export type RequestCardProps = {
@@ -39,28 +39,32 @@ export const RequestCard = memo(function RequestCard({ request, busy, narrow, on
       </Text>
       {card.inbound ? (
         <View style={[styles.buttons, narrow ? styles.stacked : null]}>
-          <CardButton
+          <Button
+            look="cardAccent"
             label={busy ? 'Working…' : 'Accept'}
             accessibilityLabel={`Accept request from ${card.name}`}
-            tone="accent"
             disabled={busy}
-            fullWidth={narrow}
+            style={narrow ? cardButtonStyles.full : cardButtonStyles.inline}
             onPress={() => onAccept(request)}
+            onePress={false}
           />
-          <CardButton
+          <Button
+            look="card"
             label="Reject"
             accessibilityLabel={`Reject request from ${card.name}`}
             disabled={busy}
-            fullWidth={narrow}
+            style={narrow ? cardButtonStyles.full : cardButtonStyles.inline}
             onPress={() => onReject(request)}
+            onePress={false}
           />
-          <CardButton
+          <Button
+            look="cardDanger"
             label="Block"
             accessibilityLabel={`Block ${card.name}`}
-            tone="danger"
             disabled={busy}
-            fullWidth={narrow}
+            style={narrow ? cardButtonStyles.full : cardButtonStyles.inline}
             onPress={() => onBlock(request)}
+            onePress={false}
           />
         </View>
       ) : (

@@ -1,8 +1,8 @@
 // One next step offered when a search finds no chat.
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { Card, fonts, RuvoIcon } from '../../../ui';
-import { CardButton } from './CardButton';
+import { Button, Card, fonts, RuvoIcon } from '../../../ui';
+import { cardButtonStyles } from './cardButtonStyles';
 import type { SearchAction, SearchActionTarget } from './searchActions';
 
 export type SearchActionCardProps = {
@@ -25,9 +25,21 @@ export function SearchActionCard({ action, narrow, onTarget }: SearchActionCardP
       </View>
       <Text style={styles.description}>{action.description}</Text>
       <View style={[styles.buttons, narrow ? styles.stacked : null]}>
-        <CardButton label={action.primary.label} tone="accent" fullWidth={narrow} onPress={() => onTarget(action.primary.target)} />
+        <Button
+          look="cardAccent"
+          label={action.primary.label}
+          style={narrow ? cardButtonStyles.full : cardButtonStyles.inline}
+          onPress={() => onTarget(action.primary.target)}
+          onePress={false}
+        />
         {action.secondary ? (
-          <CardButton label={action.secondary.label} fullWidth={narrow} onPress={() => onTarget(action.secondary!.target)} />
+          <Button
+            look="card"
+            label={action.secondary.label}
+            style={narrow ? cardButtonStyles.full : cardButtonStyles.inline}
+            onPress={() => onTarget(action.secondary!.target)}
+            onePress={false}
+          />
         ) : null}
       </View>
     </Card>
