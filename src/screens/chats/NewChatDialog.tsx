@@ -225,6 +225,12 @@ export function NewChatDialog({ route, navigation }: Props) {
     }
   };
 
+  const tools = [
+    { label: busy === 'copying' ? 'Copying...' : 'Copy Pair Link', icon: 'copy', onPress: copyLink },
+    { label: 'Paste Pair / QR', icon: 'link', onPress: paste },
+    { label: 'Scan QR', icon: 'qr-code', onPress: openScanner },
+  ] as const;
+
   const header = (
     <View style={styles.body}>
       <ScreenHeader
@@ -278,33 +284,9 @@ export function NewChatDialog({ route, navigation }: Props) {
       ) : null}
 
       <View style={[styles.tools, narrow && styles.toolsNarrow]}>
-        <Button
-          look="tool"
-          grow={!narrow}
-          label={busy === 'copying' ? 'Copying...' : 'Copy Pair Link'}
-          icon="copy"
-          disabled={isBusy}
-          onPress={copyLink}
-          onePress={false}
-        />
-        <Button
-          look="tool"
-          grow={!narrow}
-          label="Paste Pair / QR"
-          icon="link"
-          disabled={isBusy}
-          onPress={paste}
-          onePress={false}
-        />
-        <Button
-          look="tool"
-          grow={!narrow}
-          label="Scan QR"
-          icon="qr-code"
-          disabled={isBusy}
-          onPress={openScanner}
-          onePress={false}
-        />
+        {tools.map((tool) => (
+          <Button key={tool.icon} look="tool" grow={!narrow} disabled={isBusy} onePress={false} {...tool} />
+        ))}
       </View>
 
       <Pressable
