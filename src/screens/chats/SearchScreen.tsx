@@ -47,6 +47,7 @@ export function SearchScreen({ navigation }: Props) {
           plain
           onClear={() => setQuery('')}
           style={styles.field}
+          focusedStyle={styles.fieldFocused}
         />
       </View>
 
@@ -114,6 +115,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: layout.screenPadding },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.md, borderWidth: 1, borderColor: colors.line },
   field: { flex: 1 },
+  // The field's border shows focus in place of the browser's outline.
+  fieldFocused: { borderColor: colors.green },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32, paddingBottom: 80 },
   title: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 18 },
   text: { color: colors.muted, fontFamily: fonts.display, fontSize: 13, lineHeight: 19, textAlign: 'center' },

@@ -12,6 +12,8 @@ export interface SearchBarProps {
   onChange?: (text: string) => void;
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
+  /** Laid over `style` while the field has focus. */
+  focusedStyle?: StyleProp<ViewStyle>;
   /** The field's accessible name. */
   accessibilityLabel?: string;
   autoFocus?: boolean;
@@ -31,6 +33,7 @@ export function SearchBar({
   onChange,
   placeholder = 'Search…',
   style,
+  focusedStyle,
   accessibilityLabel,
   autoFocus,
   plain = false,
@@ -43,7 +46,7 @@ export function SearchBar({
     onChange?.(text);
   };
   return (
-    <View style={[styles.bar, { borderColor: focused ? BORDER_FOCUSED : BORDER_IDLE }, style]}>
+    <View style={[styles.bar, { borderColor: focused ? BORDER_FOCUSED : BORDER_IDLE }, style, focused && focusedStyle]}>
       <RuvoIcon name="search" size={16} color={focused ? ruvoTokens.colors.muted : ruvoTokens.colors.muted2} />
       <TextInput
         style={styles.input}
