@@ -25,10 +25,10 @@ const send = (message: unknown) => process.send?.(message);
 
 async function prepare(job: LoadJob): Promise<() => Promise<LoadResult>> {
   const sentAt = new Map<string, number>();
-  const latencies: number[] = [];
-  const total = job.devices.length * job.perDevice;
+  let latencies: number[] = [];
+  let expected = job.devices.length;
   let allDelivered: () => void = () => {};
-  const delivered = new Promise<void>((resolve) => (allDelivered = resolve));
+  let delivered = new Promise<void>((resolve) => (allDelivered = resolve));
   const sockets: WebSocket[] = [];
   await inBatches(job.devices, CONNECT_CONCURRENCY, async (device) => {
     const ws = new WebSocket(socketUrl(job.base, device));
@@ -38,27 +38,42 @@ async function prepare(job: LoadJob): Promise<() => Promise<LoadResult>> {
       const start = sentAt.get(frame.envelope.messageId);
       if (start === undefined) return;
       latencies.push(performance.now() - start);
-      if (latencies.length === total) allDelivered();
+      if (latencies.length === expected) allDelivered();
     });
     await once(ws, 'open');
     sockets.push(ws);
   });
 
-  return async () => {
-    const cpu = process.cpuUsage();
-    const started = performance.now();
-    await Promise.all(
+  const postAll = (count: number, label: string) =>
+    Promise.all(
       job.devices.map(async (device) => {
-        for (let i = 0; i < job.perDevice; i++) {
+        for (let i = 0; i < count; i++) {
           const messageId = randomUUID();
           sentAt.set(messageId, performance.now());
-          await postJson(job.base, '/api/relay/message', messageBody(device, messageId, `bench message ${i}`));
+          await postJson(job.base, '/api/relay/message', messageBody(device, messageId, `${label} ${i}`));
         }
       }),
     );
+  const deliveredOrTimeout = async () => {
     const timeout = setTimeout(() => allDelivered(), job.timeoutMs);
     await delivered;
     clearTimeout(timeout);
+  };
+  // One untimed post per device opens this process's kept-alive connections: thousands of
+  // connections opened at once overflow the server's listen backlog, and the dropped ones wait
+  // out TCP's one-second retry, which would be timed as fan-out latency.
+  await postAll(1, 'warm-up');
+  await deliveredOrTimeout();
+  sentAt.clear();
+  latencies = [];
+  expected = job.devices.length * job.perDevice;
+  delivered = new Promise<void>((resolve) => (allDelivered = resolve));
+
+  return async () => {
+    const cpu = process.cpuUsage();
+    const started = performance.now();
+    await postAll(job.perDevice, 'bench message');
+    await deliveredOrTimeout();
     const wallMs = performance.now() - started;
     const used = process.cpuUsage(cpu);
     for (const ws of sockets) ws.terminate();

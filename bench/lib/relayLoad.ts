@@ -65,9 +65,13 @@ export async function inBatches<T>(items: T[], size: number, work: (item: T) => 
   for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(work));
 }
 
-/** Starts `script` with node and tsx; resolves once it prints "listening on <url>". */
+/**
+ * Starts `script` with node and tsx; resolves once it prints "listening on <url>".
+ * BENCH_SERVER_NODE_ARGS adds node flags to the servers only, e.g. "--cpu-prof --cpu-prof-dir=prof".
+ */
 export async function startServerProcess(script: string, args: string[] = []): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const nodeArgs = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   child.stdout.setEncoding('utf8');
   let out = '';
   const url = await new Promise<string>((resolve, reject) => {
