@@ -5,6 +5,9 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/** ~400 MB of log at the default page size. */
+const BACKSTOP_CHECKPOINT_PAGES = 100_000;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS challenges (
   nonce TEXT PRIMARY KEY,
@@ -103,9 +106,9 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
     // power loss can take the last commits, which suits a development relay.
     db.pragma('synchronous = NORMAL');
     db.pragma('temp_store = MEMORY');
-    // Checkpoints (each with an fsync, on the event loop) every ~40 MB of log instead of ~4 MB:
-    // most frames are rewrites of the same few pages, so a longer log copies barely more.
-    db.pragma('wal_autocheckpoint = 10000');
+    // The checkpoints run on a worker thread (checkpointer.ts); this connection's own, with an
+    // fsync on the event loop, is only the back-stop for a log the worker cannot keep short.
+    db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
     db.pragma('journal_size_limit = 67108864');
   }
   db.pragma('foreign_keys = ON');
@@ -200,6 +203,12 @@ export function prepareStatements(db: Db) {
     isMember: db.prepare<[string, string], { one: number }>('SELECT 1 AS one FROM chat_members WHERE chat_id = ? AND wallet = ?'),
     membersOf: db.prepare<[string], { wallet: string; kex_public_key: string | null }>(
       'SELECT wallet, kex_public_key FROM chat_members WHERE chat_id = ?',
+    ),
+    // Each member of the chat and whether it blocked the given wallet, in one statement.
+    membersWithBlock: db.prepare<[string, string], { wallet: string; blocked: number }>(
+      `SELECT m.wallet, COALESCE(c.state = 'blocked', 0) AS blocked FROM chat_members m
+       LEFT JOIN contact_states c ON c.owner_wallet = m.wallet AND c.peer_wallet = ?
+       WHERE m.chat_id = ?`,
     ),
 
     getMessage: db.prepare<[string, string], MessageRow>('SELECT * FROM messages WHERE chat_id = ? AND message_id = ?'),

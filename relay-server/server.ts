@@ -2,10 +2,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { startCheckpointer } from './checkpointer.ts';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
 import { createEventLog } from './events.ts';
-import { clientIp, corsHeaders, HttpError, pathOf, readJsonBody, sendJson, sendText } from './http.ts';
+import { clientIp, corsHeaders, HttpError, pathOf, queryOf, readJsonBody, sendJson, sendText } from './http.ts';
 import { DEFAULT_STUN_URLS, type IceSettings } from './ice.ts';
 import { createRateLimiter, createScopedRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
 import { createRequestLog, type RequestLog } from './requestLog.ts';
@@ -74,7 +75,7 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
     } catch {
       throw new HttpError(400, 'Invalid path');
     }
-    const query = new URL(req.url ?? '/', 'http://relay.invalid').searchParams;
+    const query = queryOf(req.url);
     const body = method === 'POST' ? await readJsonBody(req) : {};
     const input = { ctx, req, body, params, query, ip: clientIp(req) };
     const reply = ctx.unit.run(() => match.route.handle(input));
@@ -103,6 +104,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const rules = { ...DEFAULT_RATE_RULES, ...options.rateRules };
 
   const db = openDatabase(dbPath, options.onStatement);
+  const checkpointer = dbPath === ':memory:' ? null : startCheckpointer(dbPath);
   const sql = prepareStatements(db);
   const hub = createSocketHub({ maxBufferedBytes: options.maxBufferedBytes, log: sink });
   const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
@@ -137,6 +139,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
     });
   } catch (error) {
     log.close();
+    await checkpointer?.stop();
     db.close();
     throw error;
   }
@@ -155,6 +158,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
           server.close(() => resolveClose());
           server.closeAllConnections();
         });
+        await checkpointer?.stop();
         db.close();
       })();
       return closing;
