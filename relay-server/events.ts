@@ -30,11 +30,21 @@ export interface EventLog {
   fanOut(scope: EventScope, frame: object, exceptDeviceId?: string): void;
   /** As fanOut, to wallets the caller already read. */
   fanOutTo(wallets: string[], frame: object, exceptDeviceId?: string): void;
+  /**
+   * Stores an event and pushes it to the wallets as the frame `{ type: frameType, ...body }`,
+   * both from one serialisation of the body; returns its seq.
+   */
+  publish(kind: EventKind, scope: EventScope, body: object, frameType: string, wallets: string[], exceptDeviceId?: string, seq?: number): number;
   remove(seq: number): void;
   page(device: DeviceRow, since: number): SyncBatch;
 }
 
 const NO_BOUND = Number.MAX_SAFE_INTEGER;
+
+/** The JSON text of `{ type, ...body }` from the JSON text of a non-empty object `body`. */
+export function withFrameType(type: string, bodyText: string): string {
+  return `{"type":${JSON.stringify(type)},${bodyText.slice(1)}`;
+}
 
 /** Merges two ascending lists of distinct numbers, keeping the first `keep`. */
 function mergeAscending(a: number[], b: number[], keep: number): number[] {
@@ -88,13 +98,24 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
     unit.afterCommit(() => hub.sendToWallets(wallets, text, exceptDeviceId));
   }
 
+  function store(kind: EventKind, scope: EventScope, text: string, seq: number): number {
+    const chatId = 'chatId' in scope ? scope.chatId : null;
+    const wallet = 'wallet' in scope ? scope.wallet : null;
+    sql.insertEvent.run(seq, kind, chatId, wallet, text);
+    return seq;
+  }
+
   return {
     head: () => lastSeq,
     nextSeq,
     append(kind, scope, body, seq = nextSeq()) {
-      const chatId = 'chatId' in scope ? scope.chatId : null;
-      const wallet = 'wallet' in scope ? scope.wallet : null;
-      sql.insertEvent.run(seq, kind, chatId, wallet, JSON.stringify(body));
+      return store(kind, scope, JSON.stringify(body), seq);
+    },
+    publish(kind, scope, body, frameType, wallets, exceptDeviceId, seq = nextSeq()) {
+      const text = JSON.stringify(body);
+      store(kind, scope, text, seq);
+      const frame = withFrameType(frameType, text);
+      unit.afterCommit(() => hub.sendToWallets(wallets, frame, exceptDeviceId));
       return seq;
     },
     fanOut(scope, frame, exceptDeviceId) {

@@ -33,6 +33,27 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   res.end(text);
 }
 
+/** Reads the whole body, refusing one past the limit (413). */
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.off('data', onData);
+        req.resume();
+        reject(new HttpError(413, 'Request too large'));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
 /** Reads the request body as a JSON object, refusing oversize and malformed input. */
 export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
   const declared = Number(req.headers['content-length']);
@@ -40,18 +61,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
     req.resume();
     throw new HttpError(413, 'Request too large');
   }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > MAX_BODY_BYTES) {
-      req.resume();
-      throw new HttpError(413, 'Request too large');
-    }
-    chunks.push(buf);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = (await readBody(req)).toString('utf8');
   if (text.trim() === '') return {};
   let parsed: unknown;
   try {
@@ -80,6 +90,15 @@ export function pathOf(url: string | undefined): string {
   const raw = url ?? '/';
   const q = raw.indexOf('?');
   return q === -1 ? raw : raw.slice(0, q);
+}
+
+/** The query parameters of a request target (most requests have none). */
+export function queryOf(url: string | undefined): URLSearchParams {
+  const raw = url ?? '/';
+  const q = raw.indexOf('?');
+  if (q === -1) return new URLSearchParams();
+  const hash = raw.indexOf('#', q);
+  return new URLSearchParams(raw.slice(q + 1, hash === -1 ? undefined : hash));
 }
 
 export function clientIp(req: IncomingMessage): string {

@@ -54,8 +54,7 @@ export const messageRoutes: Route[] = [
         throw new HttpError(409, 'Message id already used');
       }
       const record = { chatId, senderDeviceId: device.id, senderWallet: session.wallet, envelope };
-      ctx.events.append('record', { chatId }, record, seq);
-      ctx.events.fanOutTo(members, { type: 'relay', ...record }, device.id);
+      ctx.events.publish('record', { chatId }, record, 'relay', members, device.id, seq);
       return { ok: true, deduped: false };
     },
   },
@@ -70,8 +69,7 @@ export const messageRoutes: Route[] = [
       const members = openChatMembers(ctx, chatId, session.wallet);
       const receipt = { chatId, messageId, status, senderDeviceId: device.id };
       if (ctx.sql.insertReceipt.run(chatId, messageId, device.id, status).changes === 0) return { ok: true, deduped: true };
-      ctx.events.append('receipt', { chatId }, receipt);
-      ctx.events.fanOutTo(members, { type: 'receipt', ...receipt }, device.id);
+      ctx.events.publish('receipt', { chatId }, receipt, 'receipt', members, device.id);
       return { ok: true, deduped: false };
     },
   },
