@@ -145,6 +145,8 @@ describe('sessions', () => {
     expect(list.text).not.toContain(second);
     expect(list.json()).not.toHaveProperty('currentToken');
 
+    // Used before it is revoked, so the relay holds it from an earlier request.
+    expect((await get(relay.url, '/api/auth/sessions', first)).status).toBe(200);
     const revoke = await post(relay.url, '/api/auth/sessions/revoke', { token: second, sessionIds: [sessions[0].id] });
     expect(revoke.json()).toEqual({ revokedCount: 1 });
     expect((await get(relay.url, '/api/auth/sessions', first)).status).toBe(401);

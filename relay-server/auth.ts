@@ -79,20 +79,20 @@ export function verifyChallenge(ctx: RelayContext, wallet: string, message: stri
 export function authenticate(ctx: RelayContext, token: unknown): Session {
   if (typeof token !== 'string' || token.length === 0) throw new HttpError(401, 'Not signed in');
   if (token.length > 200) throw new HttpError(401, 'Invalid session');
-  const row = ctx.sql.sessionByHash.get(hashToken(token));
+  const row = ctx.auth.sessionOfToken(token);
   if (!row || row.revoked) throw new HttpError(401, 'Invalid session');
   const now = ctx.now();
   if (row.expires_at <= now) throw new HttpError(401, 'Session expired');
-  if (now - row.last_seen_at >= LAST_SEEN_RESOLUTION_MS) ctx.sql.touchSession.run(now, row.id);
+  if (now - row.last_seen_at >= LAST_SEEN_RESOLUTION_MS) ctx.auth.touchSession(row, now);
   return { id: row.id, wallet: row.wallet };
 }
 
 /** The named device, which must belong to the session's wallet, or 403. */
 export function requireOwnDevice(ctx: RelayContext, session: Session, deviceId: unknown): DeviceRow {
   if (typeof deviceId !== 'string' || deviceId.length === 0) throw new HttpError(400, 'Missing device id');
-  const device = ctx.sql.getDevice.get(deviceId);
+  const device = ctx.auth.device(deviceId);
   if (!device || device.wallet !== session.wallet) throw new HttpError(403, 'Device not registered to this wallet');
   const now = ctx.now();
-  if (now - device.last_used_at >= LAST_SEEN_RESOLUTION_MS) ctx.sql.touchDevice.run(now, device.id);
+  if (now - device.last_used_at >= LAST_SEEN_RESOLUTION_MS) ctx.auth.touchDevice(device, now);
   return device;
 }

@@ -1,4 +1,5 @@
 // The record every route and socket handler works on.
+import type { AuthLookups } from './authLookups.ts';
 import type { Db, Statements } from './db.ts';
 import type { EventLog } from './events.ts';
 import type { IceSettings } from './ice.ts';
@@ -11,6 +12,8 @@ export interface RelayContext {
   /** The request's transaction and the effects that wait for its commit. */
   unit: UnitOfWork;
   sql: Statements;
+  /** Sessions and devices, held in memory between requests. */
+  auth: AuthLookups;
   now: () => number;
   /** Host named in sign-in challenges when the request carries no usable Host header. */
   host: string;

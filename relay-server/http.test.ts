@@ -145,6 +145,8 @@ describe('devices and presence', () => {
     const chatId = await link(base, user, peer);
     const ids = [user.deviceId];
     for (let i = 1; i < MAX_DEVICES_PER_WALLET; i++) ids.push(await registerDevice(base, user.token));
+    // The device to be dropped is in use until then, so the relay holds it from earlier requests.
+    expect((await sendMessage(base, { ...user, deviceId: ids[1] }, chatId)).status).toBe(200);
     // The first device stays in use, so the second is the oldest unused one ("last used" is kept
     // to the minute).
     clock += LAST_SEEN_RESOLUTION_MS;

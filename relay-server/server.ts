@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { createAuthLookups } from './authLookups.ts';
 import { startCheckpointer } from './checkpointer.ts';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
@@ -108,11 +109,13 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const sql = prepareStatements(db);
   const hub = createSocketHub({ maxBufferedBytes: options.maxBufferedBytes, log: sink });
   const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
-  const unit = createUnitOfWork(db);
+  const auth = createAuthLookups(sql);
+  const unit = createUnitOfWork(db, () => auth.forgetAll());
   const ctx: RelayContext = {
     db,
     unit,
     sql,
+    auth,
     now,
     host: `${formatHost(host)}:${port}`,
     events: createEventLog(sql, hub, now, unit),

@@ -10,7 +10,8 @@ function setup() {
   db.exec('CREATE TABLE t (v TEXT)');
   const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
   const rows = () => db.prepare('SELECT v FROM t ORDER BY rowid').pluck().all();
-  return { db, unit: createUnitOfWork(db), insert, rows };
+  const rollbacks: string[] = [];
+  return { db, unit: createUnitOfWork(db, () => rollbacks.push(rows().join())), insert, rows, rollbacks };
 }
 
 describe('one transaction per request', () => {
@@ -28,7 +29,7 @@ describe('one transaction per request', () => {
   });
 
   it('a refusal keeps what ran before it and still sends its effects; other errors roll back and send nothing', () => {
-    const { unit, insert, rows } = setup();
+    const { unit, insert, rows, rollbacks } = setup();
     const sent: string[] = [];
     expect(() =>
       unit.run(() => {
@@ -46,6 +47,8 @@ describe('one transaction per request', () => {
     ).toThrow(TypeError);
     expect(rows()).toEqual(['spent']);
     expect(sent).toEqual(['refused']);
+    // Told once, after the rollback, so that what it held from the lost work is forgotten.
+    expect(rollbacks).toEqual(['spent']);
   });
 
   it('outside a unit an effect runs at once', () => {

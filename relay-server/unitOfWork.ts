@@ -14,7 +14,8 @@ export interface UnitOfWork {
   afterCommit(effect: () => void): void;
 }
 
-export function createUnitOfWork(db: Db): UnitOfWork {
+/** `onRollback` runs after a unit rolls back (caches of rows it may have changed forget them). */
+export function createUnitOfWork(db: Db, onRollback: () => void = () => {}): UnitOfWork {
   // Prepared once: a transaction wrapper built per request costs more than the statements it wraps.
   const begin = db.prepare('BEGIN');
   const commit = db.prepare('COMMIT');
@@ -39,6 +40,7 @@ export function createUnitOfWork(db: Db): UnitOfWork {
         commit.run();
       } catch (error) {
         if (db.inTransaction) rollback.run();
+        onRollback();
         throw error;
       } finally {
         pending = null;

@@ -65,7 +65,7 @@ export const authRoutes: Route[] = [
         ids = [session.id];
       }
       const revoked = new Set<string>();
-      for (const id of ids) if (ctx.sql.revokeSession.run(id, session.wallet).changes > 0) revoked.add(id);
+      for (const id of ids) if (ctx.auth.revokeSession(id, session.wallet)) revoked.add(id);
       for (const socket of ctx.hub.all()) {
         if (revoked.has(socket.sessionId)) socket.ws.close(1008, 'Session revoked');
       }

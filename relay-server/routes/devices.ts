@@ -19,7 +19,7 @@ function makeRoomForDevice(ctx: RelayContext, wallet: string): void {
   const order = [...devices.filter((d) => !online.has(d.id)), ...devices.filter((d) => online.has(d.id))];
   for (const device of order) {
     if (excess-- <= 0) break;
-    ctx.sql.deleteDevice.run(device.id);
+    ctx.auth.deleteDevice(device.id);
     for (const socket of ctx.hub.socketsOfWallet(wallet)) {
       if (socket.deviceId === device.id) socket.ws.close(1008, 'Device removed');
     }
