@@ -247,7 +247,7 @@ async function signedInUser(base: string): Promise<Signed> {
 /** The development relay on loopback: real sync pages, real receipt posts. */
 async function runDevRelay(name: string): Promise<void> {
   const app = await loadApp();
-  const { walletChatId } = await import('../relay-server/walletChatId');
+  const { walletChatId } = await import('../src/core/relay/walletChat');
   const relay = await startRelay();
   try {
     const KEX = Buffer.alloc(32, 7).toString('base64');

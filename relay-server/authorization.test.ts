@@ -18,7 +18,7 @@ import {
   type TestSocket,
   type TestUser,
 } from './testing/relayTestKit.ts';
-import { walletChatId } from './walletChatId.ts';
+import { walletChatId } from '../src/core/relay/walletChat.ts';
 
 // alice and bob share chatAB; dora blocked alice in chatAD; carol is in neither.
 let relay: RelayServer;

@@ -15,7 +15,7 @@ import {
   type TestSocket,
   type TestUser,
 } from './testing/relayTestKit.ts';
-import { walletChatId } from './walletChatId.ts';
+import { walletChatId } from '../src/core/relay/walletChat.ts';
 
 let relay: RelayServer;
 let alice: TestUser, bob: TestUser;

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { Wallet } from 'ethers';
-import { walletChatId } from '../../relay-server/walletChatId.ts';
+import { walletChatId } from '../../src/core/relay/walletChat.ts';
 
 const SETUP_CONCURRENCY = 25;
 

@@ -3,7 +3,7 @@ import { authenticate } from '../auth.ts';
 import type { RelayContext } from '../context.ts';
 import { HttpError } from '../http.ts';
 import { optionalKexKey, requiredString, walletAddress } from '../validate.ts';
-import { walletChatId } from '../walletChatId.ts';
+import { walletChatId } from '../../src/core/relay/walletChat.ts';
 import { isBlocked, PEER_NOT_ACCEPTING_REQUESTS } from './guards.ts';
 import { logRequestFor, setRequestStatus } from './requests.ts';
 import type { Route } from './types.ts';

@@ -6,7 +6,7 @@ import type { RequestRow } from '../db.ts';
 import { HttpError } from '../http.ts';
 import { MAX_INTRO_BYTES } from '../limits.ts';
 import { optionalKexKey, requiredString, walletAddress } from '../validate.ts';
-import { walletChatId } from '../walletChatId.ts';
+import { walletChatId } from '../../src/core/relay/walletChat.ts';
 import { isBlocked, PEER_NOT_ACCEPTING_REQUESTS } from './guards.ts';
 import { checkedEnvelope } from './messages.ts';
 import type { Route } from './types.ts';

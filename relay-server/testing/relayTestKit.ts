@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { Wallet } from 'ethers';
 import WebSocket from 'ws';
 import { startRelayServer, type RelayServer, type RelayServerOptions } from '../server.ts';
-import { walletChatId } from '../walletChatId.ts';
+import { walletChatId } from '../../src/core/relay/walletChat.ts';
 
 export type Json = Record<string, unknown>;
 

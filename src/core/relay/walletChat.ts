@@ -23,10 +23,17 @@ export function uuidFromHexDigest(hex32: string): string {
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
 }
 
-/** The same id whichever side computes it, in any case and with blanks around the addresses. */
-export async function createWalletChatId(a: string, b: string): Promise<string> {
+/**
+ * The same id whichever side computes it, in any case and with blanks around the addresses.
+ * The relay derives it too (to check a link's chat id), from this one function.
+ */
+export function walletChatId(a: string, b: string): string {
   const hex = sha256Hex(utf8Bytes(CHAT_ID_PREFIX + walletPairSeed(a, b))).replace(/^0x/, '');
   return uuidFromHexDigest(hex);
+}
+
+export async function createWalletChatId(a: string, b: string): Promise<string> {
+  return walletChatId(a, b);
 }
 
 export function walletChatName(wallet: string): string {
