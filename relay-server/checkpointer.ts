@@ -1,7 +1,7 @@
 // Copies the WAL file database's log into the database file from a worker thread. A checkpoint
-// ends with an fsync of the database file; on the relay's own thread that fsync stalls every
-// request waiting behind it. The relay's connection keeps only a far-off checkpoint of its own,
-// for when its writes never leave the worker a moment to catch up.
+// ends with an fsync; on the relay's own thread that fsync stalls every request behind it. The
+// log starts over from its beginning once the worker has copied all of it, at the first lull;
+// the relay's own checkpoint stays as a back-stop for a log that a steady stream keeps growing.
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 

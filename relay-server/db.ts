@@ -5,8 +5,8 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-/** ~400 MB of log at the default page size. */
-const BACKSTOP_CHECKPOINT_PAGES = 100_000;
+/** ~80 MB of log at the default page size. */
+const BACKSTOP_CHECKPOINT_PAGES = 20_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS challenges (
