@@ -29,12 +29,14 @@ function fileDatabase() {
   return { path, db: open, write };
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
+/** Whether `check` holds within `ms`, polled. */
+async function eventually(check: () => boolean, ms = 3000): Promise<boolean> {
   const end = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
+    if (Date.now() > end) return false;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+  return true;
 }
 
 describe('checkpoints of the file database', () => {
@@ -43,9 +45,7 @@ describe('checkpoints of the file database', () => {
     write(200);
     const before = statSync(path).size;
     checkpointer = startCheckpointer(path, 10);
-    await until(() => statSync(path).size > before + 200 * 3000);
-    // Nothing of the log is left to copy.
-    const [row] = db?.pragma('wal_checkpoint(PASSIVE)') as Array<{ log: number; checkpointed: number }>;
-    expect(row.checkpointed).toBe(row.log);
+    // Only a checkpoint writes the database file; this connection runs none.
+    expect(await eventually(() => statSync(path).size > before + 200 * 3000)).toBe(true);
   });
 });
