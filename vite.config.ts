@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -47,8 +49,31 @@ function preloadStartAssets(): Plugin {
   };
 }
 
+/**
+ * The app's code behind the entry (the first screens and the UI kit they run on)
+ * is marked for the browser to compile whole while it downloads, off the page's
+ * thread, instead of function by function on it as each is first called. Not the
+ * entry: most of the database engine's glue never runs, and compiling it all first
+ * only delays the start.
+ */
+function compileStartCodeEagerly(): Plugin {
+  return {
+    name: 'compile-start-code-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // On the written files: the comment goes first, before what the build puts at the top of a chunk last.
+    writeBundle(options, bundle) {
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !out.facadeModuleId?.endsWith('/src/startApp.ts')) continue;
+        const file = path.join(options.dir ?? '', out.fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preloadStartAssets()],
+  plugins: [preloadStartAssets(), compileStartCodeEagerly()],
   resolve: {
     // Exact match only, so that react-native-svg and friends resolve normally.
     alias: [

@@ -7,6 +7,8 @@
 //
 //   one batch of 10000   one sync page of 10,000 records, the chats write-back and a
 //                        started runtime attached, receipts answered at once by a stub
+//                        (timed until the sync returns; receipts go out beside it, and
+//                        the time until the last one is posted is printed after it)
 //   100 batches of 100   the same records as 100 syncs of 100
 //   dev relay            10,000 messages waiting on the development relay (its own
 //                        process, on loopback), fetched page by page by one sync,
@@ -26,7 +28,8 @@ const RELAY_PEERS = 20;
 const SETUP_CONCURRENCY = 32;
 const MAIN = fileURLToPath(new URL('../relay-server/main.ts', import.meta.url));
 
-type Figure = { name: string; ms: number; peakRssMb: number; held: number; posts?: number };
+/** `ms`: until the sync has applied every page; `acknowledgedMs`: until every receipt is posted too. */
+type Figure = { name: string; ms: number; peakRssMb: number; held: number; posts?: number; acknowledgedMs?: number };
 
 const UPSERT = `INSERT INTO messages (id, chat_id, sender_id, plaintext, status, reply_to, forwarded_from, edited, reactions_json, created_at, updated_at)
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
@@ -187,9 +190,11 @@ async function runStubbed(name: string, batches: number, perBatch: number): Prom
     await runtime.runRelaySync();
   }
   const ms = performance.now() - started;
+  while (posts < RECORDS) await new Promise((resolve) => setImmediate(resolve));
+  const acknowledgedMs = performance.now() - started;
   runtime.stop();
   stopWriteBack();
-  report({ name, ms, peakRssMb: peakRssMb(), held: heldMessages(app), posts });
+  report({ name, ms, peakRssMb: peakRssMb(), held: heldMessages(app), posts, acknowledgedMs });
 }
 
 async function postJson(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -333,7 +338,8 @@ if (scenarioArg >= 0) {
     const figure = JSON.parse(line) as Figure;
     if (name === 'floor') floorMs = figure.ms;
     if (name === 'engine floor') engineMs = figure.ms;
-    const posts = figure.posts === undefined ? '' : `  receipts posted ${figure.posts}`;
+    const posts =
+      figure.posts === undefined ? '' : `  receipts posted ${figure.posts}${figure.acknowledgedMs === undefined ? '' : `, the last after ${figure.acknowledgedMs.toFixed(0)} ms`}`;
     console.log(
       `${figure.name.padEnd(26)} ${figure.ms.toFixed(0).padStart(7)} ms  ${ratio(figure.ms, floorMs).padStart(7)}  ${ratio(figure.ms, engineMs).padStart(7)}  ` +
         `peak RSS ${figure.peakRssMb.toFixed(0)} MB  rows/messages held ${figure.held}${posts}`,

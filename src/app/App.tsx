@@ -9,6 +9,7 @@ import { appState } from '../platform/appState';
 import { loadAppFonts } from '../platform/fonts';
 import { userInput } from '../platform/userInput';
 import { ruvoTokens } from '../shared';
+import { afterFirstScreen } from './afterFirstScreen';
 import { AppFrame } from './AppFrame';
 import { createAutoLock } from './autoLock';
 import { chooseGateTree, isPinSet } from './gate';
@@ -40,7 +41,8 @@ function useAutoLock(watching: boolean): void {
 }
 
 // The authenticated tree is its own chunk: the first screen (registration or the
-// PIN) does not wait for it. It is fetched as soon as that screen shows.
+// PIN) does not wait for it. It is fetched once that screen is up and the page quiet,
+// or at once when it is needed first.
 let mainTreeModule: Promise<typeof import('./MainTree')> | null = null;
 const loadMainTree = () => (mainTreeModule ??= import('./MainTree'));
 const MainTree = lazy(() => loadMainTree().then((m) => ({ default: m.MainTree })));
@@ -89,7 +91,8 @@ export function App() {
   }, [gate, startup]);
 
   useEffect(() => {
-    if (ready) void loadMainTree();
+    if (!ready) return undefined;
+    return afterFirstScreen(() => void loadMainTree());
   }, [ready]);
 
   const readyNow = isAppReady(fontsLoaded, settingsHydrated, authHydrated);

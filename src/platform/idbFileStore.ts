@@ -191,32 +191,42 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
     write: (name, fileChange, commit) =>
       change((tx, done, refuse) => {
         const heads = tx.objectStore(HEADS);
+        const queueWrites = () => {
+          const segments = tx.objectStore(SEGMENTS);
+          const blocks = tx.objectStore(BLOCKS);
+          if (fileChange.truncated) {
+            segments.delete(from(name, segmentCount(fileChange.size)));
+            blocks.delete(from(name, blockCount(fileChange.size)));
+          }
+          // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
+          for (const [k, bytes] of fileChange.segments ?? []) {
+            segments.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [name, k]);
+            blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
+          }
+          for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
+          const head: FileHead = { size: fileChange.size, commit, segmentSize: SEGMENT_SIZE, blockSize: BLOCK_SIZE, writer: me };
+          heads.put(head, name);
+          if (fileChange.segments && fileChange.truncated) tx.objectStore(LEGACY_FILES).delete(name);
+        };
+        // The head is read first; the transaction commits only once it shows no other
+        // page wrote the file, and is aborted (nothing written) otherwise. A few blocks
+        // (a transaction's save) are queued behind the read at once, so the store works
+        // through them while the page is busy; whole segments are copied only once the
+        // read allows them, and not in the caller's task.
+        const early = !fileChange.segments;
         const req = heads.get(name);
         req.onsuccess = () => {
           try {
             const stored = req.result as FileHead | undefined;
             const base = seen.get(name);
             if (stored?.writer !== me && base !== undefined && !sameHead(stored, base)) return refuse(new FileTakenError(name));
-            const segments = tx.objectStore(SEGMENTS);
-            const blocks = tx.objectStore(BLOCKS);
-            if (fileChange.truncated) {
-              segments.delete(from(name, segmentCount(fileChange.size)));
-              blocks.delete(from(name, blockCount(fileChange.size)));
-            }
-            // A segment written anew holds its blocks; blocks of the change, put after it, are newer.
-            for (const [k, bytes] of fileChange.segments ?? []) {
-              segments.put(new Blob([bytes as Uint8Array<ArrayBuffer>]), [name, k]);
-              blocks.delete(within(name, k * BLOCKS_PER_SEGMENT, (k + 1) * BLOCKS_PER_SEGMENT - 1));
-            }
-            for (const [i, block] of fileChange.blocks) blocks.put(block, [name, i]);
-            const head: FileHead = { size: fileChange.size, commit, segmentSize: SEGMENT_SIZE, blockSize: BLOCK_SIZE, writer: me };
-            heads.put(head, name);
-            if (fileChange.segments && fileChange.truncated) tx.objectStore(LEGACY_FILES).delete(name);
+            if (!early) queueWrites();
             done();
           } catch (err) {
             refuse(err as Error);
           }
         };
+        if (early) queueWrites();
       }),
     remove: (name) => {
       seen.set(name, null);

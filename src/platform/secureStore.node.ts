@@ -13,6 +13,7 @@ export const secureStore = {
   async removeItem(key: string) {
     items.delete(key);
   },
+  async prepare() {},
 } satisfies SecureStoreApi;
 
 /** Test helper: forget every item. */

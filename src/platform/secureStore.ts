@@ -7,6 +7,8 @@ export interface SecureStoreApi {
   setItem(key: string, value: string): Promise<void>;
   /** Removing an absent key is no error. */
   removeItem(key: string): Promise<void>;
+  /** Opens the store (its storage and its key) now, so that the first read does not wait for that; never rejects. */
+  prepare(): Promise<void>;
 }
 
 export declare const secureStore: SecureStoreApi;

@@ -8,6 +8,16 @@ const keyOf = (name: string) => `contract_${Date.now().toString(36)}_${++run}_${
 
 export const secureStoreContract: ContractCheck<SecureStoreApi>[] = [
   {
+    name: 'prepares without a change, and reads and writes after it',
+    async run(store) {
+      const key = keyOf('prepared');
+      await store.setItem(key, 'kept');
+      await store.prepare();
+      await store.prepare();
+      assertEqual(await store.getItem(key), 'kept', 'item after prepare');
+    },
+  },
+  {
     name: 'reads null for a key never written',
     async run(store) {
       assertEqual(await store.getItem(keyOf('never')), null, 'absent item');

@@ -91,6 +91,11 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
         tx.commit?.();
         await transactionDone(tx);
       }),
+    prepare: () => connect().then(
+      () => undefined,
+      // The first operation tries again and reports it.
+      () => undefined,
+    ),
     removeItem: (name) =>
       inOrder(name, async () => {
         const { db } = await connect();

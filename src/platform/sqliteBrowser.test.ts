@@ -275,6 +275,19 @@ describe('browser sqlite: saving', () => {
     expect((await storedRows('app.db')).length).toBe(20);
   });
 
+  it('whenSaved starts the save in the calling task, before work the task queued earlier runs', async () => {
+    const { sqlite, db, files } = await openApp();
+    db.runSync('INSERT INTO t VALUES (1)');
+    // A render the same task queued before asking for the save.
+    let writesBeforeQueuedWork = -1;
+    queueMicrotask(() => (writesBeforeQueuedWork = files.write.mock.calls.length));
+    const saved = sqlite.whenSaved('app.db');
+    expect(files.write).toHaveBeenCalledTimes(1);
+    await saved;
+    expect(writesBeforeQueuedWork).toBe(1);
+    expect(await storedRows('app.db')).toEqual([[1]]);
+  });
+
   it('flush waits for the save in flight', async () => {
     const { db, files, real } = await openApp();
     let release = () => {};

@@ -333,11 +333,13 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       load(e, name, null, 0);
       await opts.files.remove(name);
     },
-    async whenSaved(name) {
-      await preparing.get(name)?.catch(() => {});
+    whenSaved(name) {
+      // A file being prepared is waited for; an open one starts its save now, in
+      // this task, before what else the task queues (a render) runs.
+      const job = preparing.get(name);
+      if (job) return job.catch(() => {}).then(() => loaded.get(name)?.persister.saved());
       const entry = loaded.get(name);
-      if (!entry) return;
-      await entry.persister.saved();
+      return entry ? entry.persister.saved() : Promise.resolve();
     },
     async flushAll() {
       await Promise.all([...loaded.values()].map((entry) => entry.persister.flush()));

@@ -9,6 +9,7 @@ import { GlowOrb } from '../components/GlowOrb';
 import { fadeSwap, shake } from '../components/motion';
 import { Numpad } from '../pin/Numpad';
 import { PinDots } from '../pin/PinDots';
+import { afterFirstScreen } from '../afterFirstScreen';
 import { DEFAULT_DEVICE_NAME, WALLET_CREATE_FAILED } from './registerDefaults';
 
 // The wallet step's code (the wallet library, the relay client) loads after the first screen.
@@ -41,10 +42,8 @@ export function RegisterScreen({ onComplete }: RegisterScreenProps) {
 
   const goTo = (next: RegisterStep) => fadeSwap(fade, () => setStep(next));
 
-  // Fetched once the first screen is up, long before the wallet step needs it.
-  useEffect(() => {
-    loadWalletSetup().catch(() => undefined);
-  }, []);
+  // Fetched once the first screen is up and the page quiet, long before the wallet step needs it.
+  useEffect(() => afterFirstScreen(() => void loadWalletSetup().catch(() => undefined)), []);
 
   // The confirmation is checked by itself once it is as long as the PIN.
   useEffect(() => {

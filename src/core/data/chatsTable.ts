@@ -60,7 +60,7 @@ function insertBatch(chats: readonly ChatSummary[]): void {
  * What the table holds after the last committed rewrite: the rows written, in
  * table order, on which connection. Lets the next rewrite touch only what changed.
  */
-type Written = { db: SqliteDatabase; ids: string[]; byId: Map<string, ChatSummary> };
+type Written = { db: SqliteDatabase; ids: string[]; rows: ChatSummary[]; byId: Map<string, ChatSummary> | null };
 let written: Written | null = null;
 
 function rollback(db: SqliteDatabase): void {
@@ -104,13 +104,22 @@ function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSumm
  * rewrite is needed.
  */
 function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatSummary[]): ChatSummary[] | null {
+  // The usual change (a preview, a count) keeps every chat in its place: rows compare by place.
+  const samePlaces = chats.length === prev.ids.length && chats.every((chat, i) => chat?.id === prev.ids[i]);
+  if (samePlaces) {
+    const counted = db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM chats');
+    if (counted?.n !== prev.ids.length) return null;
+    writeChangedRows(db, chats, (_chat, i) => prev.rows[i]);
+    return chats.slice();
+  }
+  const byId = (prev.byId ??= new Map(prev.rows.map((chat) => [chat.id, chat])));
   const next = new Map<string, ChatSummary>();
   let survivors = 0;
   let seenNew = false;
   for (const chat of chats) {
     if (typeof chat?.id !== 'string' || next.has(chat.id)) return null;
     next.set(chat.id, chat);
-    if (prev.byId.has(chat.id)) {
+    if (byId.has(chat.id)) {
       if (seenNew) return null;
       survivors += 1;
     } else {
@@ -129,35 +138,40 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
   if (counted?.n !== prev.ids.length) return null;
 
   for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
+  writeChangedRows(db, chats, (chat) => byId.get(chat.id));
+  return chats.slice();
+}
+
+/** Inserts rows new to the table and writes the changed columns of the others; `before` gives a row's written copy. */
+function writeChangedRows(db: SqliteDatabase, chats: readonly ChatSummary[], before: (chat: ChatSummary, i: number) => ChatSummary | undefined): void {
   // A changed row writes only its changed columns; one compiled statement per set of columns.
   const updates = new Map<string, SqliteStatement>();
   try {
-    for (const chat of chats) {
-      const before = prev.byId.get(chat.id);
-      if (before === chat) continue;
-      if (!before) {
+    chats.forEach((chat, i) => {
+      const old = before(chat, i);
+      if (old === chat) return;
+      if (!old) {
         insertBatch([chat]);
-        continue;
+        return;
       }
-      const old = chatParams(before);
+      const was = chatParams(old);
       const now = chatParams(chat);
       const changed: number[] = [];
-      for (let i = 1; i < COLUMN_COUNT; i += 1) if (old[i] !== now[i]) changed.push(i);
-      if (changed.length === 0) continue;
+      for (let c = 1; c < COLUMN_COUNT; c += 1) if (was[c] !== now[c]) changed.push(c);
+      if (changed.length === 0) return;
       const shape = changed.join(',');
       let update = updates.get(shape);
       if (!update) {
-        update = db.prepareSync(`UPDATE chats SET ${changed.map((i) => `${COLUMN_NAMES[i]} = ?`).join(', ')} WHERE id = ?`);
+        update = db.prepareSync(`UPDATE chats SET ${changed.map((c) => `${COLUMN_NAMES[c]} = ?`).join(', ')} WHERE id = ?`);
         updates.set(shape, update);
       }
-      const params = changed.map((i) => now[i]);
+      const params = changed.map((c) => now[c]);
       params.push(chat.id);
       update.runSync(params);
-    }
+    });
   } finally {
     for (const update of updates.values()) update.finalizeSync();
   }
-  return chats.slice();
 }
 
 /**
@@ -198,7 +212,7 @@ export function replacePersistedChats(chats: readonly ChatSummary[]): boolean {
     rollback(db);
     return false;
   }
-  written = { db, ids: kept.map((chat) => chat.id), byId: new Map(kept.map((chat) => [chat.id, chat])) };
+  written = { db, ids: kept.map((chat) => chat.id), rows: kept, byId: null };
   return true;
 }
 

@@ -100,8 +100,10 @@ export function initMobileDb(): void {
   };
   try {
     db.withTransactionSync(() => {
+      // A new file gets every column from the tables it is created with.
+      const fresh = db.getFirstSync<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")?.n === 0;
       db.execSync(CREATE_START_UP_TABLES);
-      upgrades();
+      if (!fresh) upgrades();
     });
   } catch {
     // A file that refuses the transaction gets each step on its own, as far as it goes.

@@ -2,7 +2,8 @@
 // deletions, contact states and message requests; posts delivery and read receipts.
 // Records are applied as a batch: one owner lookup, one transaction, one change of
 // the chat store; receipts go out only once the rows are in durable storage, and
-// only for rows that were stored.
+// only for rows that were stored. They wait in one queue per runtime, posted a few
+// at a time, so a sync goes on to its next page while a page's receipts are out.
 import { useChatStore } from '../data/chatStore';
 import type { MessageBatchChat, MessageBatchPut } from '../data/chatStore';
 import {
@@ -25,7 +26,7 @@ import { walletChatName } from './walletChat';
 import { isRecord } from '../../shared';
 
 export const OWN_SENDER_ID = 'me';
-/** Receipt posts in flight at once after a batch. */
+/** Receipt posts in flight at once, over every batch waiting. */
 export const RECEIPT_CONCURRENCY = 8;
 const RELAY_CHAT_PREFIX = 'Relay ';
 const RELAY_CHAT_ID_CHARS = 8;
@@ -106,6 +107,13 @@ export class MessageNotStoredError extends Error {
 /** `stored`: every readable record of the batch is in the database (unreadable ones are skipped). */
 export type RecordsOutcome = { stored: boolean; unreadable: number };
 
+/**
+ * A batch applied to the stores and the database. `acknowledged` resolves once its
+ * receipts are posted (or given up), after the durable save; false when the rows
+ * can no longer be saved, so nothing of the batch was acknowledged.
+ */
+export type AppliedRecords = RecordsOutcome & { acknowledged: Promise<boolean> };
+
 type ReceiptTask = { chatId: string; messageId: string; read: boolean };
 
 /** The record's fields the ingest needs; throws, before any change, for one it cannot read. */
@@ -161,20 +169,48 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     }
   }
 
-  async function postReceipts(tasks: ReceiptTask[]): Promise<void> {
-    let next = 0;
-    const worker = async () => {
-      while (next < tasks.length) {
-        const task = tasks[next];
-        next += 1;
-        await postOnce(keys.delivered, deliveredKey(task.chatId, task.messageId), task.chatId, task.messageId, 'delivered');
-        // Read receipts only while the setting allows them.
-        if (task.read && stores.settings.getState().readReceipts) {
-          await postOnce(keys.read, readKey(task.chatId, task.messageId), task.chatId, task.messageId, 'read');
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(RECEIPT_CONCURRENCY, tasks.length) }, worker));
+  async function postReceipt(task: ReceiptTask): Promise<void> {
+    await postOnce(keys.delivered, deliveredKey(task.chatId, task.messageId), task.chatId, task.messageId, 'delivered');
+    // Read receipts only while the setting allows them.
+    if (task.read && stores.settings.getState().readReceipts) {
+      await postOnce(keys.read, readKey(task.chatId, task.messageId), task.chatId, task.messageId, 'read');
+    }
+  }
+
+  /** Receipts of saved rows waiting for a post slot, oldest first from `head`. */
+  let waiting: Array<{ task: ReceiptTask; done: () => void }> = [];
+  let head = 0;
+  let inFlight = 0;
+
+  function pump(): void {
+    while (inFlight < RECEIPT_CONCURRENCY && head < waiting.length) {
+      const item = waiting[head];
+      head += 1;
+      inFlight += 1;
+      void postReceipt(item.task).finally(() => {
+        inFlight -= 1;
+        item.done();
+        pump();
+      });
+    }
+    if (head === waiting.length) {
+      waiting = [];
+      head = 0;
+    }
+  }
+
+  /** Queues the receipts; resolves once each is posted or given up. */
+  function postReceipts(tasks: ReceiptTask[]): Promise<void> {
+    if (tasks.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let left = tasks.length;
+      const done = () => {
+        left -= 1;
+        if (left === 0) resolve();
+      };
+      for (const task of tasks) waiting.push({ task, done });
+      pump();
+    });
   }
 
   /**
@@ -182,7 +218,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
    * them one after another. An unreadable record is skipped; a message whose row
    * could not be written is left out of the stores and gets no receipt.
    */
-  async function ingestRelayRecords(records: readonly RelayRecord[]): Promise<RecordsOutcome> {
+  function applyRelayRecords(records: readonly RelayRecord[]): AppliedRecords {
     const chats = stores.chats.getState();
     const settings = stores.settings.getState();
     const ownWallet = settings.profile.walletAddress;
@@ -197,7 +233,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
         unreadable += 1;
       }
     }
-    if (readable.length === 0) return { stored: true, unreadable };
+    if (readable.length === 0) return { stored: true, unreadable, acknowledged: Promise.resolve(true) };
 
     // Held rows of every id, in one lookup: their owner, and their stored copy.
     const onDisk = getMobileMessagesByIds([...new Set(readable.map((r) => r.messageId))]);
@@ -303,16 +339,22 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     if (newChats.length > 0 || byChat.size > 0) {
       stores.chats.getState().applyMessageBatch({ newChats, chats: [...byChat.values()] });
     }
-    if (tasks.length > 0) {
-      try {
-        await whenStored();
-      } catch {
-        // This device can no longer save them: nothing of the batch is acknowledged.
-        return { stored: false, unreadable };
-      }
-    }
-    await postReceipts(tasks);
-    return { stored, unreadable };
+    const acknowledged =
+      tasks.length === 0
+        ? Promise.resolve(true)
+        : whenStored().then(
+            () => postReceipts(tasks).then(() => true),
+            // This device can no longer save them: nothing of the batch is acknowledged.
+            () => false,
+          );
+    return { stored, unreadable, acknowledged };
+  }
+
+  /** Applies the batch and waits for its receipts; `stored` is false when its rows could not be saved. */
+  async function ingestRelayRecords(records: readonly RelayRecord[]): Promise<RecordsOutcome> {
+    const applied = applyRelayRecords(records);
+    const saved = await applied.acknowledged;
+    return { stored: applied.stored && saved, unreadable: applied.unreadable };
   }
 
   /** One record, as a batch of one; fails for a record it cannot read or store. */
@@ -393,6 +435,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     ensureRelayChat,
     ingestRelayRecord,
     ingestRelayRecords,
+    applyRelayRecords,
     applyRelayReceipt,
     removeRelayedMessage,
     applyRelayContactState,

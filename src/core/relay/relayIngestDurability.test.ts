@@ -7,6 +7,8 @@ import { useSettingsStore } from '../data/settingsStore';
 import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';
 import { createReadReceiptLoop } from './readReceiptLoop';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
+import { createSyncLoop } from './relaySyncLoop';
+import type { SyncBatch } from './relayTypes';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
 import { startStubServer, type StubServer } from './testing/stubHttpServer';
 import { releaseSaves as release, type SaveControl } from '../../platform/testing/heldBrowserSqlite';
@@ -67,6 +69,31 @@ describe('receipts wait for the durable save', () => {
     await until(() => receipts().length === 2);
     expect(receipts().sort()).toEqual(['m1:delivered', 'm1:read']);
     loop.stop();
+  });
+
+  it('a sync applies page after page while their save is held, and posts each receipt once when it lands', async () => {
+    control().mode = 'hold';
+    const ingest = createRelayIngest(createReceiptKeys());
+    const pageOf = (since: number): SyncBatch => ({
+      records: since < 2 ? [record(`s${since}`), record(`s${since}`)] : [],
+      receipts: [],
+      tombstones: [],
+      messageRequests: [],
+      contactStateChanges: [],
+      cursor: Math.min(since + 1, 2),
+      more: since < 1,
+    });
+    const loop = createSyncLoop({ syncSince: async ({ since }) => pageOf(since), ingest, settings: useSettingsStore, now: () => Date.now() });
+    loop.reload(stub.url);
+    await loop.run();
+    expect(loop.cursor).toBe(2);
+    expect(useChatStore.getState().messages[CHAT]?.map((m) => m.id)).toEqual(['s0', 's1']);
+    await settle(50);
+    expect(receipts()).toEqual([]);
+    releaseSaves();
+    await until(() => receipts().length === 2);
+    await settle(50);
+    expect(receipts().sort()).toEqual(['s0:delivered', 's1:delivered']);
   });
 
   it('a save failing with a plain error shows the notice and posts no receipt; once saves work, it is saved and acknowledged', async () => {

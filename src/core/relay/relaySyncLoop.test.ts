@@ -6,11 +6,11 @@ import { getDb, listMobileMessages } from '../data/database';
 import { useSettingsStore } from '../data/settingsStore';
 import { mobileSyncSince } from './relayClient';
 import type { SyncSinceInput } from './relayClient';
-import { createReceiptKeys, createRelayIngest } from './relayIngest';
+import { RECEIPT_CONCURRENCY, createReceiptKeys, createRelayIngest } from './relayIngest';
 import { MAX_SYNC_PAGES, createSyncLoop } from './relaySyncLoop';
 import type { RelayRecord, SyncBatch } from './relayTypes';
 import { loadRelaySyncCursor } from './syncCursor';
-import { resetDeviceState } from './testing/runtimeHarness';
+import { resetDeviceState, settle, until } from './testing/runtimeHarness';
 import { startStubServer } from './testing/stubHttpServer';
 import type { StubServer } from './testing/stubHttpServer';
 
@@ -69,6 +69,8 @@ describe('what a sync acknowledges', () => {
     const { loop, fetches } = loopWith(async ({ since }) => (since === 0 ? page({ records: [record('a'), record('b', 'refused')], cursor: 7, more: false }) : page({ cursor: since, more: false })));
 
     await loop.run();
+    await until(() => receipts().length > 0);
+    await settle(30);
     expect(receipts()).toEqual(['a']);
     expect(held()).toEqual(['a']);
     expect(loop.cursor).toBe(0);
@@ -77,9 +79,24 @@ describe('what a sync acknowledges', () => {
     getDb().execSync('DROP TRIGGER refuse');
     await loop.run();
     expect(fetches.mock.calls.map(([input]) => input.since)).toEqual([0, 0]);
+    await until(() => receipts().length > 1);
+    await settle(30);
     expect(receipts()).toEqual(['a', 'b']);
     expect(held()).toEqual(['a', 'b']);
     expect(loadRelaySyncCursor(stub.url)).toBe(7);
+  });
+
+  it('goes on to the next page while receipts are out, with only a few posts in flight at once', async () => {
+    // No receipt is answered: were the pages waiting for them, the sync would never end.
+    stub.reply((request) => (request.url === '/api/relay/receipt' ? 'hang' : { status: 200, body: '{}' }));
+    const pageOf = (since: number) => Array.from({ length: 20 }, (_, i) => record(`p${since}-${i}`));
+    const { loop } = loopWith(async ({ since }) => page({ records: since < 2 ? pageOf(since) : [], cursor: Math.min(since + 1, 2), more: since < 1 }));
+    void loop.run();
+    await until(() => loop.cursor === 2, 2000, 'both pages applied');
+    expect(held()).toHaveLength(40);
+    await settle(50);
+    expect(receipts()).toHaveLength(RECEIPT_CONCURRENCY);
+    expect(new Set(receipts()).size).toBe(RECEIPT_CONCURRENCY);
   });
 
   it('skips an item it cannot read and still moves past it', async () => {

@@ -2,6 +2,8 @@
 // applies it. Single-flight: a sync asked for while one runs is not started beside
 // it, but one more runs after it. The cursor moves past a page only once every
 // readable record of the page is stored; otherwise the page comes again next time.
+// A page's receipts go out once it is saved, beside the pages after it: the cursor
+// is saved in the same file after the page, so it never gets ahead of the rows.
 import type { useSettingsStore } from '../data/settingsStore';
 import { mobileSyncSince } from './relayClient';
 import { MessageNotStoredError } from './relayIngest';
@@ -56,7 +58,7 @@ export function createSyncLoop(deps: SyncLoopDeps): SyncLoop {
     let stored = true;
     try {
       const records = batch.records.filter((record) => record?.senderDeviceId !== ownDeviceId);
-      const outcome = await ingest.ingestRelayRecords(records);
+      const outcome = ingest.applyRelayRecords(records);
       if (!outcome.stored) stored = false;
     } catch {
       stored = false;

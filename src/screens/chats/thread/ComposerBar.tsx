@@ -1,6 +1,6 @@
 // The input bar at the foot of the conversation: reply preview, attach, a
 // growing multi-line input, microphone and send. The caller owns the text.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { ruvoTokens } from '../../../shared';
@@ -56,6 +56,12 @@ export function ComposerBar({
   useEffect(() => {
     if (value === '') setHeight(INPUT_MIN_HEIGHT);
   }, [value]);
+  // Kept the same across renders: the input re-measures its text (a forced layout) whenever this changes.
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)))),
+    [],
+  );
 
   const send = () => {
     if (sendable) onSend?.();
@@ -123,9 +129,7 @@ export function ComposerBar({
           onSubmitEditing={send}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onContentSizeChange={(event) =>
-            setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height))))
-          }
+          onContentSizeChange={onContentSizeChange}
         />
         {iconButton('Voice message', 'mic', 16, agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.muted, onMic)}
         <Pressable

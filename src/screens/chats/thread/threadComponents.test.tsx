@@ -84,6 +84,19 @@ describe('ComposerBar', () => {
     expect(calls).toEqual(['text:a', 'change:a']);
   });
 
+  it('measures its text when it changes, not on every redraw of the screen (each measure forces a layout)', () => {
+    const read = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get');
+    const { rerender } = render(<ComposerBar value="" />);
+    fireEvent.change(screen.getByLabelText('Message'), { target: { value: 'a' } });
+    const measured = read.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+    rerender(<ComposerBar value="a" />);
+    rerender(<ComposerBar value="a" disabled />);
+    rerender(<ComposerBar value="a" />);
+    expect(read.mock.calls.length).toBe(measured);
+    read.mockRestore();
+  });
+
   it('shows a cancel button on the reply preview only with its handler', () => {
     const reply = { sender: 'Mara', content: 'quoted' };
     const { rerender } = render(<ComposerBar value="" replyTo={reply} />);
