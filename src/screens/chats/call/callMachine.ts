@@ -136,39 +136,36 @@ function mayAdopt(state: CallMachineState, signal: CallSignal, path: SignalPath)
 }
 
 /** One step under way: the state so far and the effects in the order they run. */
-class Draft {
-  readonly effects: CallEffect[] = [];
-  readonly s: CallMachineState;
-  constructor(state: CallMachineState) {
-    this.s = { ...state };
-  }
-  status(status: CallStatus) {
-    this.s.status = status;
-    this.effects.push({ type: 'clock', running: status === 'active' });
-  }
-  send(event: string, extra: Omit<OutgoingSignal, 'event' | 'callId' | 'mode'> = {}) {
-    if (event === 'ring' || event === 'answer') this.s.peerKnows = true;
-    this.effects.push({ type: 'send', signal: { event, callId: this.s.callId, mode: this.s.mode, ...extra } });
-  }
-  hangup(reason: string) {
-    this.s.hangupSent = true;
-    this.send('hangup', { reason });
-  }
-  fail(message: string) {
-    this.s.message = message;
-    this.status('failed');
-  }
-  teardown() {
-    this.effects.push({ type: 'teardown' });
-    this.s.heldOffer = null;
-    this.s.offerHeld = false;
-    this.s.connection = false;
-  }
-  done(): CallStep {
-    return { state: this.s, effects: this.effects };
-  }
+type Draft = { s: CallMachineState; effects: CallEffect[] };
+
+function setStatus(d: Draft, status: CallStatus) {
+  d.s.status = status;
+  d.effects.push({ type: 'clock', running: status === 'active' });
 }
 
+function send(d: Draft, event: string, extra: Omit<OutgoingSignal, 'event' | 'callId' | 'mode'> = {}) {
+  if (event === 'ring' || event === 'answer') d.s.peerKnows = true;
+  d.effects.push({ type: 'send', signal: { event, callId: d.s.callId, mode: d.s.mode, ...extra } });
+}
+
+function hangup(d: Draft, reason: string) {
+  d.s.hangupSent = true;
+  send(d, 'hangup', { reason });
+}
+
+function fail(d: Draft, message: string) {
+  d.s.message = message;
+  setStatus(d, 'failed');
+}
+
+function teardown(d: Draft) {
+  d.effects.push({ type: 'teardown' });
+  d.s.heldOffer = null;
+  d.s.offerHeld = false;
+  d.s.connection = false;
+}
+
+const done = (d: Draft): CallStep => ({ state: d.s, effects: d.effects });
 const unchanged = (state: CallMachineState): CallStep => ({ state, effects: [] });
 
 function accept(d: Draft, given: CallSignal | undefined) {
@@ -177,7 +174,7 @@ function accept(d: Draft, given: CallSignal | undefined) {
   d.s.acceptStarted = true;
   d.s.message = null;
   d.s.mode = callModeOf(offer.mode, d.s.mode);
-  d.status('connecting');
+  setStatus(d, 'connecting');
   if (typeof offer.fromDeviceId === 'string') d.s.peerDeviceId = offer.fromDeviceId;
   d.effects.push({ type: 'answer-offer', sdp: offer.sdp, mode: d.s.mode });
 }
@@ -193,13 +190,13 @@ function onSignal(d: Draft, signal: CallSignal, path: SignalPath) {
     case 'ring':
       d.s.mode = callModeOf(signal.mode, d.s.mode);
       d.s.offerHeld = false;
-      d.status('incoming');
+      setStatus(d, 'incoming');
       return;
     case 'offer':
       d.s.heldOffer = signal;
       d.s.offerHeld = true;
       d.s.mode = callModeOf(signal.mode, d.s.mode);
-      d.status('incoming');
+      setStatus(d, 'incoming');
       if (d.s.autoAccept) accept(d, signal);
       return;
     case 'answer':
@@ -213,8 +210,8 @@ function onSignal(d: Draft, signal: CallSignal, path: SignalPath) {
     case 'hangup':
     case 'reject': {
       d.effects.push({ type: 'clear-bus', callId: signal.callId });
-      d.teardown();
-      d.status('ended');
+      teardown(d);
+      setStatus(d, 'ended');
       const reason = typeof signal.reason === 'string' && signal.reason !== '' ? signal.reason : null;
       // The peer's "local hangup" is its own; here it is the other side hanging up.
       d.s.message = signal.event === 'hangup' ? CALL_TEXTS.remoteHangup : (reason ?? CALL_TEXTS.rejected);
@@ -227,18 +224,18 @@ function onSignal(d: Draft, signal: CallSignal, path: SignalPath) {
 /** Our own end of the call: "reject" while it rings, else "hangup" when one is owed; then back. */
 function endLocally(d: Draft, event: 'hangup' | 'reject') {
   const under = d.s.status !== 'ended';
-  if (event === 'reject') d.send('reject', { reason: CALL_TEXTS.declined });
-  else if (owesHangup(d.s)) d.hangup(CALL_TEXTS.localHangup);
+  if (event === 'reject') send(d, 'reject', { reason: CALL_TEXTS.declined });
+  else if (owesHangup(d.s)) hangup(d, CALL_TEXTS.localHangup);
   d.effects.push({ type: 'clear-bus', callId: d.s.callId });
-  d.teardown();
-  d.status('ended');
+  teardown(d);
+  setStatus(d, 'ended');
   if (event === 'reject') d.s.message = CALL_TEXTS.declined;
   else if (under) d.s.message = CALL_TEXTS.localHangup;
   d.effects.push({ type: 'schedule-return' });
 }
 
 export function transition(state: CallMachineState, event: CallEvent): CallStep {
-  const d = new Draft(state);
+  const d: Draft = { s: { ...state }, effects: [] };
   // An ended call is over: nothing the peer, the connection or a late set-up step says moves it again.
   const over = state.status === 'ended';
   switch (event.type) {
@@ -252,103 +249,103 @@ export function transition(state: CallMachineState, event: CallEvent): CallStep 
       else if (!state.outgoingStarted) {
         d.s.outgoingStarted = true;
         d.s.message = null;
-        d.status('booting');
+        setStatus(d, 'booting');
         d.effects.push({ type: 'dial', mode: state.mode });
       }
-      return d.done();
+      return done(d);
     case 'stop':
       if (!state.open) return unchanged(state);
       // Leaving by any route ends the call for the peer too.
-      if (owesHangup(state)) d.hangup(CALL_TEXTS.localHangup);
+      if (owesHangup(state)) hangup(d, CALL_TEXTS.localHangup);
       d.s.open = false;
       d.effects.push({ type: 'cancel-return' }, { type: 'unsubscribe' }, { type: 'clear-bus', callId: state.callId });
-      d.teardown();
-      return d.done();
+      teardown(d);
+      return done(d);
     case 'accept':
       if (over) return unchanged(state);
       accept(d, event.offer);
-      return d.done();
+      return done(d);
     case 'decline':
       endLocally(d, 'reject');
-      return d.done();
+      return done(d);
     case 'hang-up':
       endLocally(d, 'hangup');
-      return d.done();
+      return done(d);
     case 'toggle-mute':
       d.s.muted = !state.muted;
       d.effects.push({ type: 'mute', muted: d.s.muted });
-      return d.done();
+      return done(d);
     case 'toggle-camera':
       d.s.camera = !state.camera;
       d.effects.push({ type: 'camera', on: d.s.camera });
-      return d.done();
+      return done(d);
     case 'signal':
       if (!state.open || over) return unchanged(state);
       onSignal(d, event.signal, event.path);
-      return d.done();
+      return done(d);
     case 'connection-made':
       d.s.connection = true;
-      return d.done();
+      return done(d);
     case 'captured':
       // A mute set before the capture holds for the new microphone track too.
       d.s.camera = event.mode === 'video';
       d.effects.push({ type: 'mute', muted: state.muted });
-      return d.done();
+      return done(d);
     case 'dialed':
       if (!state.open || over) return unchanged(state);
-      d.send('ring');
-      d.status('dialing');
-      return d.done();
+      send(d, 'ring');
+      setStatus(d, 'dialing');
+      return done(d);
     case 'offer-made':
       if (!state.open || over) return unchanged(state);
-      d.send('offer', { sdp: event.sdp });
-      return d.done();
+      send(d, 'offer', { sdp: event.sdp });
+      return done(d);
     case 'answer-made':
       if (!state.open || over) return unchanged(state);
-      d.send('answer', { sdp: event.sdp });
+      send(d, 'answer', { sdp: event.sdp });
       d.s.heldOffer = null;
       d.s.offerHeld = false;
-      return d.done();
+      return done(d);
     case 'answer-applied':
       // The status only moves forward: media or the connection may have come up while the answer was applied.
-      if (state.status === 'dialing') d.status('connecting');
-      return d.done();
+      if (state.status === 'dialing') setStatus(d, 'connecting');
+      return done(d);
     case 'setup-failed':
       // A step that fails because the call was already ended or left fails nothing.
       if (!state.open || over) return unchanged(state);
-      d.fail(event.message);
+      fail(d, event.message);
       // A call that cannot go on stops the peer ringing or waiting, once.
-      if (state.peerKnows && !state.hangupSent) d.hangup(event.message);
-      return d.done();
+      if (state.peerKnows && !state.hangupSent) hangup(d, event.message);
+      return done(d);
     case 'socket-failed':
       if (!state.open || over) return unchanged(state);
       d.s.message = event.message;
-      return d.done();
+      return done(d);
     case 'local-candidate':
       if (over) return unchanged(state);
-      d.send('ice', { candidate: event.candidate });
-      return d.done();
+      send(d, 'ice', { candidate: event.candidate });
+      return done(d);
     case 'remote-media':
       // Media arriving means the call is up, whether or not the event named a stream.
-      if (state.status === 'connecting' || state.status === 'dialing') d.status('active');
-      return d.done();
+      if (state.status === 'connecting' || state.status === 'dialing') setStatus(d, 'active');
+      return done(d);
     case 'connection-state':
       if (over) return unchanged(state);
-      if (event.state === 'connected') d.status('active');
-      else if (event.state === 'failed' || event.state === 'disconnected') d.fail(CALL_TEXTS.dropped);
-      return d.done();
+      if (event.state === 'connected') setStatus(d, 'active');
+      else if (event.state === 'failed' || event.state === 'disconnected') fail(d, CALL_TEXTS.dropped);
+      return done(d);
     case 'ice-state':
       if (over) return unchanged(state);
       // "disconnected" alone ends nothing: ICE often recovers from it by itself.
-      if (event.state === 'connected' || event.state === 'completed') d.status('active');
-      else if (event.state === 'failed') d.fail(CALL_TEXTS.iceFailed);
-      return d.done();
+      if (event.state === 'connected' || event.state === 'completed') setStatus(d, 'active');
+      else if (event.state === 'failed') fail(d, CALL_TEXTS.iceFailed);
+      return done(d);
     case 'tick':
       d.s.durationSec = state.durationSec + 1;
-      return d.done();
+      return done(d);
     case 'return-due':
       if (state.open) d.effects.push({ type: 'go-back' });
-      return d.done();
+      return done(d);
     default:
       return unchanged(state);
   }

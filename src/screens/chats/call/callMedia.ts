@@ -10,6 +10,7 @@ import {
   EMPTY_CALL_STATS,
   captureConstraints,
   normalizeCandidate,
+  present,
   readCallStats,
   stopStream,
   type CallStats,
@@ -67,7 +68,7 @@ export type PeerMedia = {
   /** Applies the answer to the current connection; false when there is none or it was replaced meanwhile. */
   applyAnswer(sdp: string): Promise<boolean>;
   /** Our offer or answer on `connection`; fails with CallReleased when the connection was replaced meanwhile. */
-  describe(connection: Pc, type: 'offer' | 'answer', video: boolean): Promise<string | undefined>;
+  createDescription(connection: Pc, type: 'offer' | 'answer', video: boolean): Promise<string | undefined>;
   addRemoteCandidate(record: unknown): Promise<void>;
   setMuted(muted: boolean): void;
   setCamera(on: boolean): void;
@@ -76,8 +77,6 @@ export type PeerMedia = {
   /** Closes the connection, stops the capture and the sampling, and drops what was prepared. */
   teardown(): void;
 };
-
-const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 function liveTrack(tracks: MediaStreamTrack[]) {
   return tracks.some((track) => track.readyState === 'live');
@@ -318,7 +317,7 @@ export function createPeerMedia(deps: PeerMediaDeps, hooks: PeerMediaHooks): Pee
       await applyRemote(connection, 'answer', sdp);
       return pc === connection;
     },
-    async describe(connection, type, video) {
+    async createDescription(connection, type, video) {
       const description =
         type === 'offer'
           ? await connection.createOffer({ offerToReceiveAudio: true, offerToReceiveVideo: video } as RTCOfferOptions)

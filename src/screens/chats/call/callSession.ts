@@ -11,7 +11,7 @@ import type { SocketLike } from '../../../platform/websocket';
 import type { CallMode } from '../chatsRoutes';
 import { initialCallState, transition, type CallEffect, type CallEvent, type CallMachineState, type SignalPath } from './callMachine';
 import { CALL_STATS_INTERVAL_MS, createPeerMedia, type MediaView } from './callMedia';
-import { EMPTY_CALL_STATS, makeSignalKey, type CallStats, type CallStatus } from './callModel';
+import { EMPTY_CALL_STATS, makeSignalKey, present, type CallStats, type CallStatus } from './callModel';
 import { sameSession, type PreparedCall, type RelaySession } from './callPrep';
 import { CALL_SOCKET_TIMEOUT_MS, CallReleased, createCallLink, ownDeviceOf } from './callSocket';
 import { CALL_TEXTS, WEBRTC_MODULE_NAME } from './callTexts';
@@ -75,8 +75,6 @@ export type CallSession = {
 };
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
-
 /** The machine's fields the screen shows. */
 const SHOWN = ['callId', 'status', 'mode', 'message', 'offerHeld', 'muted', 'camera', 'durationSec'] as const;
 
@@ -137,7 +135,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     if (!present(relayToken) || !present(relayDeviceId)) throw new Error(CALL_TEXTS.noSession);
     const connection = await media.setUp(media.lookupIce(), mode, link.open);
     await dispatch({ type: 'dialed' });
-    const sdp = await media.describe(connection, 'offer', mode === 'video');
+    const sdp = await media.createDescription(connection, 'offer', mode === 'video');
     await dispatch({ type: 'offer-made', sdp });
   }
 
@@ -145,7 +143,7 @@ export function createCallSession(params: CallParams, deps: CallDeps): CallSessi
     const held = store.getState().iceConfig;
     // The offer is applied while the camera starts; the tracks join the transceivers it made.
     const connection = await media.setUp(held ? Promise.resolve(held) : media.preparedIce(), mode, link.open, (pc) => media.applyRemote(pc, 'offer', offerSdp));
-    const sdp = await media.describe(connection, 'answer', mode === 'video');
+    const sdp = await media.createDescription(connection, 'answer', mode === 'video');
     await dispatch({ type: 'answer-made', sdp });
   }
 

@@ -7,6 +7,7 @@ import { parseRelayFrame } from '../../../core/relay/relayFrames';
 import type { CallSignal } from '../../../core/relay/relayTypes';
 import type { SocketLike } from '../../../platform/websocket';
 import type { OutgoingSignal } from './callMachine';
+import { present } from './callModel';
 import type { RelaySession } from './callPrep';
 
 export const CALL_SOCKET_TIMEOUT_MS = 8000;
@@ -92,8 +93,6 @@ export function openSignalSocket(connect: (input: SocketInput) => SocketLike, in
     cancel: () => cancel(),
   };
 }
-
-const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 export type CallLinkDeps = {
   session: () => RelaySession;
