@@ -17,7 +17,8 @@ import {
   rttCell,
   type CallQuality,
 } from './callModel';
-import { CALL_TEXTS, type CallState } from './callSession';
+import type { CallState } from './callSession';
+import { CALL_TEXTS } from './callTexts';
 
 const c = ruvoTokens.colors;
 

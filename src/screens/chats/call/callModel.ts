@@ -36,6 +36,9 @@ export function makeSignalKey(signal: CallSignal): string {
   return parts.map((part) => (part === undefined || part === null ? '' : String(part))).join(':');
 }
 
+/** A string with something in it. */
+export const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
+
 export function callModeOf(mode: unknown, fallback: CallMode): CallMode {
   return mode === 'video' || mode === 'voice' ? mode : fallback;
 }

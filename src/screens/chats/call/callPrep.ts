@@ -7,7 +7,7 @@ import type { IceConfig } from '../../../core/relay/relayTypes';
 import type { WebRtcModule } from '../../../platform/webrtc';
 import type { SocketLike } from '../../../platform/websocket';
 import type { CallMode } from '../chatsRoutes';
-import { captureConstraints, stopStream } from './callModel';
+import { captureConstraints, present, stopStream } from './callModel';
 import { openSignalSocket, type SocketInput, type SocketOpening } from './callSocket';
 
 /** How long an accepted call's preparation waits for its call screen to take it. */
@@ -59,8 +59,6 @@ export function dropCaptureWhenDone(media: Promise<MediaStream> | null | undefin
 export function sameSession(a: RelaySession, b: RelaySession): boolean {
   return a.relayUrl === b.relayUrl && a.relayToken === b.relayToken && a.relayDeviceId === b.relayDeviceId;
 }
-
-const present = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 /** Starts all three steps at once; null without a relay session (the call screen reports that itself). */
 export function prepareCall(deps: PrepDeps, chatId: string, call: RingingCallRef): PreparedCall | null {

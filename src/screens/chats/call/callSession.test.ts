@@ -691,3 +691,14 @@ it('an offer still being applied when the callee declines leaves the call ended,
   await settle();
   expect(h.state()).toMatchObject({ status: 'ended', message: 'declined' });
 });
+
+it('an offer still being made when the caller hangs up leaves the call ended, not failed', async () => {
+  let refuse: (error: Error) => void = () => undefined;
+  vi.spyOn(FakePc.prototype, 'createOffer').mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+  const h = await dialing();
+  h.session.hangUpCall();
+  refuse(new Error('InvalidStateError: the connection is closed'));
+  await settle();
+  expect(h.state()).toMatchObject({ status: 'ended', message: 'local hangup' });
+  expect(events(h.socket().signals())).toEqual(['ring', 'hangup']);
+});
