@@ -10,14 +10,14 @@ import 'fake-indexeddb/auto';
 register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
 const sqlite3InitModule = (await import('@sqlite.org/sqlite-wasm')).default;
 const { sqlite } = await import('../src/platform/sqlite');
-const { createIdbFileStore } = await import('../src/platform/idbFileStore');
-const { createBrowserSqlite } = await import('../src/platform/sqliteBrowser');
+const { createIdbFileStore } = await import('../src/platform/sqlite/idbFileStore');
+const { createBrowserSqlite } = await import('../src/platform/sqlite/sqliteBrowser');
 const { getDb, initMobileDb, MOBILE_DB_NAME, upsertMobileThreadMessages } = await import('../src/core/data/database');
 const { useSettingsStore } = await import('../src/core/data/settingsStore');
 const { createReceiptKeys, createRelayIngest } = await import('../src/core/relay/relayIngest');
 const { startStubServer } = await import('../src/core/relay/testing/stubHttpServer');
 const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
-import type { FileStore } from '../src/platform/idbFileStore';
+import type { FileStore } from '../src/platform/sqlite/idbFileStore';
 
 const BURST = 300;
 const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';

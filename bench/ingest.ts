@@ -82,7 +82,7 @@ async function runFloor(): Promise<void> {
 async function runEngineFloor(): Promise<void> {
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
-  const { adaptSqliteWasm } = await import('../src/platform/sqliteWasmAdapter');
+  const { adaptSqliteWasm } = await import('../src/platform/sqlite/sqliteWasmAdapter');
   const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
   const sqlite3 = await sqlite3InitModule();
   let ms = Infinity;

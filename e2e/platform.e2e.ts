@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newDevice, type Device } from './harness';
 import type { PlatformPage } from './pages/platform';
 import initSqlJs from 'sql.js';
-import { STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from '../src/platform/saveStatus';
+import { STORAGE_FULL_MESSAGE, TAKEN_OVER_MESSAGE } from '../src/platform/sqlite/saveStatus';
 
 type Method = keyof PlatformPage;
 

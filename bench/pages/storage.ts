@@ -4,9 +4,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import initSqlJs from 'sql.js';
 import sqlJsWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
-import { joinBlocks, SEGMENT_SIZE } from '../../src/platform/blockFileVfs';
-import { createIdbFileStore } from '../../src/platform/idbFileStore';
-import { COMPACT_AT_BLOCKS, createBrowserSqlite } from '../../src/platform/sqliteBrowser';
+import { joinBlocks, SEGMENT_SIZE } from '../../src/platform/sqlite/blockFileVfs';
+import { createIdbFileStore } from '../../src/platform/sqlite/idbFileStore';
+import { COMPACT_AT_BLOCKS, createBrowserSqlite } from '../../src/platform/sqlite/sqliteBrowser';
 
 const WRITES = 15;
 const OPENS = 5;

@@ -3,15 +3,15 @@
 import { sqlite } from '../../src/platform/sqlite';
 import { secureStore } from '../../src/platform/secureStore';
 import { loadAppFonts } from '../../src/platform/fonts';
-import { runSqliteContract } from '../../src/platform/sqliteContract';
-import { secureStoreContract } from '../../src/platform/secureStoreContract';
-import { runContract } from '../../src/platform/contractAssert';
-import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStoreIdb';
+import { runSqliteContract } from '../../src/platform/sqlite/sqliteContract';
+import { secureStoreContract } from '../../src/platform/secureStore/secureStoreContract';
+import { runContract } from '../../src/platform/testing/contractAssert';
+import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStore/secureStoreIdb';
 import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';
-import { SQLITE_IDB_NAME } from '../../src/platform/idbFileStore';
-import { STASH_KEY_PREFIX } from '../../src/platform/localStash';
+import { SQLITE_IDB_NAME } from '../../src/platform/sqlite/idbFileStore';
+import { STASH_KEY_PREFIX } from '../../src/platform/sqlite/localStash';
 import { loadWebRtc } from '../../src/platform/webrtc';
-import { saveNoticeText, useSaveStatusStore } from '../../src/platform/saveStatus';
+import { saveNoticeText, useSaveStatusStore } from '../../src/platform/sqlite/saveStatus';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 

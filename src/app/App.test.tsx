@@ -10,7 +10,7 @@ import { hashPin } from '../core/identity';
 import { useMessageRequestStore } from '../core/relay/messageRequestStore';
 import { useWidgetStore } from '../hub/widgetStore';
 import { secureStore } from '../platform/secureStore';
-import { resetAppStateForTests, setAppStateForTests } from '../platform/appState.node';
+import { resetAppStateForTests, setAppStateForTests } from '../platform/appState/appState.node';
 import { requestRelaySync } from '../core/relay/syncTrigger';
 import { App } from './App';
 // Loaded up front: the app fetches the main tree as its own chunk, which here would be compiled mid-test.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appState, resetAppStateForTests, setAppStateForTests } from '../platform/appState.node';
-import { reportInputForTests, userInput } from '../platform/userInput.node';
+import { appState, resetAppStateForTests, setAppStateForTests } from '../platform/appState/appState.node';
+import { reportInputForTests, userInput } from '../platform/userInput/userInput.node';
 import { createAutoLock, type AutoLock } from './autoLock';
 
 const MIN = 60_000;

@@ -1,6 +1,6 @@
 // The browser implementations, run in Node against stand-ins for the page's APIs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStreamRegistry } from './streamRegistry';
+import { createStreamRegistry } from './webrtc/streamRegistry';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -13,7 +13,7 @@ describe('clipboard (web)', () => {
     vi.stubGlobal('navigator', {
       clipboard: { readText: async () => board, writeText: async (t: string) => void (board = t) },
     });
-    const { clipboard } = await import('./clipboard.web');
+    const { clipboard } = await import('./clipboard/clipboard.web');
     expect(await clipboard.getString()).toBe('before');
     await clipboard.setString('0xabc');
     expect(board).toBe('0xabc');
@@ -24,7 +24,7 @@ describe('clipboard (web)', () => {
     ['no clipboard (insecure context)', {}],
   ])('rejects both calls on %s', async (_label, nav) => {
     vi.stubGlobal('navigator', nav);
-    const { clipboard } = await import('./clipboard.web');
+    const { clipboard } = await import('./clipboard/clipboard.web');
     await expect(clipboard.getString()).rejects.toBeDefined();
     await expect(clipboard.setString('x')).rejects.toBeDefined();
   });
@@ -32,7 +32,7 @@ describe('clipboard (web)', () => {
 
 describe('clipboard (node)', () => {
   it('keeps the text, and can be made to fail', async () => {
-    const { clipboard, failClipboardForTests, resetClipboardForTests } = await import('./clipboard.node');
+    const { clipboard, failClipboardForTests, resetClipboardForTests } = await import('./clipboard/clipboard.node');
     resetClipboardForTests();
     await clipboard.setString('hello');
     expect(await clipboard.getString()).toBe('hello');
@@ -57,7 +57,7 @@ describe('appState (web)', () => {
   });
 
   it('follows the page visibility and tells listeners of changes only', async () => {
-    const { appState } = await import('./appState.web');
+    const { appState } = await import('./appState/appState.web');
     const seen: string[] = [];
     const stop = appState.addChangeListener((s) => seen.push(s));
     appState.addChangeListener(() => {
@@ -80,7 +80,7 @@ describe('appState (web)', () => {
 
 describe('appState (node)', () => {
   it('is set by tests and reset', async () => {
-    const { appState, setAppStateForTests, resetAppStateForTests } = await import('./appState.node');
+    const { appState, setAppStateForTests, resetAppStateForTests } = await import('./appState/appState.node');
     const seen: string[] = [];
     appState.addChangeListener((s) => seen.push(s));
     setAppStateForTests('background');
@@ -96,7 +96,7 @@ describe('appState (node)', () => {
 
 describe('webrtc', () => {
   it('is absent in Node', async () => {
-    const { loadWebRtc } = await import('./webrtc.node');
+    const { loadWebRtc } = await import('./webrtc/webrtc.node');
     expect(loadWebRtc()).toBeNull();
   });
 
@@ -110,7 +110,7 @@ describe('webrtc', () => {
     vi.stubGlobal('RTCSessionDescription', class {});
     vi.stubGlobal('RTCIceCandidate', class {});
     vi.stubGlobal('navigator', { mediaDevices: devices });
-    const { loadWebRtc } = await import('./webrtc.web');
+    const { loadWebRtc } = await import('./webrtc/webrtc.web');
     const rtc = loadWebRtc();
     expect(rtc?.RTCPeerConnection).toBe(PC);
     expect(await rtc?.mediaDevices?.getUserMedia({ audio: true })).toBe('stream');
@@ -118,7 +118,7 @@ describe('webrtc', () => {
 
     vi.resetModules();
     vi.stubGlobal('RTCPeerConnection', undefined);
-    const again = await import('./webrtc.web');
+    const again = await import('./webrtc/webrtc.web');
     expect(again.loadWebRtc()).toBeNull();
   });
 
@@ -147,13 +147,13 @@ describe('camera (web)', () => {
     ['prompt', 'undetermined'],
   ])('reads a %s permission as %s', async (state, expected) => {
     vi.stubGlobal('navigator', { permissions: { query: async () => ({ state }) } });
-    const { getCameraPermission } = await import('./camera.web');
+    const { getCameraPermission } = await import('./camera/camera.web');
     expect(await getCameraPermission()).toBe(expected);
   });
 
   it('reads the permission as undetermined where the browser cannot say', async () => {
     vi.stubGlobal('navigator', { permissions: { query: () => Promise.reject(new TypeError('camera')) } });
-    const { getCameraPermission } = await import('./camera.web');
+    const { getCameraPermission } = await import('./camera/camera.web');
     expect(await getCameraPermission()).toBe('undetermined');
   });
 
@@ -164,7 +164,7 @@ describe('camera (web)', () => {
     ['no media devices (insecure context)', undefined, /needs https or localhost/],
   ])('asking with %s', async (_label, mediaDevices, expected) => {
     vi.stubGlobal('navigator', { mediaDevices });
-    const { requestCameraPermission } = await import('./camera.web');
+    const { requestCameraPermission } = await import('./camera/camera.web');
     if (typeof expected === 'string') await expect(requestCameraPermission()).resolves.toBe(expected);
     else await expect(requestCameraPermission()).rejects.toThrow(expected);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSaveStatusStore, type SaveStatus } from '../../platform/saveStatus';
+import { useSaveStatusStore, type SaveStatus } from '../../platform/sqlite/saveStatus';
 import { sqlite } from '../../platform/sqlite';
 import { SaveBanner, TAKE_OVER_BUTTON_TEXT, TakenCover } from './SaveNotice';
 

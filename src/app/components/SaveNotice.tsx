@@ -5,7 +5,7 @@
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';
+import { saveNoticeText, useSaveStatusStore } from '../../platform/sqlite/saveStatus';
 import { sqlite } from '../../platform/sqlite';
 import { ruvoTokens } from '../../shared';
 import { fonts } from '../../ui';

@@ -8,7 +8,7 @@ import { useSettingsStore } from '../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { useNotesWidgetStore } from '../../hub/notesStore';
 import { useWidgetStore } from '../../hub/widgetStore';
-import { clearSecureStoreForTests } from '../../platform/secureStore.node';
+import { clearSecureStoreForTests } from '../../platform/secureStore/secureStore.node';
 import { useToastStore } from '../../ui/toastStore';
 
 const STORES = [

@@ -4,19 +4,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { useSettingsStore } from '../data/settingsStore';
-import { saveNoticeText, useSaveStatusStore } from '../../platform/saveStatus';
+import { saveNoticeText, useSaveStatusStore } from '../../platform/sqlite/saveStatus';
 import { createReadReceiptLoop } from './readReceiptLoop';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import { createSyncLoop } from './relaySyncLoop';
 import type { SyncBatch } from './relayTypes';
 import { resetDeviceState, settle, until } from './testing/runtimeHarness';
 import { startStubServer, type StubServer } from './testing/stubHttpServer';
-import { releaseSaves as release, type SaveControl } from '../../platform/testing/heldBrowserSqlite';
+import { releaseSaves as release, type SaveControl } from '../../platform/sqlite/testing/heldBrowserSqlite';
 
 const saves = vi.hoisted(() => ({ control: null as SaveControl | null }));
 
 vi.mock('../../platform/sqlite', async () => {
-  const { createHeldBrowserSqlite, createSaveControl } = await import('../../platform/testing/heldBrowserSqlite');
+  const { createHeldBrowserSqlite, createSaveControl } = await import('../../platform/sqlite/testing/heldBrowserSqlite');
   saves.control = createSaveControl();
   return { sqlite: createHeldBrowserSqlite(saves.control, 'ingest-durability') };
 });

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppStateForTests } from '../../platform/appState.node';
+import { setAppStateForTests } from '../../platform/appState/appState.node';
 import { link, newUser, startTestRelay } from '../../../relay-server/testing/relayTestKit';
 import type { TestUser } from '../../../relay-server/testing/relayTestKit';
 import { createRelayPlaintextEnvelope } from '../../shared';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startRelayServer } from '../../../relay-server/server';
 import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/database';
 import { useSettingsStore } from '../data/settingsStore';
-import { clearSecureStoreForTests } from '../../platform/secureStore.node';
+import { clearSecureStoreForTests } from '../../platform/secureStore/secureStore.node';
 import { createNewWallet, storeWalletKey } from '../identity/walletKey';
 import { secureStore } from '../../platform/secureStore';
 import {

@@ -17,9 +17,9 @@ import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { NewChatDialog } from './NewChatDialog';
 import { startFaultProxy } from '../../core/relay/testing/faultProxy';
-import { emitQrScanForTests, scriptCameraForTests } from '../../platform/camera.node';
-import { pressEscapeForTests } from '../../platform/escapeKey.node';
-import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../platform/clipboard.node';
+import { emitQrScanForTests, scriptCameraForTests } from '../../platform/camera/camera.node';
+import { pressEscapeForTests } from '../../platform/escapeKey/escapeKey.node';
+import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../platform/clipboard/clipboard.node';
 import { useToastStore } from '../../ui/toastStore';
 import { INITIAL_STATUS } from './pairing/dialogLogic';
 

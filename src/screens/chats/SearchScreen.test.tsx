@@ -6,7 +6,7 @@ import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
 import { resetAppState } from '../../app/testing/appFixture';
 import { useChatStore } from '../../core/data/chatStore';
 import type { ChatSummary, ThreadMessage } from '../../core/data/types';
-import { pressEscapeForTests } from '../../platform/escapeKey.node';
+import { pressEscapeForTests } from '../../platform/escapeKey/escapeKey.node';
 import type { ChatsStackParamList } from './chatsRoutes';
 import { SearchScreen } from './SearchScreen';
 import { buildChat } from '../../core/data/testing/chatBuilder';

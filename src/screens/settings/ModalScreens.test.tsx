@@ -4,7 +4,7 @@ import { useBookmarkStore, type Bookmark } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
 import { getDb, upsertSavedMobileMessage } from '../../core/data/database';
 import type { SavedMessage } from '../../core/data/types';
-import { pressEscapeForTests } from '../../platform/escapeKey.node';
+import { pressEscapeForTests } from '../../platform/escapeKey/escapeKey.node';
 import * as openUrlModule from '../../platform/openUrl';
 import { useToastStore } from '../../ui/toastStore';
 import { chat, freshDevice, openAt, press } from './testing';

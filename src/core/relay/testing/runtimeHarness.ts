@@ -1,7 +1,7 @@
 // Test support for the relay runtime: a socket opener that records what the
 // runtime sends, a real-time wait that fake timers do not touch, and a store reset.
 import type { SocketLike } from '../../../platform/websocket';
-import { resetAppStateForTests } from '../../../platform/appState.node';
+import { resetAppStateForTests } from '../../../platform/appState/appState.node';
 import { useChatStore } from '../../data/chatStore';
 import { initMobileDb, resetDbConnectionForTests } from '../../data/database';
 import { useSettingsStore } from '../../data/settingsStore';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
 import { clipboard } from '../../../platform/clipboard';
-import { resetAppStateForTests, setAppStateForTests } from '../../../platform/appState.node';
+import { resetAppStateForTests, setAppStateForTests } from '../../../platform/appState/appState.node';
 import { useAlertStore } from '../../../platform/alert';
 import { useNotesWidgetStore, WIDGET_NOTES_KEY } from '../../notesStore';
 import type { WidgetNote } from '../../notesStore';

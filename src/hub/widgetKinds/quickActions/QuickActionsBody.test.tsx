@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
 import { clipboard } from '../../../platform/clipboard';
-import { failClipboardForTests } from '../../../platform/clipboard.node';
+import { failClipboardForTests } from '../../../platform/clipboard/clipboard.node';
 import { deferred } from '../../../app/testing/appFixture';
 import { getQuickActionsWidgetData } from '../../widgetData';
 import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';

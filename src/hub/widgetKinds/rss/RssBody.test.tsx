@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { openedUrlsForTests } from '../../../platform/openUrl.node';
+import { openedUrlsForTests } from '../../../platform/openUrl/openUrl.node';
 import { getRssWidgetData } from '../../widgetData';
 import { alerts, fieldValue, infoRows, openWidget, press, rehydratedData, type, widget } from '../testing/kindFixture';
 

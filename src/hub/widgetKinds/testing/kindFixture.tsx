@@ -4,8 +4,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { resetAppState } from '../../../app/testing/appFixture';
 import { useAlertStore } from '../../../platform/alert';
-import { resetClipboardForTests } from '../../../platform/clipboard.node';
-import { resetOpenedUrlsForTests } from '../../../platform/openUrl.node';
+import { resetClipboardForTests } from '../../../platform/clipboard/clipboard.node';
+import { resetOpenedUrlsForTests } from '../../../platform/openUrl/openUrl.node';
 import { renderHub } from '../../testing/renderHub';
 import type { WidgetData } from '../../widgetData';
 import { useWidgetStore } from '../../widgetStore';

@@ -11,7 +11,7 @@ import {
 import type { CallSignal, IceConfig } from '../../../core/relay/relayTypes';
 import type { WebRtcModule } from '../../../platform/webrtc';
 import type { SocketLike } from '../../../platform/websocket';
-import { createStreamRegistry } from '../../../platform/streamRegistry';
+import { createStreamRegistry } from '../../../platform/webrtc/streamRegistry';
 import { createCallSession, type CallDeps, type CallParams } from './callSession';
 
 export const OWN = 'dev-own';

@@ -10,7 +10,7 @@ import type { ChatSummary } from '../../../core/data/types';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
 import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
 import { AlertHost } from '../../../ui/AlertHost';
-import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
+import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard/clipboard.node';
 import { useToastStore } from '../../../ui/toastStore';
 import { ChatsHome } from '../ChatsHome';
 import { ChatsHarness, setWindowSize } from '../testing/routeHarness';

@@ -9,7 +9,7 @@ import { buildPairCode, buildPairLink } from '../../../core/relay/pairCodes';
 import { NO_WALLET_KEY_MESSAGE } from '../../../core/relay/sessionBootstrap';
 import { startFaultProxy, type FaultProxy } from '../../../core/relay/testing/faultProxy';
 import { createWalletChatId, walletChatName } from '../../../core/relay/walletChat';
-import { clearSecureStoreForTests } from '../../../platform/secureStore.node';
+import { clearSecureStoreForTests } from '../../../platform/secureStore/secureStore.node';
 import { encodeBase64Utf8 } from '../../../platform/base64';
 import { decodeRelayPlaintextPayload } from '../../../shared';
 import { INTRO_MISSING_MESSAGE, OWN_WALLET_MESSAGE, submitPairing } from './submitPairing';

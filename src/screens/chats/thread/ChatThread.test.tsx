@@ -14,7 +14,7 @@ import { createRelayRuntime, type RelayRuntime } from '../../../core/relay/relay
 import { connectMobileWs } from '../../../core/relay/relaySocket';
 import { decodeRelayEnvelopeContent } from '../../../core/relay/envelopes';
 import { useSettingsStore } from '../../../core/data/settingsStore';
-import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard.node';
+import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard/clipboard.node';
 import { createRelayPlaintextEnvelope } from '../../../shared';
 import { useToastStore } from '../../../ui/toastStore';
 import { ringingCallPrep } from '../call/callDeps';

@@ -4,13 +4,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { resetDeviceState, settle } from '../../../core/relay/testing/runtimeHarness';
 import { startStubServer, type StubServer } from '../../../core/relay/testing/stubHttpServer';
-import { releaseSaves as release, type SaveControl } from '../../../platform/testing/heldBrowserSqlite';
+import { releaseSaves as release, type SaveControl } from '../../../platform/sqlite/testing/heldBrowserSqlite';
 import { sendNewMessage } from './sending';
 
 const saves = vi.hoisted(() => ({ control: null as SaveControl | null }));
 
 vi.mock('../../../platform/sqlite', async () => {
-  const { createHeldBrowserSqlite, createSaveControl } = await import('../../../platform/testing/heldBrowserSqlite');
+  const { createHeldBrowserSqlite, createSaveControl } = await import('../../../platform/sqlite/testing/heldBrowserSqlite');
   saves.control = createSaveControl();
   return { sqlite: createHeldBrowserSqlite(saves.control, 'sending-durability') };
 });

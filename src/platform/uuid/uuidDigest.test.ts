@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { digest as nodeDigest } from './digest.node';
-import { digest as webDigest } from './digest.web';
+import { digest as nodeDigest } from '../digest/digest.node';
+import { digest as webDigest } from '../digest/digest.web';
 import { uuid as nodeUuid } from './uuid.node';
 import { uuid as webUuid } from './uuid.web';
 import { formatUuidV4 } from './uuidFormat';

@@ -17,7 +17,7 @@ describe('the default relay URL', () => {
       document.head.append(meta);
     }
     vi.resetModules();
-    const { createDefaultSettingsSnapshot } = await import('../core/data/settingsStore');
+    const { createDefaultSettingsSnapshot } = await import('../../core/data/settingsStore');
     expect(createDefaultSettingsSnapshot().relayUrl).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@
 // IV per value, the item's key as associated data) under one non-extractable
 // WebCrypto key, which is itself kept in IndexedDB as a CryptoKey object, so its
 // bytes never reach script. Operations on one key run in call order.
-import { openIdb, requestResult, transactionDone } from './idb.ts';
+import { openIdb, requestResult, transactionDone } from '../idb';
 import type { SecureStoreApi } from './secureStore.ts';
 
 export const SECURE_STORE_IDB_NAME = 'ruvo-secure-store';

@@ -1,6 +1,6 @@
 // What every SecureStoreApi implementation must do, as checks that throw on a
 // fault. Keys carry a per-run prefix, so the checks can share one store.
-import { assertEqual, type ContractCheck } from './contractAssert.ts';
+import { assertEqual, type ContractCheck } from '../testing/contractAssert.ts';
 import type { SecureStoreApi } from './secureStore.ts';
 
 let run = 0;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { secureStore as nodeStore } from './secureStore.node';
 import { createIdbSecureStore, type SealedItem } from './secureStoreIdb';
 import { secureStoreContract } from './secureStoreContract';
-import { openIdb, requestResult } from './idb';
+import { openIdb, requestResult } from '../idb';
 
 const checks = secureStoreContract.map((c) => [c.name, c] as const);
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { CameraApi, CameraPermission, QrScannerViewProps } from './camera.ts';
-import { qr } from './qr.web.ts';
+import { qr } from '../qr/qr.web.ts';
 
 const SCAN_INTERVAL_MS = 150;
 // Frames are scaled down to this width before decoding; a pair code stays readable.

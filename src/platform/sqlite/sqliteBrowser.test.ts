@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCK_SIZE, joinBlocks, type FileChange } from './blockFileVfs';
 import { RETRY_FIRST_MS } from './filePersister';
-import { openIdb, requestResult, transactionDone } from './idb';
+import { openIdb, requestResult, transactionDone } from '../idb';
 import { createIdbFileStore, LEGACY_FILES, type FileStore } from './idbFileStore';
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
 import type { SaveStatus } from './saveStatus';

@@ -17,7 +17,7 @@ import {
   splitBlocks,
   type FileChange,
 } from './blockFileVfs.ts';
-import { openIdb, requestResult, transactionDone } from './idb.ts';
+import { openIdb, requestResult, transactionDone } from '../idb';
 
 export const SQLITE_IDB_NAME = 'ruvo-sqlite';
 export const LEGACY_FILES = 'files';

@@ -1,0 +1,2 @@
+// The escapeKey facility; `.web` and `.node` files hold each runtime's implementation.
+export * from './escapeKey';

@@ -1,0 +1,2 @@
+// The sqlite facility; `.web` and `.node` files hold each runtime's implementation.
+export * from './sqlite';

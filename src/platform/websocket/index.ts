@@ -1,0 +1,2 @@
+// The websocket facility; `.web` and `.node` files hold each runtime's implementation.
+export * from './websocket';
