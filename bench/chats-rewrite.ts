@@ -7,9 +7,9 @@
 import { register } from 'node:module';
 
 register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
-const { initMobileDb, replacePersistedChats } = await import('../src/core/data/database');
-const { forgetWrittenChatsForTests } = await import('../src/core/data/chatsTable');
-const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
+const { initMobileDb, replacePersistedChats } = await import('../src/core/data/db');
+const { forgetWrittenChatsForTests } = await import('../src/core/data/db/chatsTable');
+const { CREATE_START_UP_TABLES } = await import('../src/core/data/db/schema');
 const { default: initSqlJs } = await import('sql.js');
 type Chat = import('../src/core/data/types').ChatSummary;
 

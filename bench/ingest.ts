@@ -56,7 +56,7 @@ const peakRssMb = () => process.resourceUsage().maxRSS / 1024;
 async function runFloor(): Promise<void> {
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
   const { default: initSqlJs } = await import('sql.js');
-  const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
+  const { CREATE_START_UP_TABLES } = await import('../src/core/data/db/schema');
   const SQL = await initSqlJs();
   // The fastest of three runs, each on a fresh database: the floor is what the engine can do warm.
   let ms = Infinity;
@@ -83,7 +83,7 @@ async function runEngineFloor(): Promise<void> {
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   const { adaptSqliteWasm } = await import('../src/platform/sqlite/sqliteWasmAdapter');
-  const { CREATE_START_UP_TABLES } = await import('../src/core/data/schema');
+  const { CREATE_START_UP_TABLES } = await import('../src/core/data/db/schema');
   const sqlite3 = await sqlite3InitModule();
   let ms = Infinity;
   for (let run = 0; run < 3; run += 1) {
@@ -107,7 +107,7 @@ async function runEngineFloor(): Promise<void> {
 async function loadApp() {
   // Platform facilities resolve to their Node implementations, as in the device workers.
   register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
-  const { initMobileDb, getDb } = await import('../src/core/data/database');
+  const { initMobileDb, getDb } = await import('../src/core/data/db');
   const { useChatStore } = await import('../src/core/data/chatStore');
   const { useSettingsStore } = await import('../src/core/data/settingsStore');
   const { createRelayRuntime } = await import('../src/core/relay/relayRuntime');

@@ -2,7 +2,7 @@
 // fetches the app's code beside them; the app registers and runs its root
 // component once the file is loaded. The development gallery of the UI kit lives
 // at /__gallery.
-import { MOBILE_DB_NAME } from './core/data/connection';
+import { MOBILE_DB_NAME } from './core/data/db/connection';
 import { loadAppFonts } from './platform/fonts';
 import { secureStore } from './platform/secureStore';
 import { sqlite } from './platform/sqlite';

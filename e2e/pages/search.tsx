@@ -3,10 +3,10 @@
 import { AppRegistry } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { initMobileDb } from '../../src/core/data/database';
+import { initMobileDb } from '../../src/core/data/db';
 import { useChatStore } from '../../src/core/data/chatStore';
 import type { ChatSummary, ThreadMessage } from '../../src/core/data/types';
-import { MOBILE_DB_NAME } from '../../src/core/data/connection';
+import { MOBILE_DB_NAME } from '../../src/core/data/db/connection';
 import { loadAppFonts } from '../../src/platform/fonts';
 import { sqlite } from '../../src/platform/sqlite';
 import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';

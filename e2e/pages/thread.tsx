@@ -3,11 +3,11 @@
 import { AppRegistry } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { initMobileDb, upsertMobileThreadMessage, getDb } from '../../src/core/data/database';
+import { initMobileDb, upsertMobileThreadMessage, getDb } from '../../src/core/data/db';
 import { useChatStore } from '../../src/core/data/chatStore';
 import type { ChatSummary, ThreadMessage } from '../../src/core/data/types';
 import { emitMobileCallSignal } from '../../src/core/relay/callSignalBus';
-import { MOBILE_DB_NAME } from '../../src/core/data/connection';
+import { MOBILE_DB_NAME } from '../../src/core/data/db/connection';
 import { loadAppFonts } from '../../src/platform/fonts';
 import { sqlite } from '../../src/platform/sqlite';
 import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';

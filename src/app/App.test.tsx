@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useAuthStore } from '../core/data/authStore';
 import { useBookmarkStore } from '../core/data/bookmarkStore';
 import { useChatStore } from '../core/data/chatStore';
-import { getDb, getMobileSetting, initMobileDb, replacePersistedChats, setMobileSetting } from '../core/data/database';
+import { getDb, getMobileSetting, initMobileDb, replacePersistedChats, setMobileSetting } from '../core/data/db';
 import { useSettingsStore } from '../core/data/settingsStore';
 import type { ChatSummary } from '../core/data/types';
 import { hashPin } from '../core/identity';

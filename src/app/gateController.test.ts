@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '../core/data/authStore';
-import { initMobileDb, setMobileSetting } from '../core/data/database';
+import { initMobileDb, setMobileSetting } from '../core/data/db';
 import { useSettingsStore } from '../core/data/settingsStore';
 import { createGateController } from './gateController';
 import { resetAppState } from './testing/appFixture';

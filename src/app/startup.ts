@@ -2,7 +2,7 @@
 import { useAuthStore } from '../core/data/authStore';
 import { savedMessageFromRow, useBookmarkStore } from '../core/data/bookmarkStore';
 import { useChatStore } from '../core/data/chatStore';
-import { initMobileDb, listPersistedChats, listPersistedSavedMessages, replacePersistedChats } from '../core/data/database';
+import { initMobileDb, listPersistedChats, listPersistedSavedMessages, replacePersistedChats } from '../core/data/db';
 import { useSettingsStore } from '../core/data/settingsStore';
 import { useMessageRequestStore } from '../core/relay/messageRequestStore';
 import { useWidgetStore } from '../hub/widgetStore';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../core/data/database';
+import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../core/data/db';
 import { normalizeStoredNote, normalizeTitle } from './noteRecords';
 import { WIDGET_NOTES_KEY, useNotesWidgetStore } from './notesStore';
 

@@ -2,7 +2,7 @@
 // settings key after every change. A change made before hydration hydrates first, so the
 // stored notes are never overwritten by the empty initial list.
 import { create } from 'zustand';
-import { getMobileSetting, setMobileSetting } from '../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../core/data/db';
 import { normalizeStoredNote, normalizeTitle, sortNotes } from './noteRecords';
 import type { WidgetNote } from './noteRecords';
 

@@ -3,7 +3,7 @@ import { useNotesWidgetStore } from './notesStore';
 import { useWidgetStore } from './widgetStore';
 
 // The settings table is unreachable: every write throws, every read finds nothing.
-vi.mock('../core/data/database', () => ({
+vi.mock('../core/data/db', () => ({
   getMobileSetting: () => {
     throw new Error('database unavailable');
   },

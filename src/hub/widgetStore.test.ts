@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../core/data/database';
+import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../core/data/db';
 import { MOBILE_WIDGET_BY_ID } from './mobileWidgets';
 import { createDefaultWidgetData } from './widgetData';
 import { buildInstallRecord } from './widgetLayout';

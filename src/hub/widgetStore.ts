@@ -1,7 +1,7 @@
 // The hub's store: the installed-widget layout and the widget data map, each written to its
 // own settings key after every change. State is always replaced, never changed in place.
 import { create } from 'zustand';
-import { getMobileSetting, setMobileSetting } from '../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../core/data/db';
 import { createDefaultWidgetData, normalizeWidgetData } from './widgetData';
 import type { WidgetData } from './widgetData';
 import { createDefaultInstalledWidgets, readPersistedInstalled, renumberInstalled } from './widgetLayout';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetDbConnectionForTests } from '../../core/data/connection';
+import { resetDbConnectionForTests } from '../../core/data/db/connection';
 import { useChatStore } from '../../core/data/chatStore';
-import { getMobileSetting, initMobileDb, listMobileMessages, listPersistedChats, setMobileSetting } from '../../core/data/database';
+import { getMobileSetting, initMobileDb, listMobileMessages, listPersistedChats, setMobileSetting } from '../../core/data/db';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { RSS_WIDGET_ID } from '../../core/common/widgetIds';

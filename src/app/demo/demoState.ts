@@ -2,7 +2,7 @@
 // the demo set on demand. Each feature seeds its own part.
 import { seedChats } from '../../core/data/chatSeed';
 import { useChatStore } from '../../core/data/chatStore';
-import { getMobileSetting, setMobileSetting } from '../../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../../core/data/db';
 import { heldRequestCount, prepareRequestStore, seedRequests } from '../../core/relay/requestSeed';
 import { heldNoteCount, prepareHubStores, seedHub } from '../../hub/hubSeed';
 import { DEMO_STATE_VERSION, DEMO_STATE_VERSION_KEY, buildDemoSet, demoOwnerWallet } from './demoContent';

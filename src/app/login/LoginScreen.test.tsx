@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { getMobileSetting, setMobileSetting } from '../../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../../core/data/db';
 import { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY } from '../../core/data/authStore';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { hashPin, hashPinLegacy } from '../../core/identity';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { initMobileDb, resetDbConnectionForTests } from '../../core/data/database';
+import { initMobileDb, resetDbConnectionForTests } from '../../core/data/db';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { createNewWallet } from '../../core/identity';
 import { bootstrapRelaySession } from './walletSetup';

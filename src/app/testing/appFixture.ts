@@ -1,6 +1,6 @@
 // Test fixture for the app's component tests: a fresh in-memory database and
 // secure store, and every store back to its state before hydration.
-import { resetDbConnectionForTests } from '../../core/data/connection';
+import { resetDbConnectionForTests } from '../../core/data/db/connection';
 import { useAuthStore } from '../../core/data/authStore';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';

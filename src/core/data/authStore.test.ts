@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './database';
+import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './db';
 import { pinLockState, recordPinFailure, resetPinFailures, useAuthStore } from './authStore';
 
 const initial = useAuthStore.getState();

@@ -1,7 +1,7 @@
 // The gate state, a second set of identity fields and an in-memory PIN lockout.
 // Stored fields live in the settings table under "auth_" + the field name.
 import { create } from 'zustand';
-import { getMobileSetting, setMobileSetting } from './settingsTable';
+import { getMobileSetting, setMobileSetting } from './db/settingsTable';
 
 export { PIN_FAILURES_KEY, PIN_LOCKED_UNTIL_KEY, pinLockState, recordPinFailure, resetPinFailures } from './pinLockout';
 export type { PinLockState } from './pinLockout';

@@ -2,7 +2,7 @@
 // memory, so that nothing of it comes back when its conversation is read again.
 // Saved copies and bookmarks are kept.
 import { useChatStore } from './chatStore';
-import { deleteMobileChatMessages } from './messagesTable';
+import { deleteMobileChatMessages } from './db/messagesTable';
 
 /** False when the stored messages could not be deleted; then nothing changed. */
 export function deleteChatWithMessages(chatId: string): boolean {

@@ -1,7 +1,7 @@
 // The chats feature's seed: replaces the chat list and the messages, in the
 // store and in the database, with a given set (the demo set, for one).
 import { useChatStore } from './chatStore';
-import { replacePersistedChats, upsertMobileThreadMessage } from './database';
+import { replacePersistedChats, upsertMobileThreadMessage } from './db';
 import type { ChatSummary, ThreadMessage } from './types';
 
 export type ChatSeed = { chats: ChatSummary[]; messagesByChat: Array<{ chatId: string; messages: ThreadMessage[] }> };

@@ -1,4 +1,4 @@
-export * from './database';
+export * from './db';
 export * from './chatStore';
 export * from './bookmarkStore';
 export * from './settingsStore';

@@ -5,7 +5,7 @@ import { isRecord, type KeyExchangeBundle } from '../../shared';
 import { secureStore } from '../../platform/secureStore';
 import { KEX_SECRETS_ITEM, parseSecretMap, queueSecureOp, readSecureItem, type SecureRead } from './secureItems';
 import { parseJson } from './settingsFields';
-import { setMobileSetting } from './settingsTable';
+import { setMobileSetting } from './db/settingsTable';
 
 export const KEX_RING_KEY = 'walletKexRing';
 

@@ -1,6 +1,6 @@
 // Failed PIN attempts and the lockout, kept across restarts. From the fifth
 // consecutive failure each further one locks: 30 s, then 5 min, then 30 min.
-import { getMobileSetting, setMobileSetting } from './settingsTable';
+import { getMobileSetting, setMobileSetting } from './db/settingsTable';
 
 export const PIN_FAILURES_KEY = 'auth_pinFailures';
 export const PIN_LOCKED_UNTIL_KEY = 'auth_pinLockedUntil';

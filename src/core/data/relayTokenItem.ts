@@ -2,7 +2,7 @@
 // the settings table under "relayToken"; hydration moves such a token over.
 import { secureStore } from '../../platform/secureStore';
 import { RELAY_TOKEN_ITEM, queueSecureOp, readSecureItem, type SecureRead } from './secureItems';
-import { getMobileSetting, setMobileSetting } from './settingsTable';
+import { getMobileSetting, setMobileSetting } from './db/settingsTable';
 
 /** Where older versions kept the token. */
 export const LEGACY_RELAY_TOKEN_KEY = 'relayToken';

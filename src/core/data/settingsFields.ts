@@ -3,7 +3,7 @@
 // now, which a text that says nothing usable keeps) and how the value is written.
 import { isRecord } from '../../shared';
 import { launchedRelayUrl } from '../../platform/launchSettings';
-import { setMobileSetting } from './settingsTable';
+import { setMobileSetting } from './db/settingsTable';
 
 // `npm start` names its relay (its port can move); elsewhere the usual port.
 export const DEFAULT_RELAY_URL = launchedRelayUrl() ?? 'http://localhost:4200';

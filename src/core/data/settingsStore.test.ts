@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStore } from '../../platform/secureStore';
-import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './database';
+import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from './db';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, SECURE_READ_TIMEOUT_MS } from './secureItems';
 import { PERSISTED_FIELDS } from './settingsFields';
 import { createDefaultSettingsSnapshot, useSettingsStore, type SettingsSnapshot } from './settingsStore';

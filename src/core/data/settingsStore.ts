@@ -6,7 +6,7 @@
 import { create } from 'zustand';
 import type { KeyExchangeBundle } from '../../shared';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, readSecureItem } from './secureItems';
-import { getMobileSetting } from './settingsTable';
+import { getMobileSetting } from './db/settingsTable';
 import {
   PERSISTED_FIELDS,
   PERSISTED_KEYS,

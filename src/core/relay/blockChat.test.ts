@@ -6,7 +6,7 @@ import { link, newUser, sendMessage, startTestRelay, type TestUser } from '../..
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { deleteChatWithMessages } from '../data/chatRemoval';
 import { useChatStore } from '../data/chatStore';
-import { hydrateMobileThreadMessages, listPersistedChats, replacePersistedChats, upsertMobileThreadMessage } from '../data/database';
+import { hydrateMobileThreadMessages, listPersistedChats, replacePersistedChats, upsertMobileThreadMessage } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import type { ChatSummary } from '../data/types';
 import { BLOCK_NEEDS_AUTH, blockChatContact, chatPeerWallet } from './blockChat';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/database';
+import { getMobileSetting, initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/db';
 import { useMessageRequestStore } from './messageRequestStore';
 import type { MessageRequest } from './messageRequestStore';
 

@@ -1,7 +1,7 @@
 // Wallet-chat requests and the trust state last learned per peer wallet,
 // persisted as JSON under two settings keys.
 import { create } from 'zustand';
-import { getMobileSetting, setMobileSetting } from '../data/database';
+import { getMobileSetting, setMobileSetting } from '../data/db';
 import type { RelayEnvelope } from './envelopes';
 import { isRecord } from '../../shared';
 

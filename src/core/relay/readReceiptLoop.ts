@@ -2,7 +2,7 @@
 // another, once their rows are in durable storage, then clears the chat's unread count.
 import { useChatStore } from '../data/chatStore';
 import type { ChatState } from '../data/chatStore';
-import { updateMobileMessageStatus, whenStored } from '../data/database';
+import { updateMobileMessageStatus, whenStored } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import { isUuid } from './isUuid';
 import { OWN_SENDER_ID, readKey } from './relayIngest';

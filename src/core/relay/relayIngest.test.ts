@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { encodeBase64Utf8 } from '../../platform/base64';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
-import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/database';
+import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/db';
 import type { ThreadMessage } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
 import { useMessageRequestStore } from './messageRequestStore';

@@ -12,7 +12,7 @@ import {
   updateMobileMessageStatus,
   upsertMobileThreadMessages,
   whenStored,
-} from '../data/database';
+} from '../data/db';
 import { mergeStatus } from '../data/messageStatus';
 import type { ChatSummary, MessageStatus, ThreadMessage } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';

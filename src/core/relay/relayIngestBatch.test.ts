@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
-import { getDb, upsertMobileThreadMessage } from '../data/database';
+import { getDb, upsertMobileThreadMessage } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import type { RelayRecord } from './relayTypes';

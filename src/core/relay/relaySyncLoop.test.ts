@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { link, newUser, post, startTestRelay } from '../../../relay-server/testing/relayTestKit';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
-import { getDb, listMobileMessages } from '../data/database';
+import { getDb, listMobileMessages } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import { mobileSyncSince } from './relayClient';
 import type { SyncSinceInput } from './relayClient';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startRelayServer } from '../../../relay-server/server';
-import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/database';
+import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import { clearSecureStoreForTests } from '../../platform/secureStore/secureStore.node';
 import { createNewWallet, storeWalletKey } from '../identity/walletKey';

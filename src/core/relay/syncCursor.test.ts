@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/database';
+import { initMobileDb, resetDbConnectionForTests, setMobileSetting } from '../data/db';
 import { loadRelaySyncCursor, saveRelaySyncCursor } from './syncCursor';
 import { registerRelaySyncHandler, requestRelaySync } from './syncTrigger';
 

@@ -1,6 +1,6 @@
 // The persisted sync cursor. It belongs to one relay server: a cursor stored
 // for another server URL loads as 0.
-import { getMobileSetting, setMobileSetting } from '../data/database';
+import { getMobileSetting, setMobileSetting } from '../data/db';
 
 export const RELAY_SYNC_CURSOR_KEY = 'relaySyncCursor';
 export const RELAY_SYNC_CURSOR_SERVER_KEY = 'relaySyncCursorServer';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppState } from '../../app/testing/appFixture';
-import { setMobileSetting } from '../../core/data/database';
+import { setMobileSetting } from '../../core/data/db';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { renderHub, setWindowWidth } from '../testing/renderHub';
 import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../widgetStore';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMobileSetting } from '../../core/data/database';
+import { setMobileSetting } from '../../core/data/db';
 import { resetAppState } from '../../app/testing/appFixture';
 import { renderHub } from '../testing/renderHub';
 import { HUB_WIDGET_LAYOUT_KEY, useWidgetStore } from '../widgetStore';

@@ -1,5 +1,5 @@
 // Time texts shared by the widget kinds, and the explorer's stored last query.
-import { getMobileSetting } from '../../core/data/database';
+import { getMobileSetting } from '../../core/data/db';
 
 export const EXPLORER_LAST_QUERY_KEY = 'widgetExplorerLastQuery';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { getMobileSetting } from '../../core/data/database';
+import { getMobileSetting } from '../../core/data/db';
 import { useSettingsStore, type AgentEntry } from '../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { useAlertStore } from '../../platform/alert';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useBookmarkStore, type Bookmark } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
-import { getDb, upsertSavedMobileMessage } from '../../core/data/database';
+import { getDb, upsertSavedMobileMessage } from '../../core/data/db';
 import type { SavedMessage } from '../../core/data/types';
 import { pressEscapeForTests } from '../../platform/escapeKey/escapeKey.node';
 import * as openUrlModule from '../../platform/openUrl';

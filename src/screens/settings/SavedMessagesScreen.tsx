@@ -2,7 +2,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
-import { deletePersistedSavedMessage } from '../../core/data/database';
+import { deletePersistedSavedMessage } from '../../core/data/db';
 import type { SavedMessage } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
 import { fonts, onePress, RuvoIcon, ScreenHeader, useToast } from '../../ui';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { useChatStore } from '../../core/data/chatStore';
-import { getMobileSetting } from '../../core/data/database';
+import { getMobileSetting } from '../../core/data/db';
 import { useSettingsStore, type AgentEntry } from '../../core/data/settingsStore';
 import { useMessageRequestStore } from '../../core/relay/messageRequestStore';
 import { chat, freshDevice, openAt, press, request } from './testing';

@@ -4,7 +4,7 @@ import { startRelayServer, type RelayServer } from '../../../relay-server/server
 import { useAuthStore } from '../../core/data/authStore';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
-import { getDb, getMobileSetting, replacePersistedChats, upsertSavedMobileMessage } from '../../core/data/database';
+import { getDb, getMobileSetting, replacePersistedChats, upsertSavedMobileMessage } from '../../core/data/db';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM } from '../../core/data/secureItems';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import { WALLET_KEY_ITEM, createNewWallet, storeWalletKey } from '../../core/identity';

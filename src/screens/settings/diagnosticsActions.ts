@@ -4,7 +4,7 @@
 import { useAuthStore } from '../../core/data/authStore';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
-import { resetMobileLocalData } from '../../core/data/database';
+import { resetMobileLocalData } from '../../core/data/db';
 import { localStateServices } from '../../core/data/localStateServices';
 import { KEX_SECRETS_ITEM, RELAY_TOKEN_ITEM, queueSecureOp } from '../../core/data/secureItems';
 import { useSettingsStore } from '../../core/data/settingsStore';

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBookmarkStore } from '../../core/data/bookmarkStore';
 import { useChatStore } from '../../core/data/chatStore';
-import { upsertSavedMobileMessage } from '../../core/data/database';
+import { upsertSavedMobileMessage } from '../../core/data/db';
 import { useSettingsStore } from '../../core/data/settingsStore';
 import type { SavedMessage } from '../../core/data/types';
 import { SystemDiagnostics } from './SystemDiagnostics';

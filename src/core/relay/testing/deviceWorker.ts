@@ -6,7 +6,7 @@ import { Wallet } from 'ethers';
 import { createRelayPlaintextEnvelope, generateKeyExchangeBundle } from '../../../shared';
 import { uuid } from '../../../platform/uuid';
 import { useChatStore } from '../../data/chatStore';
-import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage, updateMobileMessageStatus } from '../../data/database';
+import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage, updateMobileMessageStatus } from '../../data/db';
 import { useSettingsStore } from '../../data/settingsStore';
 import { useMessageRequestStore } from '../messageRequestStore';
 import {

@@ -3,7 +3,7 @@
 import type { SocketLike } from '../../../platform/websocket';
 import { resetAppStateForTests } from '../../../platform/appState/appState.node';
 import { useChatStore } from '../../data/chatStore';
-import { initMobileDb, resetDbConnectionForTests } from '../../data/database';
+import { initMobileDb, resetDbConnectionForTests } from '../../data/db';
 import { useSettingsStore } from '../../data/settingsStore';
 import { resetCallSignalBusForTests } from '../callSignalBus';
 import { useMessageRequestStore } from '../messageRequestStore';

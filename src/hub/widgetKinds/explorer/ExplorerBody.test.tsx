@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { clipboard } from '../../../platform/clipboard';
 import { failClipboardForTests } from '../../../platform/clipboard/clipboard.node';

@@ -1,7 +1,7 @@
 // The explorer: a wallet address or transaction hash, recognised as one or the other, opened in
 // a public block explorer. The query lives on this screen and under one settings key.
 import { useEffect, useState } from 'react';
-import { setMobileSetting } from '../../../core/data/database';
+import { setMobileSetting } from '../../../core/data/db';
 import { buildExplorerUrl, parseExplorerQuery } from '../../../core/common/explorerQuery';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { showAlert } from '../../../platform/alert';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { getMobileSetting, setMobileSetting } from '../../../core/data/database';
+import { getMobileSetting, setMobileSetting } from '../../../core/data/db';
 import { clipboard } from '../../../platform/clipboard';
 import { resetAppStateForTests, setAppStateForTests } from '../../../platform/appState/appState.node';
 import { useAlertStore } from '../../../platform/alert';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../../../core/data/database';
+import { getMobileSetting, resetDbConnectionForTests, setMobileSetting } from '../../../core/data/db';
 import { useNotesWidgetStore, WIDGET_NOTES_KEY } from '../../notesStore';
 import type { WidgetNote } from '../../notesStore';
 import { createNoteEditor, NOTE_AUTOSAVE_MS } from './noteEditor';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { resetAppState } from '../../../app/testing/appFixture';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
-import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
+import { hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { useAlertStore } from '../../../platform/alert';

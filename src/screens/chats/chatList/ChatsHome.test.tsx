@@ -4,7 +4,7 @@ import { resetAppState } from '../../../app/testing/appFixture';
 import { subscribeChatsWriteBack } from '../../../app/startup';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
-import { hydrateMobileThreadMessages, initMobileDb, listPersistedChats, upsertMobileThreadMessage } from '../../../core/data/database';
+import { hydrateMobileThreadMessages, initMobileDb, listPersistedChats, upsertMobileThreadMessage } from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ChatSummary } from '../../../core/data/types';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';

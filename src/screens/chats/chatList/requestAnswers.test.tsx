@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { deferred, resetAppState } from '../../../app/testing/appFixture';
 import { useChatStore } from '../../../core/data/chatStore';
-import { initMobileDb } from '../../../core/data/database';
+import { initMobileDb } from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
 import { mobileSyncSince } from '../../../core/relay/relayClient';

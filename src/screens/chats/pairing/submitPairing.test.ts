@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRelayServer } from '../../../../relay-server/server';
 import { useChatStore } from '../../../core/data/chatStore';
-import { initMobileDb, resetDbConnectionForTests } from '../../../core/data/database';
+import { initMobileDb, resetDbConnectionForTests } from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { createNewWallet, storeWalletKey } from '../../../core/identity/walletKey';
 import { useMessageRequestStore } from '../../../core/relay/messageRequestStore';

@@ -6,7 +6,7 @@ import { startRelayServer, type RelayServer } from '../../../../relay-server/ser
 import { resetAppState, deferred } from '../../../app/testing/appFixture';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
 import { useChatStore } from '../../../core/data/chatStore';
-import { deleteMobileThreadMessage, getDb, hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/database';
+import { deleteMobileThreadMessage, getDb, hydrateMobileThreadMessages, initMobileDb, upsertMobileThreadMessage } from '../../../core/data/db';
 import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { emitMobileCallSignal, findPendingCallSignal, resetCallSignalBusForTests } from '../../../core/relay/callSignalBus';
 import { createReceiptKeys, createRelayIngest } from '../../../core/relay/relayIngest';

@@ -7,7 +7,7 @@ import {
   deletePersistedSavedMessage,
   upsertMobileThreadMessage,
   upsertSavedMobileMessage,
-} from '../../../core/data/database';
+} from '../../../core/data/db';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { ReactionMap, SavedMessage, ThreadMessage } from '../../../core/data/types';
 import { mobileRelayDeleteMessage } from '../../../core/relay/relayClient';

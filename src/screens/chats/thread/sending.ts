@@ -4,7 +4,7 @@
 // the relay holds is never one this device can lose) and raises the status, never
 // lowering what a receipt set meanwhile.
 import { useChatStore } from '../../../core/data/chatStore';
-import { updateMobileMessageStatus, upsertMobileThreadMessage, whenStored } from '../../../core/data/database';
+import { updateMobileMessageStatus, upsertMobileThreadMessage, whenStored } from '../../../core/data/db';
 import { createLocalMessageId } from '../../../core/data/localIds';
 import { mergeStatus } from '../../../core/data/messageStatus';
 import { useSettingsStore } from '../../../core/data/settingsStore';

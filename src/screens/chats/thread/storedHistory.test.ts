@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deleteChatWithMessages } from '../../../core/data/chatRemoval';
 import { useChatStore } from '../../../core/data/chatStore';
-import { initMobileDb, resetDbConnectionForTests, upsertMobileThreadMessage } from '../../../core/data/database';
+import { initMobileDb, resetDbConnectionForTests, upsertMobileThreadMessage } from '../../../core/data/db';
 import type { ThreadMessage } from '../../../core/data/types';
 import { FIRST_PAGE_ROWS, forgetStoredHistoryReads, loadStoredHistory } from './storedHistory';
 

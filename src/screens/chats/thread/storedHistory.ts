@@ -3,7 +3,7 @@
 // forward may have started the list with newer messages). The newest rows come
 // first, so the screen draws at once; the rest follow after that first frame.
 import { useChatStore } from '../../../core/data/chatStore';
-import { hydrateMobileThreadMessages, hydrateRecentMobileThreadMessages } from '../../../core/data/database';
+import { hydrateMobileThreadMessages, hydrateRecentMobileThreadMessages } from '../../../core/data/db';
 
 /** Rows read before the first frame: more than the list draws first. */
 export const FIRST_PAGE_ROWS = 50;

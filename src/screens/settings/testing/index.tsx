@@ -11,7 +11,7 @@ import { ToastContainer } from '../../../ui/ToastContainer';
 import { MainTree } from '../../../app/MainTree';
 import { resetAppState } from '../../../app/testing/appFixture';
 import { registerAppLocalState } from '../../../app/localStateServices';
-import { initMobileDb } from '../../../core/data/database';
+import { initMobileDb } from '../../../core/data/db';
 import { useAuthStore } from '../../../core/data/authStore';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';

@@ -1,10 +1,10 @@
 // Message rows. Writes are keyed by message id and chat id: a row held in
 // another chat is never rewritten, moved or deleted from here. Reads are lenient
 // (empty, null); writes report whether they happened.
-import type { SqlParam } from '../../platform/sqlite';
+import type { SqlParam } from '../../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToMessage } from './rows';
-import type { MessageStatus, ReactionMap, ThreadMessage } from './types';
+import type { MessageStatus, ReactionMap, ThreadMessage } from '../types';
 
 export type MessageRowInput = {
   id: string;

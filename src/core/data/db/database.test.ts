@@ -25,10 +25,10 @@ import {
   upsertMobileThreadMessage,
   upsertSavedMobileMessage,
   parseReactions,
-} from './database';
-import type { ChatSummary, ThreadMessage } from './types';
+} from './index';
+import type { ChatSummary, ThreadMessage } from '../types';
 import { forgetWrittenChatsForTests } from './chatsTable';
-import { buildChat } from './testing/chatBuilder';
+import { buildChat } from '../testing/chatBuilder';
 
 const chat = (id: string, extra: Partial<ChatSummary> = {}) => buildChat(id, { name: `Chat ${id}`, ...extra });
 

@@ -1,7 +1,7 @@
 // The layer's own connection to the local database file, opened on first use
 // and kept for the life of the app.
-import { sqlite } from '../../platform/sqlite';
-import type { SqliteDatabase } from '../../platform/sqlite';
+import { sqlite } from '../../../platform/sqlite';
+import type { SqliteDatabase } from '../../../platform/sqlite';
 
 export const MOBILE_DB_NAME = 'ruvo-mobile.db';
 

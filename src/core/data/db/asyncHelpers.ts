@@ -1,7 +1,7 @@
 // Asynchronous helpers for bookmarks, chat folders, saved messages, scheduled
 // and pending messages. They take a connection and catch nothing.
-import type { SqliteDatabase, SqlRow } from '../../platform/sqlite';
-import type { Bookmark } from './bookmarkStore';
+import type { SqliteDatabase, SqlRow } from '../../../platform/sqlite';
+import type { Bookmark } from '../bookmarkStore';
 
 /** A bookmark to insert; its time is the call's, and no tags means none. */
 export type BookmarkInput = Omit<Bookmark, 'tags' | 'createdAt'> & { tags?: string[] };

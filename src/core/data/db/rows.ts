@@ -1,5 +1,5 @@
 // Database rows to the app's records, with a fallback for every bad value.
-import type { ChatSummary, ChatType, ReactionMap, ThreadMessage } from './types';
+import type { ChatSummary, ChatType, ReactionMap, ThreadMessage } from '../types';
 
 type Row = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // The chat list, rewritten whole in one transaction on every chat-store change.
-import type { SqlParam, SqliteDatabase, SqliteStatement } from '../../platform/sqlite';
+import type { SqlParam, SqliteDatabase, SqliteStatement } from '../../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToChat } from './rows';
-import type { ChatSummary } from './types';
+import type { ChatSummary } from '../types';
 
 const CHAT_COLUMNS =
   'id, name, type, last_message, last_message_at, unread_count, pinned, muted, folder_id, online, avatar, draft, typing, blocked, peer_wallet';

@@ -1,6 +1,6 @@
 // Saved-message rows.
 import { getDb } from './connection';
-import type { SavedMessage } from './types';
+import type { SavedMessage } from '../types';
 
 export type SavedMessageRow = {
   id: string;

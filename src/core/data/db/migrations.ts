@@ -1,6 +1,6 @@
 // The numbered migration routine of the asynchronous family. Nothing in the app
 // runs it; it works on a connection its caller hands in and passes failures on.
-import type { SqliteDatabase } from '../../platform/sqlite';
+import type { SqliteDatabase } from '../../../platform/sqlite';
 
 export const SCHEMA_VERSION_KEY = 'schema_version';
 
