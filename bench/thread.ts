@@ -15,7 +15,7 @@ import { launchBrowser, newDevice } from '../e2e/harness';
 
 // Platform facilities resolve to their Node implementations for the Node side of the run.
 register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
-const { signIn, linkChat } = await import('../src/screens/chats/thread/threadTestKit');
+const { signIn, linkChat } = await import('../src/screens/chats/thread/testing/threadTestKit');
 const { registerMobileDevice } = await import('../src/core/relay/relayClient');
 const { relaySocketUrl } = await import('../src/core/relay/relaySocket');
 const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');

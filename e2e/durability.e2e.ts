@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { mobileRelayMessage, mobileSyncSince } from '../src/core/relay/relayClient';
 import WebSocket from 'ws';
 import { createRelayPlaintextEnvelope } from '../src/shared/envelope';
-import { linkChat, signIn, type Identity } from '../src/screens/chats/thread/threadTestKit';
+import { linkChat, signIn, type Identity } from '../src/screens/chats/thread/testing/threadTestKit';
 import { ROOT, serveStatic } from '../scripts/lib/launcher.mjs';
 import { findChromium } from './chromium.mjs';
 import { readStoredDb } from './users';

@@ -3,8 +3,8 @@
 import { sqlite } from '../../src/platform/sqlite';
 import { secureStore } from '../../src/platform/secureStore';
 import { loadAppFonts } from '../../src/platform/fonts';
-import { runSqliteContract } from '../../src/platform/sqlite/sqliteContract';
-import { secureStoreContract } from '../../src/platform/secureStore/secureStoreContract';
+import { runSqliteContract } from '../../src/platform/sqlite/testing/sqliteContract';
+import { secureStoreContract } from '../../src/platform/secureStore/testing/secureStoreContract';
 import { runContract } from '../../src/platform/testing/contractAssert';
 import { SECURE_STORE_IDB_NAME } from '../../src/platform/secureStore/secureStoreIdb';
 import { openIdb, requestResult, transactionDone } from '../../src/platform/idb';

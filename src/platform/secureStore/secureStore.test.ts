@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { secureStore as nodeStore } from './secureStore.node';
 import { createIdbSecureStore, type SealedItem } from './secureStoreIdb';
-import { secureStoreContract } from './secureStoreContract';
+import { secureStoreContract } from './testing/secureStoreContract';
 import { openIdb, requestResult } from '../idb';
 
 const checks = secureStoreContract.map((c) => [c.name, c] as const);

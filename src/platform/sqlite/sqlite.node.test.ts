@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sqlite } from './sqlite';
-import { sqliteContract } from './sqliteContract';
+import { sqliteContract } from './testing/sqliteContract';
 
 describe('sqlite (node)', () => {
   const db = sqlite.openDatabaseSync('contract.db');

@@ -9,7 +9,7 @@ import { createIdbFileStore, LEGACY_FILES, type FileStore } from './idbFileStore
 import { createLocalStorageStash, STASH_KEY_PREFIX } from './localStash';
 import type { SaveStatus } from './saveStatus';
 import { COMPACT_AT_BLOCKS, COMPACT_DELAY_MS, createBrowserSqlite } from './sqliteBrowser';
-import { sqliteContract } from './sqliteContract';
+import { sqliteContract } from './testing/sqliteContract';
 
 const SQL = await initSqlJs();
 let idbName = '';

@@ -7,7 +7,7 @@ import { resetMobileRtcModuleForTests } from '../../core/relay/webrtcLoader';
 import type { WebRtcModule } from '../../platform/webrtc';
 import { CallScreen } from './CallScreen';
 import type { ChatsStackParamList } from './chatsRoutes';
-import { fakeRtc } from './call/callTestKit';
+import { fakeRtc } from './call/testing/callTestKit';
 import { buildChat } from '../../core/data/testing/chatBuilder';
 
 const chat = (id: string, name: string) => buildChat(id, { name });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PREP_HANDOVER_MS, createCallPrep, type PrepDeps } from './callPrep';
-import { CHAT, FakeSocket, ICE, OWN, fakeRtc, settle } from './callTestKit';
+import { CHAT, FakeSocket, ICE, OWN, fakeRtc, settle } from './testing/callTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

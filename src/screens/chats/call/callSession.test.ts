@@ -4,7 +4,7 @@ import type { CallSignal } from '../../../core/relay/relayTypes';
 import { callQuality } from './callModel';
 import { CALL_SOCKET_TIMEOUT_MS, CALL_STATS_INTERVAL_MS, CALL_TEXTS } from './callSession';
 import { createCallPrep } from './callPrep';
-import { CHAT, FakePc, FakeSocket, ICE, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './callTestKit';
+import { CHAT, FakePc, FakeSocket, ICE, OWN, PEER, callHarness, fakeStream, peerSignal, settle, type Harness } from './testing/callTestKit';
 
 const FakePcs = () => FakePc.made;
 

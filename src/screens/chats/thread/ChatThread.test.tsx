@@ -20,7 +20,7 @@ import { useToastStore } from '../../../ui/toastStore';
 import { ringingCallPrep } from '../call/callDeps';
 import { ChatThread } from '../ChatThread';
 import { forgetStoredHistoryReads } from './storedHistory';
-import { linkChat, signIn, syncOf, useSession, type Identity } from './threadTestKit';
+import { linkChat, signIn, syncOf, useSession, type Identity } from './testing/threadTestKit';
 import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 let relay: RelayServer;

@@ -1,7 +1,7 @@
 // What every SecureStoreApi implementation must do, as checks that throw on a
 // fault. Keys carry a per-run prefix, so the checks can share one store.
-import { assertEqual, type ContractCheck } from '../testing/contractAssert.ts';
-import type { SecureStoreApi } from './secureStore.ts';
+import { assertEqual, type ContractCheck } from '../../testing/contractAssert.ts';
+import type { SecureStoreApi } from '../secureStore.ts';
 
 let run = 0;
 const keyOf = (name: string) => `contract_${Date.now().toString(36)}_${++run}_${name}`;

@@ -1,7 +1,7 @@
 // What every SqliteDatabase implementation must do, as checks that throw on a
 // fault. Each check uses its own table, so they can share one database.
-import { assertEqual, assertRejects, assertThrows, runContract, type ContractCheck } from '../testing/contractAssert.ts';
-import type { SqliteDatabase } from './sqlite.ts';
+import { assertEqual, assertRejects, assertThrows, runContract, type ContractCheck } from '../../testing/contractAssert.ts';
+import type { SqliteDatabase } from '../sqlite.ts';
 
 const fresh = (db: SqliteDatabase, table: string, columns: string) => {
   db.execSync(`DROP TABLE IF EXISTS ${table}; CREATE TABLE ${table} (${columns})`);

@@ -7,12 +7,12 @@ import {
   resetCallSignalBusForTests,
   sendMobileCallSignal,
   subscribeMobileCallSignals,
-} from '../../../core/relay/callSignalBus';
-import type { CallSignal, IceConfig } from '../../../core/relay/relayTypes';
-import type { WebRtcModule } from '../../../platform/webrtc';
-import type { SocketLike } from '../../../platform/websocket';
-import { createStreamRegistry } from '../../../platform/webrtc/streamRegistry';
-import { createCallSession, type CallDeps, type CallParams } from './callSession';
+} from '../../../../core/relay/callSignalBus';
+import type { CallSignal, IceConfig } from '../../../../core/relay/relayTypes';
+import type { WebRtcModule } from '../../../../platform/webrtc';
+import type { SocketLike } from '../../../../platform/websocket';
+import { createStreamRegistry } from '../../../../platform/webrtc/streamRegistry';
+import { createCallSession, type CallDeps, type CallParams } from '../callSession';
 
 export const OWN = 'dev-own';
 export const PEER = 'dev-peer';

@@ -1,10 +1,10 @@
 // Test support for the conversation screen: wallets signed in to an in-process
 // relay, a linked wallet chat between them, and reads of what the relay holds.
 import { Wallet } from 'ethers';
-import { useSettingsStore } from '../../../core/data/settingsStore';
-import { mobileLinkWalletChat, mobileSyncSince, mobileWalletAutoSign, registerMobileDevice } from '../../../core/relay/relayClient';
-import { createWalletChatId } from '../../../core/relay/walletChat';
-import { generateKeyExchangeBundle } from '../../../shared';
+import { useSettingsStore } from '../../../../core/data/settingsStore';
+import { mobileLinkWalletChat, mobileSyncSince, mobileWalletAutoSign, registerMobileDevice } from '../../../../core/relay/relayClient';
+import { createWalletChatId } from '../../../../core/relay/walletChat';
+import { generateKeyExchangeBundle } from '../../../../shared';
 
 export type Identity = { address: string; token: string; deviceId: string };
 
