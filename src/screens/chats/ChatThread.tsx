@@ -24,7 +24,7 @@ import { MessageList } from './thread/MessageList';
 import { ThreadRow } from './thread/ThreadRow';
 import { buildDeclineSignal, nextRingingCall, type RingingCall } from './thread/incomingCall';
 import { applyReaction, deleteOwnMessage, saveMessage, unsaveMessage, type ActionEntry } from './thread/messageActions';
-import { canGoOnline, errorText } from './thread/onlineTest';
+import { canGoOnline, errorText } from './thread/onlineEligibility';
 import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './thread/sending';
 import { loadStoredHistory } from './thread/storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './thread/threadFormat';

@@ -13,7 +13,7 @@ import { mobileRelayMessage } from '../../../core/relay/relayClient';
 import { uuid } from '../../../platform/uuid';
 import { createRelayPlaintextEnvelope } from '../../../shared';
 import type { ToastVariant } from '../../../ui';
-import { canGoOnline, envelopeSenderId, errorText } from './onlineTest';
+import { canGoOnline, envelopeSenderId, errorText } from './onlineEligibility';
 import { OWN_SENDER_ID, displaySenderName, safeMessageContent } from './threadFormat';
 
 export type Notify = (message: string, variant: ToastVariant) => void;

@@ -4,7 +4,7 @@ import type { PendingCallSignal } from '../../../core/relay/callSignalBus';
 import { splitCodeBlocks } from './codeBlocks';
 import { buildDeclineSignal, nextRingingCall, type RingingCall } from './incomingCall';
 import { actionEntries, toggleReaction } from './messageActions';
-import { canGoOnline, envelopeSenderId } from './onlineTest';
+import { canGoOnline, envelopeSenderId } from './onlineEligibility';
 import { forwardOrigin } from './sending';
 import { cutPreview, displaySenderName, formatDateLabel, isSameDay } from './threadFormat';
 import { RUN_GAP_MS, buildThreadItems, createThreadItemsMemo, type ThreadItem } from './threadItems';
