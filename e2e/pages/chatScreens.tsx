@@ -10,7 +10,7 @@ import { useChatStore } from '../../src/core/data/chatStore';
 import type { ChatSummary } from '../../src/core/data/types';
 import { useSettingsStore } from '../../src/core/data/settingsStore';
 import { loadAppFonts } from '../../src/platform/fonts';
-import { ChatsHome } from '../../src/screens/chats/ChatsHome';
+import { ChatsHome } from '../../src/screens/chats/chatList/ChatsHome';
 import { AlertHost, ToastContainer } from '../../src/ui';
 
 const Stack = createNativeStackNavigator();

@@ -11,7 +11,7 @@ import { loadAppFonts } from '../../src/platform/fonts';
 import { sqlite } from '../../src/platform/sqlite';
 import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';
 import type { ChatsStackParamList } from '../../src/screens/chats/chatsRoutes';
-import { SearchScreen } from '../../src/screens/chats/SearchScreen';
+import { SearchScreen } from '../../src/screens/chats/search/SearchScreen';
 
 const Stack = createNativeStackNavigator<ChatsStackParamList>();
 

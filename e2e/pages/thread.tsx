@@ -13,7 +13,7 @@ import { sqlite } from '../../src/platform/sqlite';
 import { placeholderScreen } from '../../src/app/navigation/RoutePlaceholder';
 import { useSettingsStore } from '../../src/core/data/settingsStore';
 import { createRelayRuntime } from '../../src/core/relay/relayRuntime';
-import { ChatThread } from '../../src/screens/chats/ChatThread';
+import { ChatThread } from '../../src/screens/chats/thread/ChatThread';
 import { ToastContainer } from '../../src/ui';
 import { buildChat } from '../../src/core/data/testing/chatBuilder';
 

@@ -2,12 +2,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ruvoTokens } from '../../shared';
 import type { ChatsStackParamList } from './chatsRoutes';
-import { CallScreen } from './CallScreen';
-import { ChatInfo } from './ChatInfo';
-import { ChatsHome } from './ChatsHome';
-import { ChatThread } from './ChatThread';
-import { NewChatDialog } from './NewChatDialog';
-import { SearchScreen } from './SearchScreen';
+import { CallScreen } from './call/CallScreen';
+import { ChatInfo } from './chatInfo/ChatInfo';
+import { ChatsHome } from './chatList/ChatsHome';
+import { ChatThread } from './thread/ChatThread';
+import { NewChatDialog } from './pairing/NewChatDialog';
+import { SearchScreen } from './search/SearchScreen';
 
 const Stack = createNativeStackNavigator<ChatsStackParamList>();
 

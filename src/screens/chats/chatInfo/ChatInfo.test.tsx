@@ -9,8 +9,8 @@ import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
 import { useAlertStore } from '../../../platform/alert';
 import { AlertHost } from '../../../ui/AlertHost';
 import { useToastStore } from '../../../ui/toastStore';
-import { ChatInfo } from '../ChatInfo';
-import { ChatsHome } from '../ChatsHome';
+import { ChatInfo } from './ChatInfo';
+import { ChatsHome } from '../chatList/ChatsHome';
 import { ChatsHarness } from '../testing/routeHarness';
 import { buildChat } from '../../../core/data/testing/chatBuilder';
 

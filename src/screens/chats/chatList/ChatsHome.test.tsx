@@ -12,7 +12,7 @@ import { registerRelaySyncHandler } from '../../../core/relay/syncTrigger';
 import { AlertHost } from '../../../ui/AlertHost';
 import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../../platform/clipboard/clipboard.node';
 import { useToastStore } from '../../../ui/toastStore';
-import { ChatsHome } from '../ChatsHome';
+import { ChatsHome } from './ChatsHome';
 import { ChatsHarness, setWindowSize } from '../testing/routeHarness';
 import { buildChat } from '../../../core/data/testing/chatBuilder';
 

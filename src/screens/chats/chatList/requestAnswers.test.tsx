@@ -14,7 +14,7 @@ import { AlertHost } from '../../../ui/AlertHost';
 import { useToastStore } from '../../../ui/toastStore';
 import type { RelayServer } from '../../../../relay-server/server';
 import { newUser, requestWallet, startTestRelay, type TestUser } from '../../../../relay-server/testing/relayTestKit';
-import { ChatsHome } from '../ChatsHome';
+import { ChatsHome } from './ChatsHome';
 import { ChatsHarness, setWindowSize } from '../testing/routeHarness';
 
 let relay: RelayServer;

@@ -18,7 +18,7 @@ import { clipboard, failClipboardForTests, resetClipboardForTests } from '../../
 import { createRelayPlaintextEnvelope } from '../../../shared';
 import { useToastStore } from '../../../ui/toastStore';
 import { ringingCallPrep } from '../call/callDeps';
-import { ChatThread } from '../ChatThread';
+import { ChatThread } from './ChatThread';
 import { forgetStoredHistoryReads } from './storedHistory';
 import { linkChat, signIn, syncOf, useSession, type Identity } from './testing/threadTestKit';
 import { buildChat } from '../../../core/data/testing/chatBuilder';

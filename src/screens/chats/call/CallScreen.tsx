@@ -2,16 +2,16 @@
 // The call itself lives in its session object; this screen only shows it.
 import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useChatStore } from '../../core/data/chatStore';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import { getRtcViewComponent, loadMobileRtcModule, mobileRtcIsAvailable } from '../../core/relay/webrtcLoader';
-import type { RtcAudioProps, RtcViewProps } from '../../platform/webrtc';
-import { ruvoTokens } from '../../shared';
-import { RuvoIcon, fonts } from '../../ui';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { CallActions, CallStage, QualityPanel } from './call/CallParts';
-import { callStatusLabel } from './call/callModel';
-import { useCallSession } from './call/useCallSession';
+import { useChatStore } from '../../../core/data/chatStore';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import { getRtcViewComponent, loadMobileRtcModule, mobileRtcIsAvailable } from '../../../core/relay/webrtcLoader';
+import type { RtcAudioProps, RtcViewProps } from '../../../platform/webrtc';
+import { ruvoTokens } from '../../../shared';
+import { RuvoIcon, fonts } from '../../../ui';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { CallActions, CallStage, QualityPanel } from './CallParts';
+import { callStatusLabel } from './callModel';
+import { useCallSession } from './useCallSession';
 
 export type CallScreenProps = {
   route: { params: ChatsStackParamList['CallScreen'] };

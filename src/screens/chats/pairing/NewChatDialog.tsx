@@ -13,19 +13,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useChatStore } from '../../core/data/chatStore';
-import type { ChatSummary } from '../../core/data/types';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import { buildPairCode } from '../../core/relay/pairCodes';
-import { showAlert } from '../../platform/alert';
-import { getCameraPermission, requestCameraPermission } from '../../platform/camera';
-import { clipboard } from '../../platform/clipboard';
-import { ruvoTokens } from '../../shared';
-import { Button, ScreenHeader, fonts, useToast } from '../../ui';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { ChatRow } from './pairing/ChatRow';
-import { FocusInput } from './pairing/FocusInput';
-import { confirmServerMoveByAlert } from './pairing/confirmServerMove';
+import { useChatStore } from '../../../core/data/chatStore';
+import type { ChatSummary } from '../../../core/data/types';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import { buildPairCode } from '../../../core/relay/pairCodes';
+import { showAlert } from '../../../platform/alert';
+import { getCameraPermission, requestCameraPermission } from '../../../platform/camera';
+import { clipboard } from '../../../platform/clipboard';
+import { ruvoTokens } from '../../../shared';
+import { Button, ScreenHeader, fonts, useToast } from '../../../ui';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { ChatRow } from './ChatRow';
+import { FocusInput } from './FocusInput';
+import { confirmServerMoveByAlert } from './confirmServerMove';
 import {
   INITIAL_STATUS,
   filterChats,
@@ -34,13 +34,13 @@ import {
   prefillStatus,
   primaryLabel,
   showsIntro,
-} from './pairing/dialogLogic';
-import { NARROW_WIDTH } from './pairing/layout';
-import { PairScanner } from './pairing/PairScanner';
-import { QrCodeView } from './pairing/QrCodeView';
-import { StatusChip } from './pairing/StatusChip';
-import { INTRO_MAX_LENGTH, INVALID_PAIR_INPUT, submitPairing } from './pairing/submitPairing';
-import { useEscapeToClose } from '../../ui/useEscapeToClose';
+} from './dialogLogic';
+import { NARROW_WIDTH } from './layout';
+import { PairScanner } from './PairScanner';
+import { QrCodeView } from './QrCodeView';
+import { StatusChip } from './StatusChip';
+import { INTRO_MAX_LENGTH, INVALID_PAIR_INPUT, submitPairing } from './submitPairing';
+import { useEscapeToClose } from '../../../ui/useEscapeToClose';
 
 const { colors, radius, layout } = ruvoTokens;
 

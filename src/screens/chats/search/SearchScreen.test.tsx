@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { placeholderScreen } from '../../app/navigation/RoutePlaceholder';
-import { resetAppState } from '../../app/testing/appFixture';
-import { useChatStore } from '../../core/data/chatStore';
-import type { ChatSummary, ThreadMessage } from '../../core/data/types';
-import { pressEscapeForTests } from '../../platform/escapeKey/escapeKey.node';
-import type { ChatsStackParamList } from './chatsRoutes';
+import { placeholderScreen } from '../../../app/navigation/RoutePlaceholder';
+import { resetAppState } from '../../../app/testing/appFixture';
+import { useChatStore } from '../../../core/data/chatStore';
+import type { ChatSummary, ThreadMessage } from '../../../core/data/types';
+import { pressEscapeForTests } from '../../../platform/escapeKey/escapeKey.node';
+import type { ChatsStackParamList } from '../chatsRoutes';
 import { SearchScreen } from './SearchScreen';
-import { buildChat } from '../../core/data/testing/chatBuilder';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const Stack = createNativeStackNavigator<ChatsStackParamList>();
 

@@ -18,22 +18,22 @@ import {
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { EXPLORER_WIDGET_ID } from '../../core/common';
-import { useBookmarkStore } from '../../core/data/bookmarkStore';
-import { useChatStore } from '../../core/data/chatStore';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import type { ChatSummary } from '../../core/data/types';
-import { useMessageRequestStore, type MessageRequest } from '../../core/relay/messageRequestStore';
-import { requestRelaySync } from '../../core/relay/syncTrigger';
-import { clipboard } from '../../platform/clipboard';
-import { ruvoTokens } from '../../shared';
-import { boxShadow, fonts, PillRow, RuvoIcon, SearchBar, SectionHeader, TOUCH_MIN, useToast } from '../../ui';
-import type { MainTabParamList, RootStackParamList } from '../../core/navigation/routes';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { ChatCard } from './chatList/ChatCard';
-import { ChatMenu } from './chatList/ChatMenu';
-import { confirmDeleteChat } from './components/chatConfirmations';
-import { runChatMenuAction, type ChatMenuAction } from './chatList/chatMenuEntries';
+import { EXPLORER_WIDGET_ID } from '../../../core/common';
+import { useBookmarkStore } from '../../../core/data/bookmarkStore';
+import { useChatStore } from '../../../core/data/chatStore';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import type { ChatSummary } from '../../../core/data/types';
+import { useMessageRequestStore, type MessageRequest } from '../../../core/relay/messageRequestStore';
+import { requestRelaySync } from '../../../core/relay/syncTrigger';
+import { clipboard } from '../../../platform/clipboard';
+import { ruvoTokens } from '../../../shared';
+import { boxShadow, fonts, PillRow, RuvoIcon, SearchBar, SectionHeader, TOUCH_MIN, useToast } from '../../../ui';
+import type { MainTabParamList, RootStackParamList } from '../../../core/navigation/routes';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { ChatCard } from './ChatCard';
+import { ChatMenu } from './ChatMenu';
+import { confirmDeleteChat } from '../components/chatConfirmations';
+import { runChatMenuAction, type ChatMenuAction } from './chatMenuEntries';
 import {
   buildChatRows,
   filterPills,
@@ -45,17 +45,17 @@ import {
   visibleChats,
   type ChatPill,
   type ChatRow,
-} from './chatList/chatRows';
-import { RequestCard } from './chatList/RequestCard';
-import { acceptRequest, blockRequestSender, rejectRequest, type RequestAnswerHooks } from './chatList/requestAnswers';
-import { pendingRequests } from './chatList/requestCards';
-import { SavedMessagesCard } from './chatList/SavedMessagesCard';
-import { buildSearchActions, type SearchActionTarget } from './chatList/searchActions';
-import { SearchActionCard } from './chatList/SearchActionCard';
+} from './chatRows';
+import { RequestCard } from './RequestCard';
+import { acceptRequest, blockRequestSender, rejectRequest, type RequestAnswerHooks } from './requestAnswers';
+import { pendingRequests } from './requestCards';
+import { SavedMessagesCard } from './SavedMessagesCard';
+import { buildSearchActions, type SearchActionTarget } from './searchActions';
+import { SearchActionCard } from './SearchActionCard';
 
 // The card texts and shapes belong to this screen; they live beside it.
-export { formatTimestamp, hashCode, maskWallet, normalizeSearchIntent } from './chatList/chatListFormat';
-export { SparklineBars } from './chatList/SparklineBars';
+export { formatTimestamp, hashCode, maskWallet, normalizeSearchIntent } from './chatListFormat';
+export { SparklineBars } from './SparklineBars';
 
 type ChatsHomeNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<ChatsStackParamList, 'ChatsHome'>,

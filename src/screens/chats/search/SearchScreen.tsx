@@ -2,11 +2,11 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useChatStore } from '../../core/data/chatStore';
-import { ruvoTokens } from '../../shared';
-import { Orb, RuvoIcon, SearchBar, fonts } from '../../ui';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { useEscapeToClose } from '../../ui/useEscapeToClose';
+import { useChatStore } from '../../../core/data/chatStore';
+import { ruvoTokens } from '../../../shared';
+import { Orb, RuvoIcon, SearchBar, fonts } from '../../../ui';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { useEscapeToClose } from '../../../ui/useEscapeToClose';
 import {
   MIN_QUERY_LENGTH,
   formatTimestamp,
@@ -15,7 +15,7 @@ import {
   resultCountLabel,
   searchMessages,
   type SearchHit,
-} from './search/searchLogic';
+} from './searchLogic';
 
 const { colors, radius, layout } = ruvoTokens;
 

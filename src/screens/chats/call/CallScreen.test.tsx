@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useChatStore } from '../../core/data/chatStore';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import { emitMobileCallSignal, resetCallSignalBusForTests } from '../../core/relay/callSignalBus';
-import { resetMobileRtcModuleForTests } from '../../core/relay/webrtcLoader';
-import type { WebRtcModule } from '../../platform/webrtc';
+import { useChatStore } from '../../../core/data/chatStore';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import { emitMobileCallSignal, resetCallSignalBusForTests } from '../../../core/relay/callSignalBus';
+import { resetMobileRtcModuleForTests } from '../../../core/relay/webrtcLoader';
+import type { WebRtcModule } from '../../../platform/webrtc';
 import { CallScreen } from './CallScreen';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { fakeRtc } from './call/testing/callTestKit';
-import { buildChat } from '../../core/data/testing/chatBuilder';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { fakeRtc } from './testing/callTestKit';
+import { buildChat } from '../../../core/data/testing/chatBuilder';
 
 const chat = (id: string, name: string) => buildChat(id, { name });
 

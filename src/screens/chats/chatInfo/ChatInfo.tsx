@@ -5,15 +5,15 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useBookmarkStore } from '../../core/data/bookmarkStore';
-import { EMPTY_MESSAGES, useChatStore } from '../../core/data/chatStore';
-import { useSettingsStore } from '../../core/data/settingsStore';
-import { ruvoTokens } from '../../shared';
-import { Card, CyberBadge, fonts, Orb, RuvoIcon, SectionHeader, useToast } from '../../ui';
-import type { ChatsStackParamList } from './chatsRoutes';
-import { ActionRow } from './chatInfo/ActionRow';
-import { confirmBlockContact, confirmDeleteChat } from './components/chatConfirmations';
-import { chatInfoCounts, chatInfoView, infoBadges, kindLabel, lastActivityLabel } from './chatInfo/chatInfoModel';
+import { useBookmarkStore } from '../../../core/data/bookmarkStore';
+import { EMPTY_MESSAGES, useChatStore } from '../../../core/data/chatStore';
+import { useSettingsStore } from '../../../core/data/settingsStore';
+import { ruvoTokens } from '../../../shared';
+import { Card, CyberBadge, fonts, Orb, RuvoIcon, SectionHeader, useToast } from '../../../ui';
+import type { ChatsStackParamList } from '../chatsRoutes';
+import { ActionRow } from './ActionRow';
+import { confirmBlockContact, confirmDeleteChat } from '../components/chatConfirmations';
+import { chatInfoCounts, chatInfoView, infoBadges, kindLabel, lastActivityLabel } from './chatInfoModel';
 
 type ChatInfoNavigation = NativeStackNavigationProp<ChatsStackParamList, 'ChatInfo'>;
 
