@@ -2,15 +2,12 @@
 // widget data and the notes with a given set. The user's feeds, articles and
 // filter survive; only the feed drafts are emptied.
 import { RSS_WIDGET_ID } from '../core/common/widgetIds';
+import { isRecord } from '../shared';
 import { useNotesWidgetStore } from './notesStore';
 import { createDefaultWidgetData } from './widgetData';
 import { useWidgetStore } from './widgetStore';
 
 export type HubSeed = { notes: Array<{ title: string; body: string }> };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Hydrates the notes, then the widget store, when they are not yet. */
 export function prepareHubStores(): void {

@@ -2,7 +2,7 @@
 // another build) has nothing a screen could draw: the widget screen and the hub previews both
 // leave such items out, so they show the same lists, and the next write of the record drops them.
 
-const isRecord = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
+import { isRecord } from '../../shared';
 
 /** The record with every list cut to its items that are records; the same object when none is cut. */
 export function withRecordItemsOnly<R>(record: R): R {
