@@ -241,8 +241,3 @@ export const MOBILE_WIDGETS: readonly MobileWidget[] = Object.freeze(
 export const MOBILE_WIDGET_BY_ID: ReadonlyMap<string, MobileWidget> = new Map(
   MOBILE_WIDGETS.map((widget) => [widget.id, widget]),
 );
-
-/** The catalog entry with this id, or undefined when the catalog lacks it. */
-export function getMobileWidget(id: string): MobileWidget | undefined {
-  return MOBILE_WIDGET_BY_ID.get(id);
-}

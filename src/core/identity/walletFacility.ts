@@ -1,5 +1,5 @@
 // The app's one door to the wallet library: every wallet operation goes through here.
-import { Wallet, getAddress, sha256, toUtf8Bytes, verifyMessage } from 'ethers';
+import { Wallet, getAddress, sha256, toUtf8Bytes } from 'ethers';
 
 export type RandomWallet = { address: string; privateKey: string; mnemonic: string };
 
@@ -22,11 +22,6 @@ export function checksumAddress(address: string): string {
 /** EIP-191 personal-message signature, "0x" + 130 hex digits. */
 export function signPersonalMessage(wallet: Wallet, message: string): Promise<string> {
   return wallet.signMessage(message);
-}
-
-/** The checksummed address that signed a personal message. */
-export function recoverPersonalMessageSigner(message: string, signature: string): string {
-  return verifyMessage(message, signature);
 }
 
 export function utf8Bytes(text: string): Uint8Array {

@@ -104,10 +104,6 @@ async function readText(response: Response, controller: AbortController, timedOu
   }
 }
 
-export function isJsonRecord(value: unknown): value is JsonRecord {
-  return isRecord(value);
-}
-
 /**
  * The text field the caller needs from a reply. A reply without it fails the call with the
  * operation's message, so that no empty or non-text value is passed on as the relay's answer.

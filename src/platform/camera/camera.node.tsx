@@ -40,10 +40,6 @@ export function emitQrScanForTests(data: string): void {
   for (const scan of [...scanners]) scan(data);
 }
 
-export function mountedScannersForTests(): number {
-  return scanners.size;
-}
-
 export { getCameraPermission, requestCameraPermission, QrScannerView };
 
 export const cameraFacility = { getCameraPermission, requestCameraPermission, QrScannerView } satisfies CameraApi;

@@ -47,6 +47,3 @@ export const sqlite = {
     location.reload();
   },
 } satisfies SqliteApi;
-
-/** Saves every open database now (tests and tools). */
-export const flushAllDatabases = browserSqlite.flushAll;
