@@ -28,9 +28,9 @@ describe('no button holds another on the hub screens', { timeout: 20_000 }, () =
     ['WidgetManager', { name: 'WidgetManager' }],
     ['WidgetOpen', { name: 'WidgetOpen', params: { widgetId: 'focus_timer' } }],
   ])('%s', async (name, route) => {
-    renderHub(route);
+    const { baseElement } = renderHub(route);
     await screen.findByTestId(`route-${name}`);
     expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
-    expect(nestedButtons(document.body)).toEqual([]);
+    expect(nestedButtons(baseElement)).toEqual([]);
   });
 });
