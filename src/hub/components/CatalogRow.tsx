@@ -1,5 +1,5 @@
-// A catalog entry as a pressable card: icon, name, status, category, description, and its
-// "Open" and "Install" controls. With `installed` set, "Install" becomes the passive "Installed".
+// A catalog entry as a card: its main area (icon, name, status, category, description) opens
+// it, and beneath sit its "Open" and "Install" controls. With `installed` set, "Install" becomes the passive "Installed".
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../shared';
