@@ -7,7 +7,7 @@ import type { HubStackParamList } from '../../core/navigation/routes';
 import { AlertHost } from '../../ui/AlertHost';
 import { HubNavigator } from '../HubNavigator';
 
-type HubRoute = { [K in keyof HubStackParamList]: { name: K; params?: HubStackParamList[K] } }[keyof HubStackParamList];
+export type HubRoute = { [K in keyof HubStackParamList]: { name: K; params?: HubStackParamList[K] } }[keyof HubStackParamList];
 
 export function renderHub(...routes: HubRoute[]) {
   const navigation = createNavigationContainerRef<HubStackParamList>();
