@@ -1,7 +1,7 @@
 // The looks of the kit's Button, each named for where the app shows it. A look is the
 // frame, the label's type and colour, the icon's size, and the opacity a pressed or
 // disabled button takes.
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { PressableAndroidRippleConfig, TextStyle, ViewStyle } from 'react-native';
 import { ruvoTokens } from '../shared';
 import { fonts, TOUCH_MIN } from './theme';
 
@@ -17,7 +17,10 @@ export type ButtonLook = {
   iconColor?: string;
   iconSize: number;
   pressedOpacity: number;
+  /** The frame while pressed, where it does more than fade. */
+  pressedStyle?: ViewStyle;
   disabledOpacity: number;
+  ripple?: PressableAndroidRippleConfig;
   oneLine?: boolean;
 };
 
@@ -35,7 +38,28 @@ export type ButtonLookName =
   | 'frame'
   | 'overview'
   | 'tool'
-  | 'outline';
+  | 'outline'
+  | 'headerIcon'
+  | 'headerBack'
+  | 'headerIconOn'
+  | 'composerIcon'
+  | 'composerMic'
+  | 'composerMicAgent'
+  | 'send'
+  | 'sendAgent'
+  | 'sendIdle'
+  | 'stripClose'
+  | 'sheetClose'
+  | 'bannerDecline'
+  | 'bannerAccept'
+  | 'newestFab'
+  | 'menuEntry'
+  | 'menuEntryDanger'
+  | 'reaction'
+  | 'reactionSelected'
+  | 'callControl'
+  | 'callControlOn'
+  | 'callControlDanger';
 
 const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const withIcon: ViewStyle = { ...centred, flexDirection: 'row', gap: 6 };
@@ -111,6 +135,89 @@ const row = (primary: boolean): ButtonLook => ({
   disabledOpacity: 0.45,
 });
 
+/** An icon alone on the conversation's bars. */
+const bareIcon = (box: ViewStyle, color: string, iconSize: number, pressedOpacity = 0.6): ButtonLook => ({
+  box,
+  label: {},
+  color,
+  iconSize,
+  pressedOpacity,
+  disabledOpacity: 1,
+});
+
+const composerIcon = (color: string, iconSize: number): ButtonLook => ({
+  ...bareIcon({ height: 32, justifyContent: 'center', alignItems: 'center' }, color, iconSize),
+  ripple: { color: 'rgba(99, 243, 167, 0.15)', borderless: true, radius: 18 },
+});
+
+const send = (fill: string): ButtonLook => ({
+  box: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: fill },
+  label: {},
+  color: '#050a08',
+  iconSize: 16,
+  pressedOpacity: 0.85,
+  pressedStyle: { transform: [{ scale: 0.9 }], opacity: 0.85 },
+  disabledOpacity: 1,
+  ripple: { color: 'rgba(5, 10, 8, 0.3)', borderless: true, radius: 16 },
+});
+
+const banner = (color: string, fill: string, border: string): ButtonLook => ({
+  box: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 10, borderWidth: 1, borderColor: border, backgroundColor: fill },
+  label: { fontSize: 12, fontWeight: '600', fontFamily: fonts.display },
+  color,
+  iconSize: 12,
+  pressedOpacity: 0.7,
+  disabledOpacity: 1,
+});
+
+const menuEntry = (danger: boolean): ButtonLook => ({
+  box: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 11 },
+  label: { fontSize: 14, fontFamily: fonts.display },
+  color: danger ? colors.danger : colors.text,
+  iconColor: danger ? colors.danger : colors.muted,
+  iconSize: 16,
+  pressedOpacity: 1,
+  pressedStyle: { backgroundColor: 'rgba(99,243,167,0.03)' },
+  disabledOpacity: 1,
+});
+
+const reaction = (selected: boolean): ButtonLook => ({
+  box: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    ...(selected ? { backgroundColor: 'rgba(99,243,167,0.14)', borderColor: 'rgba(99,243,167,0.2)' } : { borderColor: 'rgba(255,255,255,0.06)' }),
+  },
+  label: { fontSize: 24 },
+  // The emoji glyph keeps the text's default colour, as it always had.
+  color: 'black',
+  iconSize: 24,
+  pressedOpacity: 0.7,
+  disabledOpacity: 1,
+});
+
+const callControl = (tone: 'off' | 'on' | 'danger'): ButtonLook => ({
+  box: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tone === 'danger' ? colors.danger : colors.bgPanel2,
+    borderWidth: 1,
+    borderColor: { off: colors.line, on: colors.lineStrong, danger: colors.danger }[tone],
+  },
+  label: {},
+  color: { off: colors.muted2, on: colors.green, danger: colors.text }[tone],
+  iconSize: 24,
+  pressedOpacity: 0.7,
+  pressedStyle: { opacity: 0.7, transform: [{ scale: 0.96 }] },
+  disabledOpacity: 0.42,
+});
+
 export const BUTTON_LOOKS: Record<ButtonLookName, ButtonLook> = {
   /** The onboarding and login forms' main action. */
   formPrimary: form(true),
@@ -174,6 +281,52 @@ export const BUTTON_LOOKS: Record<ButtonLookName, ButtonLook> = {
     pressedOpacity: 1,
     disabledOpacity: 1,
   },
+  /** The conversation header's icons: call, search and back. */
+  headerIcon: bareIcon({ padding: 6 }, colors.muted2, 18),
+  headerIconOn: bareIcon({ padding: 6 }, colors.green, 18),
+  headerBack: bareIcon({ padding: 6 }, colors.text, 20),
+  /** The composer's attach and microphone icons (cyan in an agent chat). */
+  composerIcon: composerIcon(colors.muted, 20),
+  composerMic: composerIcon(colors.muted, 16),
+  composerMicAgent: composerIcon(colors.cyan, 16),
+  /** The composer's send disc: green, cyan in an agent chat, faint while there is nothing to send. */
+  send: send(colors.green),
+  sendAgent: send(colors.cyan),
+  sendIdle: send('rgba(58,74,66,0.4)'),
+  /** The small cross that closes a strip or banner of the conversation. */
+  stripClose: bareIcon({}, colors.muted, 14, 1),
+  /** The cross of a sheet's header. */
+  sheetClose: bareIcon({}, colors.muted2, 16, 1),
+  /** The incoming-call banner's answers. */
+  bannerDecline: banner(colors.danger, 'rgba(255,138,164,0.12)', 'rgba(255,138,164,0.3)'),
+  bannerAccept: banner(colors.green, 'rgba(99,243,167,0.14)', 'rgba(99,243,167,0.35)'),
+  /** The round "scroll to newest" button over the message list. */
+  newestFab: bareIcon(
+    {
+      position: 'absolute',
+      right: 14,
+      bottom: 10,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.bgPanel3,
+      borderWidth: 1,
+      borderColor: colors.lineStrong,
+    },
+    colors.green,
+    18,
+    0.7,
+  ),
+  /** An entry of a message's menu. */
+  menuEntry: menuEntry(false),
+  menuEntryDanger: menuEntry(true),
+  /** An emoji of the reaction sheet. */
+  reaction: reaction(false),
+  reactionSelected: reaction(true),
+  /** The call screen's round controls: off, on, and the red hang-up or decline. */
+  callControl: callControl('off'),
+  callControlOn: callControl('on'),
+  callControlDanger: callControl('danger'),
 };
-
-

@@ -1,7 +1,6 @@
 // The long-press menu of a message, over a dimmed backdrop.
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ruvoTokens } from '../../../shared';
-import { RuvoIcon, boxShadow, fonts } from '../../../ui';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, boxShadow } from '../../../ui';
 import { actionEntries, type ActionEntry } from './messageActions';
 import { threadPalette } from './threadPalette';
 
@@ -21,24 +20,18 @@ export function ActionMenu({ visible, onClose, onAction, isOwn, isSaved }: Actio
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close menu" testID="action-menu-backdrop">
         <View style={styles.menu} accessibilityRole="menu" testID="action-menu">
-          {actionEntries(isOwn, isSaved).map((entry) => {
-            const color = entry.danger ? ruvoTokens.colors.danger : ruvoTokens.colors.text;
-            return (
-              <Pressable
-                key={entry.action}
-                accessibilityRole="button"
-                accessibilityLabel={entry.label}
-                onPress={() => {
-                  onAction(entry);
-                  onClose();
-                }}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <RuvoIcon name={entry.icon} size={16} color={entry.danger ? color : ruvoTokens.colors.muted} />
-                <Text style={[styles.label, { color }]}>{entry.label}</Text>
-              </Pressable>
-            );
-          })}
+          {actionEntries(isOwn, isSaved).map((entry) => (
+            <Button
+              key={entry.action}
+              look={entry.danger ? 'menuEntryDanger' : 'menuEntry'}
+              label={entry.label}
+              icon={entry.icon}
+              onPress={() => {
+                onAction(entry);
+                onClose();
+              }}
+            />
+          ))}
         </View>
       </Pressable>
     </Modal>
@@ -56,7 +49,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     boxShadow: boxShadow(threadPalette.sheetGlow, 0, 0, 1, 24),
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 11 },
-  pressed: { backgroundColor: threadPalette.rowActiveFill },
-  label: { fontSize: 14, fontFamily: fonts.display },
 });

@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { Badge, Orb, RuvoIcon, SearchBar, boxShadow, fonts } from '../../../ui';
+import { Badge, Button, Orb, SearchBar, boxShadow, fonts } from '../../../ui';
 import { threadPalette } from './threadPalette';
 
 export type ChatBrowserEntry = {
@@ -59,9 +59,7 @@ export function ChatBrowserModal(props: ChatBrowserModalProps) {
             <Text style={styles.title}>CHAT BROWSER</Text>
             <Text style={styles.count}>{`${chats.length} conversations`}</Text>
             <View style={styles.spacer} />
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
-              <RuvoIcon name="close" size={16} color={ruvoTokens.colors.muted2} />
-            </Pressable>
+            <Button look="sheetClose" label="Close" icon="close" hideLabel hitSlop={8} onPress={onClose} />
           </View>
           <SearchBar
             value={search}

@@ -1,10 +1,10 @@
 // The input bar at the foot of the conversation: reply preview, attach, a
 // growing multi-line input, microphone and send. The caller owns the text.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { RuvoIcon, fonts } from '../../../ui';
+import { Button, fonts, type ButtonLookName } from '../../../ui';
 import type { ReplyPreview } from './MessageCard';
 import { threadPalette } from './threadPalette';
 
@@ -75,18 +75,18 @@ export function ComposerBar({
     send();
   };
 
-  const iconButton = (label: string, icon: 'plus' | 'mic', size: number, color: string, onPress?: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+  // Typing keys: each press acts, as a key of the keyboard would.
+  const iconButton = (label: string, icon: 'plus' | 'mic', look: ButtonLookName, onPress?: () => void) => (
+    <Button
+      look={look}
+      label={label}
+      icon={icon}
+      hideLabel
       disabled={disabled}
-      onPress={onPress}
       hitSlop={8}
-      android_ripple={{ color: threadPalette.iconRipple, borderless: true, radius: 18 }}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
-    >
-      <RuvoIcon name={icon} size={size} color={color} />
-    </Pressable>
+      onePress={false}
+      onPress={() => onPress?.()}
+    />
   );
 
   return (
@@ -100,9 +100,7 @@ export function ComposerBar({
             </Text>
           </View>
           {onCancelReply ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" onPress={onCancelReply} hitSlop={8}>
-              <RuvoIcon name="close" size={14} color={ruvoTokens.colors.muted} />
-            </Pressable>
+            <Button look="stripClose" label="Cancel reply" icon="close" hideLabel hitSlop={8} onPress={onCancelReply} />
           ) : null}
         </View>
       ) : null}
@@ -112,7 +110,7 @@ export function ComposerBar({
           { borderColor: focused ? (agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.lineStrong) : agent ? threadPalette.composerBorderAgent : threadPalette.composerBorder },
         ]}
       >
-        {iconButton('Attach', 'plus', 20, ruvoTokens.colors.muted, onAttach)}
+        {iconButton('Attach', 'plus', 'composerIcon', onAttach)}
         <TextInput
           accessibilityLabel="Message"
           style={[styles.input, { height }]}
@@ -131,22 +129,17 @@ export function ComposerBar({
           onBlur={() => setFocused(false)}
           onContentSizeChange={onContentSizeChange}
         />
-        {iconButton('Voice message', 'mic', 16, agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.muted, onMic)}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
+        {iconButton('Voice message', 'mic', agent ? 'composerMicAgent' : 'composerMic', onMic)}
+        <Button
+          look={sendable ? (agent ? 'sendAgent' : 'send') : 'sendIdle'}
+          label="Send"
+          icon="send"
+          hideLabel
           disabled={!sendable}
-          onPress={send}
           hitSlop={4}
-          android_ripple={{ color: threadPalette.sendRipple, borderless: true, radius: 16 }}
-          style={({ pressed }) => [
-            styles.send,
-            { backgroundColor: sendable ? (agent ? ruvoTokens.colors.cyan : ruvoTokens.colors.green) : threadPalette.sendIdle },
-            pressed && sendable && styles.sendPressed,
-          ]}
-        >
-          <RuvoIcon name="send" size={16} color={threadPalette.sendIcon} />
-        </Pressable>
+          onePress={false}
+          onPress={send}
+        />
       </View>
     </View>
   );
@@ -179,8 +172,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
   },
-  iconButton: { height: 32, justifyContent: 'center', alignItems: 'center' },
-  iconPressed: { opacity: 0.6 },
   input: {
     flex: 1,
     minHeight: INPUT_MIN_HEIGHT,
@@ -192,6 +183,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.display,
     outlineStyle: 'none',
   } as object,
-  send: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  sendPressed: { transform: [{ scale: 0.9 }], opacity: 0.85 },
 });

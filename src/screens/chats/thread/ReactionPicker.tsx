@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ReactionMap } from '../../../core/data/types';
 import { ruvoTokens } from '../../../shared';
-import { boxShadow, fonts } from '../../../ui';
+import { Button, boxShadow, fonts } from '../../../ui';
 import { REACTION_EMOJI } from './messageActions';
 import { OWN_SENDER_ID } from './threadFormat';
 import { threadPalette } from './threadPalette';
@@ -28,19 +28,16 @@ export function ReactionPicker({ visible, onClose, onSelect, selectedByUser }: R
             {REACTION_EMOJI.map((emoji) => {
               const selected = Boolean(selectedByUser?.[emoji]?.includes(OWN_SENDER_ID));
               return (
-                <Pressable
+                <Button
                   key={emoji}
-                  accessibilityRole="button"
-                  accessibilityLabel={emoji}
-                  accessibilityState={{ selected }}
+                  look={selected ? 'reactionSelected' : 'reaction'}
+                  label={emoji}
+                  selected={selected}
                   onPress={() => {
                     onSelect(emoji);
                     onClose();
                   }}
-                  style={({ pressed }) => [styles.emoji, selected && styles.selected, pressed && styles.pressed]}
-                >
-                  <Text style={styles.emojiText}>{emoji}</Text>
-                </Pressable>
+                />
               );
             })}
           </View>
@@ -65,16 +62,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 13, fontWeight: '600', color: ruvoTokens.colors.text, fontFamily: fonts.display, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  emoji: {
-    width: 52,
-    height: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: threadPalette.pillBorder,
-  },
-  selected: { backgroundColor: threadPalette.reactionSelected, borderColor: threadPalette.pillActiveBorder },
-  pressed: { opacity: 0.7 },
-  emojiText: { fontSize: 24 },
 });

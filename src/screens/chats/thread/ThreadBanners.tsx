@@ -1,8 +1,8 @@
 // The strips between the header and the list, and above the composer: the
 // incoming call, the search strip and the edit banner.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { RuvoIcon, fonts } from '../../../ui';
+import { Button, RuvoIcon, fonts } from '../../../ui';
 import type { RingingCall } from './incomingCall';
 import { threadPalette } from './threadPalette';
 
@@ -16,12 +16,8 @@ export function IncomingCallBanner({ call, chatName, onDecline, onAccept }: { ca
         <Text style={styles.callTitle}>{`Incoming ${call.mode} call`}</Text>
         <Text style={styles.callLine} numberOfLines={1}>{`Relay signal from ${chatName}`}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Decline" onPress={onDecline} style={({ pressed }) => [styles.decline, pressed && styles.pressed]}>
-        <Text style={styles.declineText}>Decline</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Accept" onPress={onAccept} style={({ pressed }) => [styles.accept, pressed && styles.pressed]}>
-        <Text style={styles.acceptText}>Accept</Text>
-      </Pressable>
+      <Button look="bannerDecline" label="Decline" onPress={onDecline} />
+      <Button look="bannerAccept" label="Accept" onPress={onAccept} />
     </View>
   );
 }
@@ -31,9 +27,7 @@ export function SearchStrip({ onClose }: { onClose: () => void }) {
     <View style={styles.strip} testID="search-strip">
       <RuvoIcon name="search" size={14} color={c.muted} />
       <Text style={styles.stripText}>Search in conversation...</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close search" onPress={onClose} hitSlop={8}>
-        <RuvoIcon name="close" size={14} color={c.muted} />
-      </Pressable>
+      <Button look="stripClose" label="Close search" icon="close" hideLabel hitSlop={8} onPress={onClose} />
     </View>
   );
 }
@@ -47,9 +41,7 @@ export function EditBanner({ content, onClose }: { content: string; onClose: () 
           {content}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Cancel edit" onPress={onClose} hitSlop={8}>
-        <RuvoIcon name="close" size={14} color={c.muted} />
-      </Pressable>
+      <Button look="stripClose" label="Cancel edit" icon="close" hideLabel hitSlop={8} onPress={onClose} />
     </View>
   );
 }
@@ -57,9 +49,7 @@ export function EditBanner({ content, onClose }: { content: string; onClose: () 
 export function ScrollToBottomFab({ visible, onPress }: { visible: boolean; onPress: () => void }) {
   if (!visible) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Scroll to newest" onPress={onPress} style={({ pressed }) => [styles.fab, pressed && styles.pressed]}>
-      <RuvoIcon name="download" size={18} color={c.green} />
-    </Pressable>
+    <Button look="newestFab" label="Scroll to newest" icon="download" hideLabel onPress={onPress} />
   );
 }
 
@@ -74,7 +64,6 @@ export function DateSeparator({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.7 },
   call: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -90,10 +79,6 @@ const styles = StyleSheet.create({
   callText: { flex: 1, minWidth: 0 },
   callTitle: { fontSize: 13, fontFamily: fonts.displayBold, color: c.text },
   callLine: { fontSize: 10, color: c.muted, fontFamily: fonts.display },
-  decline: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 10, borderWidth: 1, borderColor: threadPalette.dangerBorder, backgroundColor: threadPalette.dangerFill },
-  declineText: { fontSize: 12, fontWeight: '600', color: c.danger, fontFamily: fonts.display },
-  accept: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 10, borderWidth: 1, borderColor: threadPalette.acceptBorder, backgroundColor: threadPalette.acceptFill },
-  acceptText: { fontSize: 12, fontWeight: '600', color: c.green, fontFamily: fonts.display },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,19 +107,6 @@ const styles = StyleSheet.create({
   editText: { flex: 1, minWidth: 0 },
   editTitle: { fontSize: 10, fontWeight: '600', color: c.cyan, fontFamily: fonts.display },
   editContent: { fontSize: 11, color: c.muted, fontFamily: fonts.display },
-  fab: {
-    position: 'absolute',
-    right: 14,
-    bottom: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.bgPanel3,
-    borderWidth: 1,
-    borderColor: c.lineStrong,
-  },
   separator: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10, paddingHorizontal: 8 },
   hair: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: threadPalette.separatorLine },
   separatorText: { fontFamily: fonts.mono, fontSize: 9, letterSpacing: 1.5, color: c.muted },

@@ -2,7 +2,7 @@
 // call buttons and the search-strip toggle.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { Orb, RuvoIcon, fonts } from '../../../ui';
+import { Button, Orb, fonts } from '../../../ui';
 
 type Props = {
   chatName: string;
@@ -23,16 +23,12 @@ export function ThreadHeader(p: Props) {
     : p.online
       ? { text: 'online', dot: c.green2 }
       : { text: 'last seen recently', dot: c.muted2 };
-  const iconButton = (label: string, icon: 'call' | 'video' | 'search', onPress: () => void, color: string = c.muted2) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
-      <RuvoIcon name={icon} size={18} color={color} />
-    </Pressable>
+  const iconButton = (label: string, icon: 'call' | 'video' | 'search', onPress: () => void, on = false) => (
+    <Button look={on ? 'headerIconOn' : 'headerIcon'} label={label} icon={icon} hideLabel hitSlop={6} onPress={onPress} />
   );
   return (
     <View style={styles.header}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={p.onBack} hitSlop={8} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
-        <RuvoIcon name="back" size={20} color={c.text} />
-      </Pressable>
+      <Button look="headerBack" label="Back" icon="back" hideLabel hitSlop={8} onPress={p.onBack} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Chat info: ${p.chatName}`}
@@ -52,7 +48,7 @@ export function ThreadHeader(p: Props) {
       </Pressable>
       {iconButton('Start voice call', 'call', p.onVoiceCall)}
       {iconButton('Start video call', 'video', p.onVideoCall)}
-      {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown ? c.green : c.muted2)}
+      {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown)}
     </View>
   );
 }
@@ -67,7 +63,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ruvoTokens.colors.line,
   },
-  icon: { padding: 6 },
   pressed: { opacity: 0.6 },
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   names: { flex: 1, minWidth: 0 },
