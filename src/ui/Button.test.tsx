@@ -38,6 +38,20 @@ describe('Button', () => {
   });
 });
 
+describe('Button drawn as an icon alone', () => {
+  it('shows no label text yet keeps it as the name, and announces a selected one', () => {
+    render(
+      <>
+        <Button look="headerIcon" label="Start voice call" icon="call" hideLabel onPress={vi.fn()} />
+        <Button look="reactionSelected" label="🔥" selected onPress={vi.fn()} />
+      </>,
+    );
+    const call = screen.getByRole('button', { name: 'Start voice call' });
+    expect(call.textContent).toBe('');
+    expect(screen.getByRole('button', { name: '🔥' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 describe('ScreenHeader', () => {
   it.each([
     [{ kind: 'back' as const }, 'Go back'],

@@ -1,11 +1,11 @@
 // The call screen's pieces: the circular control, the stage with the videos and
 // the badges, the quality panel, and the two rows of actions.
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { IceConfig } from '../../../core/relay/relayTypes';
 import type { RtcViewProps } from '../../../platform/webrtc';
 import { ruvoTokens } from '../../../shared';
-import { Orb, RuvoIcon, fonts, type IconName } from '../../../ui';
+import { Button, Orb, fonts, type IconName } from '../../../ui';
 import {
   callQuality,
   callStatusLabel,
@@ -22,8 +22,6 @@ import { CALL_TEXTS } from './callTexts';
 
 const c = ruvoTokens.colors;
 
-export const DISABLED_OPACITY = 0.42;
-
 type CircleButtonProps = {
   icon: IconName;
   label: string;
@@ -32,27 +30,24 @@ type CircleButtonProps = {
   disabled?: boolean;
   large?: boolean;
   busy?: boolean;
+  /** False for a toggle that stays where it is: each click acts. */
+  onePress?: boolean;
   onPress: () => void;
 };
 
-export function CircleButton({ icon, label, active = true, danger = false, disabled = false, large = false, busy = false, onPress }: CircleButtonProps) {
-  const color = danger ? c.text : active ? c.green : c.muted2;
+export function CircleButton({ icon, label, active = true, danger = false, disabled = false, large = false, busy = false, onePress = true, onPress }: CircleButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <Button
+      look={danger ? 'callControlDanger' : active ? 'callControlOn' : 'callControl'}
+      label={label}
+      icon={icon}
+      hideLabel
       disabled={disabled}
+      busy={busy || undefined}
+      onePress={onePress}
+      style={large ? styles.circleLarge : undefined}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.circle,
-        large && styles.circleLarge,
-        danger ? styles.circleDanger : active ? styles.circleActive : null,
-        disabled ? { opacity: DISABLED_OPACITY } : pressed ? styles.pressed : null,
-      ]}
-    >
-      {busy ? <ActivityIndicator size="small" color={color} /> : <RuvoIcon name={icon} size={24} color={color} />}
-    </Pressable>
+    />
   );
 }
 
@@ -159,14 +154,16 @@ export function CallActions(p: ActionsProps) {
         label={state.muted ? 'Unmute microphone' : 'Mute microphone'}
         active={!state.muted}
         danger={state.muted}
+        onePress={false}
         onPress={p.onMute}
       />
-      <CircleButton icon="pulse" label="Pulse" active={p.pulse} onPress={p.onPulse} />
+      <CircleButton icon="pulse" label="Pulse" active={p.pulse} onePress={false} onPress={p.onPulse} />
       <CircleButton
         icon="video"
         label={state.camera ? 'Turn camera off' : 'Turn camera on'}
         active={state.camera}
         disabled={state.mode !== 'video'}
+        onePress={false}
         onPress={p.onCamera}
       />
       <CircleButton icon="call" label="Hang up" danger onPress={p.onHangUp} />
@@ -175,20 +172,7 @@ export function CallActions(p: ActionsProps) {
 }
 
 const styles = StyleSheet.create({
-  circle: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: c.bgPanel2,
-    borderWidth: 1,
-    borderColor: c.line,
-  },
   circleLarge: { width: 72, height: 72, borderRadius: 36 },
-  circleActive: { borderColor: c.lineStrong },
-  circleDanger: { backgroundColor: c.danger, borderColor: c.danger },
-  pressed: { opacity: 0.7, transform: [{ scale: 0.96 }] },
   stage: {
     flex: 1,
     marginHorizontal: 14,

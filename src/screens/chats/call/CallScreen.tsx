@@ -1,13 +1,13 @@
 // The voice or video call of one chat: header, stage, quality panel and controls.
 // The call itself lives in its session object; this screen only shows it.
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useChatStore } from '../../../core/data/chatStore';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { getRtcViewComponent, loadMobileRtcModule, mobileRtcIsAvailable } from '../../../core/relay/webrtcLoader';
 import type { RtcAudioProps, RtcViewProps } from '../../../platform/webrtc';
 import { ruvoTokens } from '../../../shared';
-import { RuvoIcon, fonts } from '../../../ui';
+import { Button, fonts } from '../../../ui';
 import type { ChatsStackParamList } from '../chatsRoutes';
 import { CallActions, CallStage, QualityPanel } from './CallParts';
 import { callStatusLabel } from './callModel';
@@ -36,15 +36,7 @@ export function CallScreen({ route, navigation }: CallScreenProps) {
   return (
     <View style={styles.root} testID="route-CallScreen">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={session.hangUpCall}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <RuvoIcon name="back" size={20} color={c.text} />
-        </Pressable>
+        <Button look="headerBack" label="Back" icon="back" hideLabel hitSlop={8} onPress={session.hangUpCall} />
         <View style={styles.titles}>
           <Text style={styles.title} testID="call-status" accessibilityRole="header">
             {callStatusLabel(state.status, state.mode)}
@@ -74,8 +66,6 @@ export function CallScreen({ route, navigation }: CallScreenProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
-  back: { padding: 6 },
-  pressed: { opacity: 0.6 },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 16, fontFamily: fonts.displayBold, color: ruvoTokens.colors.text },
   relay: { fontSize: 10, fontFamily: fonts.mono, letterSpacing: 0.8, marginTop: 2 },

@@ -23,8 +23,9 @@ export function ThreadHeader(p: Props) {
     : p.online
       ? { text: 'online', dot: c.green2 }
       : { text: 'last seen recently', dot: c.muted2 };
-  const iconButton = (label: string, icon: 'call' | 'video' | 'search', onPress: () => void, on = false) => (
-    <Button look={on ? 'headerIconOn' : 'headerIcon'} label={label} icon={icon} hideLabel hitSlop={6} onPress={onPress} />
+  // The search toggle stays in place, so each click acts; the call buttons leave the screen and act once.
+  const iconButton = (label: string, icon: 'call' | 'video' | 'search', onPress: () => void, on = false, onePress = true) => (
+    <Button look={on ? 'headerIconOn' : 'headerIcon'} label={label} icon={icon} hideLabel hitSlop={6} onePress={onePress} onPress={onPress} />
   );
   return (
     <View style={styles.header}>
@@ -48,7 +49,7 @@ export function ThreadHeader(p: Props) {
       </Pressable>
       {iconButton('Start voice call', 'call', p.onVoiceCall)}
       {iconButton('Start video call', 'video', p.onVideoCall)}
-      {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown)}
+      {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown, false)}
     </View>
   );
 }

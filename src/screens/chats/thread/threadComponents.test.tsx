@@ -76,6 +76,17 @@ describe('ComposerBar', () => {
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['Send takes every click of a double click, as a key would', 'Send', 2],
+    ['Cancel reply acts once: a second click would land beneath it', 'Cancel reply', 1],
+  ])('%s', (_name, name, presses) => {
+    const onPress = vi.fn();
+    render(<ComposerBar value="text" onSend={onPress} replyTo={{ sender: 'Mara', content: 'hi' }} onCancelReply={onPress} />);
+    fireEvent.click(button(name), { detail: 1 });
+    fireEvent.click(button(name), { detail: 2 });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
   it('reports each change to both callbacks in order and shows the default placeholder', () => {
     const calls: string[] = [];
     render(<ComposerBar value="" onChangeText={(t) => calls.push(`text:${t}`)} onChange={(t) => calls.push(`change:${t}`)} />);
