@@ -10,7 +10,7 @@ import { fonts } from './theme';
 
 const { colors, radius, layout } = ruvoTokens;
 
-export type ScreenHeaderLook = 'detail' | 'plain' | 'dialog';
+export type ScreenHeaderLook = 'detail' | 'plain' | 'dialog' | 'call';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -18,14 +18,18 @@ export type ScreenHeaderProps = {
   /** "back" draws the arrow, "close" the cross; the label defaults to "Go back" or "Close". */
   leave?: { kind: 'back' | 'close'; onPress: () => void; label?: string };
   right?: ReactNode;
+  /** The subtitle's colour where it carries a state (the call screen's relay line). */
+  subtitleColor?: string;
+  titleTestID?: string;
   /**
    * "detail": settings and modal screens (framed button, large title); "plain": the hub's
-   * screens (bare round button, padded row); "dialog": the new-chat dialog (larger framed button).
+   * screens (bare round button, padded row); "dialog": the new-chat dialog (larger framed button);
+   * "call": the call screen (bare arrow, small title, spaced capitals below).
    */
   look?: ScreenHeaderLook;
 };
 
-type Look = { row: ViewStyle; button: ViewStyle; iconSize: number; iconColor: string; title: TextStyle; pressed?: ViewStyle };
+type Look = { row: ViewStyle; button: ViewStyle; iconSize: number; iconColor: string; title: TextStyle; pressed?: ViewStyle; subtitle?: TextStyle; hitSlop?: number };
 
 const LOOKS: Record<ScreenHeaderLook, Look> = {
   detail: {
@@ -50,9 +54,19 @@ const LOOKS: Record<ScreenHeaderLook, Look> = {
     iconColor: colors.text,
     title: { fontSize: 22 },
   },
+  call: {
+    row: { gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
+    button: { padding: 6 },
+    iconSize: 20,
+    iconColor: colors.text,
+    title: { fontSize: 16 },
+    pressed: { opacity: 0.6 },
+    subtitle: { fontSize: 10, letterSpacing: 0.8 },
+    hitSlop: 8,
+  },
 };
 
-export function ScreenHeader({ title, subtitle, leave, right, look = 'detail' }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, leave, right, subtitleColor, titleTestID, look = 'detail' }: ScreenHeaderProps) {
   const l = LOOKS[look];
   return (
     <View style={[styles.row, l.row]}>
@@ -61,16 +75,17 @@ export function ScreenHeader({ title, subtitle, leave, right, look = 'detail' }:
           accessibilityRole="button"
           accessibilityLabel={leave.label ?? (leave.kind === 'back' ? 'Go back' : 'Close')}
           onPress={onePress(leave.onPress)}
+          hitSlop={l.hitSlop}
           style={({ pressed }) => [styles.button, l.button, pressed && l.pressed]}
         >
           <RuvoIcon name={leave.kind} size={l.iconSize} color={l.iconColor} />
         </Pressable>
       ) : null}
       <View style={styles.titles}>
-        <Text style={[styles.title, l.title]} accessibilityRole="header" numberOfLines={1}>
+        <Text style={[styles.title, l.title]} accessibilityRole="header" numberOfLines={1} testID={titleTestID}>
           {title}
         </Text>
-        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        {subtitle !== undefined ? <Text style={[styles.subtitle, l.subtitle, subtitleColor !== undefined && { color: subtitleColor }]}>{subtitle}</Text> : null}
       </View>
       {right}
     </View>
@@ -80,7 +95,7 @@ export function ScreenHeader({ title, subtitle, leave, right, look = 'detail' }:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1 },
+  titles: { flex: 1, minWidth: 0 },
   title: { color: colors.text, fontFamily: fonts.displayBold },
   subtitle: { color: colors.muted, fontFamily: fonts.mono, fontSize: 11, marginTop: 2 },
 });

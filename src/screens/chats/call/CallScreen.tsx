@@ -1,13 +1,13 @@
 // The voice or video call of one chat: header, stage, quality panel and controls.
 // The call itself lives in its session object; this screen only shows it.
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useChatStore } from '../../../core/data/chatStore';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { getRtcViewComponent, loadMobileRtcModule, mobileRtcIsAvailable } from '../../../core/relay/webrtcLoader';
 import type { RtcAudioProps, RtcViewProps } from '../../../platform/webrtc';
 import { ruvoTokens } from '../../../shared';
-import { Button, fonts } from '../../../ui';
+import { ScreenHeader } from '../../../ui';
 import type { ChatsStackParamList } from '../chatsRoutes';
 import { CallActions, CallStage, QualityPanel } from './CallParts';
 import { callStatusLabel } from './callModel';
@@ -35,17 +35,14 @@ export function CallScreen({ route, navigation }: CallScreenProps) {
 
   return (
     <View style={styles.root} testID="route-CallScreen">
-      <View style={styles.header}>
-        <Button look="headerBack" label="Back" icon="back" hideLabel hitSlop={8} onPress={session.hangUpCall} />
-        <View style={styles.titles}>
-          <Text style={styles.title} testID="call-status" accessibilityRole="header">
-            {callStatusLabel(state.status, state.mode)}
-          </Text>
-          <Text style={[styles.relay, { color: relayConnected ? c.green : c.warning }]}>
-            {(relayConnected ? 'relay online' : 'relay reconnecting').toUpperCase()}
-          </Text>
-        </View>
-      </View>
+      <ScreenHeader
+        look="call"
+        title={callStatusLabel(state.status, state.mode)}
+        titleTestID="call-status"
+        subtitle={(relayConnected ? 'relay online' : 'relay reconnecting').toUpperCase()}
+        subtitleColor={relayConnected ? c.green : c.warning}
+        leave={{ kind: 'back', label: 'Back', onPress: session.hangUpCall }}
+      />
       <CallStage state={state} peerName={peerName} rtcAvailable={media.available} RtcView={media.RtcView} />
       {media.RtcAudio && state.remoteVideo ? <media.RtcAudio streamURL={state.remoteVideo} /> : null}
       <QualityPanel state={state} iceConfig={state.iceConfig} />
@@ -65,8 +62,4 @@ export function CallScreen({ route, navigation }: CallScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 10, paddingVertical: 10 },
-  titles: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, fontFamily: fonts.displayBold, color: ruvoTokens.colors.text },
-  relay: { fontSize: 10, fontFamily: fonts.mono, letterSpacing: 0.8, marginTop: 2 },
 });
