@@ -56,6 +56,8 @@ export type ButtonLookName =
   | 'menuEntry'
   | 'menuEntryDanger'
   | 'reaction'
+  | 'pill'
+  | 'pillActive'
   | 'reactionSelected'
   | 'callControl'
   | 'callControlOn'
@@ -178,6 +180,21 @@ const menuEntry = (danger: boolean): ButtonLook => ({
   iconSize: 16,
   pressedOpacity: 1,
   pressedStyle: { backgroundColor: 'rgba(99,243,167,0.03)' },
+  disabledOpacity: 1,
+});
+
+const pill = (active: boolean): ButtonLook => ({
+  box: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    ...(active ? { backgroundColor: 'rgba(99,243,167,0.08)', borderColor: 'rgba(99,243,167,0.2)' } : { borderColor: 'rgba(255,255,255,0.06)' }),
+  },
+  label: { fontSize: 11, fontFamily: fonts.display, ...(active ? { fontWeight: '600' } : null) },
+  color: active ? colors.green : colors.muted,
+  iconSize: 11,
+  pressedOpacity: 1,
   disabledOpacity: 1,
 });
 
@@ -322,6 +339,9 @@ export const BUTTON_LOOKS: Record<ButtonLookName, ButtonLook> = {
   /** An entry of a message's menu. */
   menuEntry: menuEntry(false),
   menuEntryDanger: menuEntry(true),
+  /** A category pill of the chat browser. */
+  pill: pill(false),
+  pillActive: pill(true),
   /** An emoji of the reaction sheet. */
   reaction: reaction(false),
   reactionSelected: reaction(true),

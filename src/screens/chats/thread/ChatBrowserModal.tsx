@@ -71,15 +71,8 @@ export function ChatBrowserModal(props: ChatBrowserModalProps) {
               {categories.map((category) => {
                 const active = category.id === props.activeCategory;
                 return (
-                  <Pressable
-                    key={category.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={category.label}
-                    onPress={() => onCategoryChange(category.id)}
-                    style={[styles.pill, active && styles.pillActive]}
-                  >
-                    <Text style={[styles.pillText, active && styles.pillTextActive]}>{category.label}</Text>
-                  </Pressable>
+                  // The pills stay in place: each click picks.
+                  <Button key={category.id} look={active ? 'pillActive' : 'pill'} label={category.label} onePress={false} onPress={() => onCategoryChange(category.id)} />
                 );
               })}
             </View>
@@ -138,10 +131,6 @@ const styles = StyleSheet.create({
   count: { marginLeft: 8, fontSize: 9, color: c.muted, fontFamily: fonts.display },
   spacer: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: { borderWidth: 1, borderColor: threadPalette.pillBorder, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillActive: { backgroundColor: threadPalette.pillActiveFill, borderColor: threadPalette.pillActiveBorder },
-  pillText: { fontSize: 11, color: c.muted, fontFamily: fonts.display },
-  pillTextActive: { color: c.green, fontWeight: '600' },
   list: { gap: 4 },
   row: {
     flexDirection: 'row',
