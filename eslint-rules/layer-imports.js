@@ -21,9 +21,9 @@ export function layerOf(rel) {
   return undefined;
 }
 
-function isNodeModule(spec) {
-  if (spec.startsWith('node:')) return true;
-  const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+function isNodeModule(source) {
+  if (source.startsWith('node:')) return true;
+  const pkg = source.startsWith('@') ? source.split('/').slice(0, 2).join('/') : source.split('/')[0];
   return builtinModules.includes(pkg) || NODE_ONLY_PACKAGES.has(pkg);
 }
 
@@ -49,18 +49,18 @@ export default {
     const isWeb = /\.web\.[jt]sx?$/.test(relFile);
     const from = layerOf(relFile);
 
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      if (isWeb && isNodeModule(spec)) context.report({ node, messageId: 'nodeInWeb', data: { path: spec } });
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      if (isWeb && isNodeModule(source)) context.report({ node, messageId: 'nodeInWeb', data: { path: source } });
       let target;
-      if (spec.startsWith('.')) target = toPosix(path.relative(SRC_ROOT, path.resolve(path.dirname(file), spec)));
-      else if (spec.startsWith('@/')) target = path.posix.normalize(spec.slice(2));
+      if (source.startsWith('.')) target = toPosix(path.relative(SRC_ROOT, path.resolve(path.dirname(file), source)));
+      else if (source.startsWith('@/')) target = path.posix.normalize(source.slice(2));
       else return;
       if (target.startsWith('..')) return;
       const to = layerOf(target);
       if (!from || !to) return;
       if (to.layer === 'shared' && from.layer !== 'shared' && !SHARED_INDEX.has(target)) {
-        context.report({ node, messageId: 'deepShared', data: { path: spec } });
+        context.report({ node, messageId: 'deepShared', data: { path: source } });
       }
       if (isTest || from.name === to.name) return;
       if (RANK[to.layer] > RANK[from.layer]) {
