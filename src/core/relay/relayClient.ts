@@ -1,7 +1,7 @@
 // The relay server client: one stateless function per HTTP operation of the relay API.
 import { checksumAddress, signPersonalMessage, walletFromPrivateKey } from '../identity/walletFacility';
 import type { RelayEnvelope } from './envelopes';
-import { encodeSegment, relayBaseUrl, relayRequest, requireText } from './relayHttp';
+import { encodeSegment, relayBaseUrl, relayRequest, requireText, type RelaySend } from './relayHttp';
 import { relayHost } from './relayUrl';
 import type { JsonRecord } from './relayHttp';
 import type { ContactStateChange, IceConfig, IceServerEntry, MessageRequest, SyncBatch } from './relayTypes';
@@ -39,8 +39,8 @@ const numberOr = (value: unknown, fallback: number): number =>
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const presentOrNull = <T>(value: unknown): T | null => (value === undefined || value === null ? null : (value as T));
 
-function post(serverUrl: Url, path: string, body: unknown, failure: string, reading: 'strict' | 'lenient' | 'none') {
-  return relayRequest({ serverUrl, path, method: 'POST', body, failure, reading });
+function post(serverUrl: Url, path: string, body: unknown, failure: string, reading: 'strict' | 'lenient' | 'none', send?: RelaySend) {
+  return relayRequest({ serverUrl, path, method: 'POST', body, failure, reading, send });
 }
 
 function authorizedGet(serverUrl: Url, path: string, token: string | null | undefined, failure: string) {
@@ -128,8 +128,9 @@ export type RelayMessageInput = {
   envelope: RelayEnvelope;
 };
 
-export async function mobileRelayMessage(input: RelayMessageInput): Promise<void> {
-  await post(input.serverUrl, '/api/relay/message', input, RELAY_FAILURES.relay, 'none');
+/** `send`: how the request goes out (by default at once). */
+export async function mobileRelayMessage(input: RelayMessageInput, send?: RelaySend): Promise<void> {
+  await post(input.serverUrl, '/api/relay/message', input, RELAY_FAILURES.relay, 'none', send);
 }
 
 export type RelayReceiptInput = {

@@ -26,9 +26,13 @@ export function encodeSegment(value: string | number): string {
   return encodeURIComponent(typeof value === 'number' ? String(value) : value);
 }
 
+/** How a request goes out: `fetch`, or a sender that holds it until what it follows is stored. */
+export type RelaySend = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<Response>;
+
 export type RelayRequest = {
   serverUrl?: string | null;
   path: string;
+  send?: RelaySend;
   /** Failure text; the failing body's text is appended unless `fixedFailure` is set. */
   failure: string;
   fixedFailure?: boolean;
@@ -65,7 +69,7 @@ export async function relayRequest(request: RelayRequest): Promise<JsonRecord> {
     throw new Error(request.fixedFailure ? `${request.failure}: ${RELAY_URL_INVALID_MESSAGE}` : request.failure + RELAY_URL_INVALID_MESSAGE);
   }
   const url = base + request.path;
-  const init: RequestInit =
+  const init: { method: string; headers: Record<string, string>; body?: string } =
     request.method === 'POST'
       ? { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(request.body) }
       : { method: 'GET', headers: request.token !== undefined ? { Authorization: `Bearer ${request.token ?? ''}` } : {} };
@@ -75,7 +79,7 @@ export async function relayRequest(request: RelayRequest): Promise<JsonRecord> {
   try {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response = await (request.send ?? fetch)(url, { ...init, signal: controller.signal });
     } catch (error) {
       if (controller.signal.aborted) throw timedOut();
       throw error;

@@ -8,7 +8,7 @@
 // flush); flush() waits for the saves of every commit so far, saved() does the
 // same across failures.
 import { mergeChanges, type FileChange } from './blockFileVfs.ts';
-import type { FileStore } from './idbFileStore.ts';
+import type { FileStore, OutgoingRequest } from './idbFileStore.ts';
 
 export const RETRY_FIRST_MS = 500;
 export const RETRY_MAX_MS = 30_000;
@@ -23,6 +23,12 @@ export type FilePersister = {
    * (they are retried); rejects only once saving has stopped for good (halt).
    */
   saved(): Promise<void>;
+  /**
+   * Sends `request` once every commit so far is stored, as `saved()` waits (through
+   * failed saves; rejected, unsent, once saving has stopped for good). Where the
+   * store runs its writes apart, the request leaves from there as the save lands.
+   */
+  sendWhenSaved(request: OutgoingRequest, signal?: AbortSignal): Promise<Response>;
   /** Starts a save of everything unconfirmed now, even beside one in flight (the page is going away). */
   saveNow(): void;
   /** Every change not yet confirmed, merged, with the commit it brings the file to. */
@@ -130,17 +136,26 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
     queueMicrotask(save);
   };
 
+  // A save waiting to be retried, or not started yet, goes now.
+  const hurry = () => {
+    if (retryTimer !== null || written < lastCommit) {
+      clearRetry();
+      save();
+    }
+  };
+
   const wait = (throughFailures: boolean) => {
     if (halted) return Promise.reject(halted.err);
     if (stopped || confirmed >= lastCommit) return Promise.resolve();
     const target = lastCommit;
     const done = new Promise<void>((resolve, reject) => waiters.push({ commit: target, resolve, reject, throughFailures }));
-    // A save waiting to be retried goes now.
-    if (retryTimer !== null || written < lastCommit) {
-      clearRetry();
-      save();
-    }
+    hurry();
     return done;
+  };
+
+  const sendHere = (request: OutgoingRequest, signal?: AbortSignal) => {
+    const { url, ...init } = request;
+    return fetch(url, { ...init, signal });
   };
 
   return {
@@ -151,6 +166,14 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
     },
     flush: () => wait(false),
     saved: () => wait(true),
+    sendWhenSaved(request, signal) {
+      if (halted) return Promise.reject(halted.err);
+      if (!opts.store.sendAfter || stopped || confirmed >= lastCommit) return wait(true).then(() => sendHere(request, signal));
+      // The save of the newest commit starts now, and the request goes after it.
+      const target = lastCommit;
+      hurry();
+      return opts.store.sendAfter(opts.name, target, request, signal);
+    },
     saveNow() {
       if (stopped || pending.length === 0 || confirmed >= lastCommit) return;
       // The store applies writes in call order, and each holds every unconfirmed change.
@@ -167,6 +190,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
       clearRetry();
       pending = [];
       settle(Infinity);
+      opts.store.dropSends?.(opts.name);
     },
     halt(err) {
       halted = { err };
@@ -174,6 +198,7 @@ export function createFilePersister(opts: PersisterOptions): FilePersister {
       clearRetry();
       pending = [];
       settle(Infinity, err, true);
+      opts.store.dropSends?.(opts.name, err);
     },
   };
 }

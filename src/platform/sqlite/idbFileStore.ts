@@ -18,6 +18,7 @@ import {
   type FileChange,
 } from './blockFileVfs.ts';
 import { openIdb, requestResult, transactionDone } from '../idb';
+import type { OutgoingRequest } from './sqlite.ts';
 
 export const SQLITE_IDB_NAME = 'ruvo-sqlite';
 export const LEGACY_FILES = 'files';
@@ -56,7 +57,17 @@ export type FileStore = {
    */
   write(name: string, change: FileChange, commit: number): Promise<void>;
   remove(name: string): Promise<void>;
+  /**
+   * Sends `request` from where the writes run, as soon as a write of `name` at or
+   * past commit `commit` has landed, without waiting for the caller's thread.
+   * Absent where writes run on the caller's thread: the caller waits, then sends.
+   */
+  sendAfter?(name: string, commit: number, request: OutgoingRequest, signal?: AbortSignal): Promise<Response>;
+  /** Requests waiting on `name`'s writes: rejected with `err`, or, without one, sent now. */
+  dropSends?(name: string, err?: unknown): void;
 };
+
+export type { OutgoingRequest };
 
 /**
  * Fills a read-write transaction over every store, then calls `commit`; or
@@ -86,13 +97,26 @@ function assemble(head: FileHead, segKeys: IDBValidKey[], segs: Uint8Array[], bl
   return { blocks: out, overlay };
 }
 
-const sameHead = (a: FileHead | undefined, b: Pick<FileHead, 'commit' | 'writer'> | null) =>
+const sameHead = (a: FileHead | undefined, b: SeenHead) =>
   a === undefined ? b === null : b !== null && a.commit === b.commit && a.writer === b.writer;
 
-export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
-  const me = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+/** A name for one store instance (one tab's writer). */
+export function newWriterId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The head a read found, as a store instance remembers it. */
+export type SeenHead = Pick<FileHead, 'commit' | 'writer'> | null;
+
+export type IdbFileStore = FileStore & {
+  /** Takes the head another instance of the same writer read (the tab read it; this one writes). */
+  adopt(name: string, head: SeenHead): void;
+};
+
+export function createIdbFileStore(dbName = SQLITE_IDB_NAME, id = newWriterId()): IdbFileStore {
+  const me = id;
   /** Per name, the head this store read or left (null: none); absent: never read. */
-  const seen = new Map<string, Pick<FileHead, 'commit' | 'writer'> | null>();
+  const seen = new Map<string, SeenHead>();
   let conn: IDBDatabase | null = null;
   let opening: Promise<IDBDatabase> | null = null;
   // Changes made before the connection is open, replayed in order once it is.
@@ -164,6 +188,7 @@ export function createIdbFileStore(dbName = SQLITE_IDB_NAME): FileStore {
 
   return {
     id: me,
+    adopt: (name, head) => void seen.set(name, head),
     async read(name) {
       const db = await connect();
       const tx = db.transaction(STORES, 'readonly');

@@ -3,7 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { loadEngine, openConnection } from './sqliteEngine.ts';
 import { adaptSqliteWasm } from './sqliteWasmAdapter.ts';
-import type { SqliteApi, SqliteDatabase } from './sqlite.ts';
+import type { OutgoingRequest, SqliteApi, SqliteDatabase } from './sqlite.ts';
 
 const engine = await loadEngine(() => sqlite3InitModule());
 const open = new Map<string, SqliteDatabase>();
@@ -35,5 +35,8 @@ export const sqlite = {
     engine.vfs.remove(name);
   },
   async whenSaved() {},
+  sendWhenSaved(_name: string, { url, ...init }: OutgoingRequest, signal?: AbortSignal) {
+    return fetch(url, { ...init, signal });
+  },
   takeOver() {},
 } satisfies SqliteApi;

@@ -3,6 +3,9 @@
 // row, the same four as async calls, transactions and prepared statements. The bundler picks sqlite.web.ts in the
 // browser and the test config sqlite.node.ts in Node; this file only types them.
 
+/** An HTTP request in a form that can be handed to another thread. */
+export type OutgoingRequest = { url: string; method: string; headers: Record<string, string>; body?: string };
+
 /** A value bound to a `?` placeholder. Booleans bind as 1/0 and `undefined` as NULL. */
 export type SqlParam = string | number | bigint | boolean | null | undefined | Uint8Array;
 export type SqlRow = Record<string, unknown>;
@@ -55,6 +58,13 @@ export interface SqliteApi {
    * no longer be saved from here (another tab took the file). At once where storage is memory.
    */
   whenSaved(name: string): Promise<void>;
+  /**
+   * Sends an HTTP request once every transaction committed so far on `name` is in
+   * durable storage, waiting as `whenSaved` does; rejects, without sending it, where
+   * `whenSaved` rejects. The browser sends it from where the save runs, the moment
+   * the save lands.
+   */
+  sendWhenSaved(name: string, request: OutgoingRequest, signal?: AbortSignal): Promise<Response>;
   /** Starts this page again, and the new page takes the stored files over from another tab. */
   takeOver(): void;
 }

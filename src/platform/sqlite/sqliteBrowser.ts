@@ -45,6 +45,7 @@ export type BrowserSqlite = Omit<SqliteApi, 'takeOver'> & {
    * through failed saves; rejects when the file can no longer be saved from here.
    */
   whenSaved(name: string): Promise<void>;
+  sendWhenSaved: SqliteApi['sendWhenSaved'];
 };
 
 /** Blocks stored apart from their segments past which compaction starts. */
@@ -306,7 +307,7 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
     return adapter;
   };
 
-  return {
+  const browser: BrowserSqlite = {
     prepareDatabase,
     openDatabaseSync,
     async openDatabaseAsync(name) {
@@ -341,8 +342,18 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
       const entry = loaded.get(name);
       return entry ? entry.persister.saved() : Promise.resolve();
     },
+    sendWhenSaved(name, request, signal) {
+      // Handed over in this task when the file is open, before what else the task queues runs.
+      const job = preparing.get(name);
+      if (job) return job.catch(() => {}).then(() => browser.sendWhenSaved(name, request, signal));
+      const entry = loaded.get(name);
+      if (entry) return entry.persister.sendWhenSaved(request, signal);
+      const { url, ...init } = request;
+      return fetch(url, { ...init, signal });
+    },
     async flushAll() {
       await Promise.all([...loaded.values()].map((entry) => entry.persister.flush()));
     },
   };
+  return browser;
 }

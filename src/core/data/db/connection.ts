@@ -26,3 +26,13 @@ export async function resetDbConnectionForTests(): Promise<void> {
 export function whenStored(): Promise<void> {
   return sqlite.whenSaved(MOBILE_DB_NAME);
 }
+
+/**
+ * Sends an HTTP request once every write made so far is durable, as `whenStored`
+ * waits, from where the save runs (so it leaves as the save lands); not sent
+ * where `whenStored` rejects.
+ */
+export function sendWhenStored(url: string, init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal }): Promise<Response> {
+  const { signal, ...rest } = init;
+  return sqlite.sendWhenSaved(MOBILE_DB_NAME, { url, ...rest }, signal);
+}

@@ -1,7 +1,7 @@
 // The local database layer: the only code that speaks SQL. The synchronous
 // family works on the layer's own connection and swallows every failure; the
 // asynchronous family takes a connection from its caller and passes failures on.
-export { MOBILE_DB_NAME, getDb, resetDbConnectionForTests, whenStored } from './connection';
+export { MOBILE_DB_NAME, getDb, resetDbConnectionForTests, sendWhenStored, whenStored } from './connection';
 export { CREATE_START_UP_TABLES, COLUMN_UPGRADES, initMobileDb } from './schema';
 export { getMobileSetting, setMobileSetting } from './settingsTable';
 export {

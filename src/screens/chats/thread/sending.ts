@@ -2,9 +2,10 @@
 // put in the chat store and its row at once; when the chat can go online the
 // relay post runs in the background once the row is in durable storage (a message
 // the relay holds is never one this device can lose) and raises the status, never
-// lowering what a receipt set meanwhile.
+// lowering what a receipt set meanwhile. The post is handed to the storage, which
+// sends it the moment the save lands rather than when this page next hears of it.
 import { useChatStore } from '../../../core/data/chatStore';
-import { updateMobileMessageStatus, upsertMobileThreadMessage, whenStored } from '../../../core/data/db';
+import { sendWhenStored, updateMobileMessageStatus, upsertMobileThreadMessage, whenStored } from '../../../core/data/db';
 import { createLocalMessageId } from '../../../core/data/localIds';
 import { mergeStatus } from '../../../core/data/messageStatus';
 import { useSettingsStore } from '../../../core/data/settingsStore';
@@ -55,13 +56,8 @@ async function postMessage(
   failurePrefix: string,
   notify: Notify,
 ): Promise<boolean> {
-  try {
-    await whenStored();
-  } catch {
-    // This device can no longer save it (another tab took the file): it is not sent.
-    setStatus(message, 'local');
-    return false;
-  }
+  const stored = whenStored();
+  let sent: Promise<void>;
   try {
     const envelope = createRelayPlaintextEnvelope({
       messageId: message.id,
@@ -71,13 +67,21 @@ async function postMessage(
       timestamp: message.createdAt,
       ...extra,
     });
-    await mobileRelayMessage({
-      serverUrl: session.relayUrl,
-      token: session.relayToken,
-      senderDeviceId: session.relayDeviceId,
-      chatId: message.chatId,
-      envelope,
-    });
+    const input = { serverUrl: session.relayUrl, token: session.relayToken, senderDeviceId: session.relayDeviceId, chatId: message.chatId, envelope };
+    sent = mobileRelayMessage(input, sendWhenStored);
+  } catch (error) {
+    sent = Promise.reject(error);
+  }
+  try {
+    await stored;
+  } catch {
+    // This device can no longer save it (another tab took the file): it is not sent.
+    sent.catch(() => undefined);
+    setStatus(message, 'local');
+    return false;
+  }
+  try {
+    await sent;
   } catch (error) {
     setStatus(message, 'local');
     notify(failurePrefix + errorText(error), 'error');
