@@ -73,7 +73,9 @@ export function createWorkerFileStore(port: HostPort, reader: FileStore): FileSt
     id: reader.id,
     async read(name) {
       const stored = await reader.read(name);
-      port.postMessage({ t: 'seen', name, head: stored ? { commit: stored.commit, writer: stored.writer } : null });
+      // A file of the earlier layout has no head yet: the writer must see none either.
+      const head = stored && !stored.legacy ? { commit: stored.commit, writer: stored.writer } : null;
+      port.postMessage({ t: 'seen', name, head });
       return stored;
     },
     write: (name: string, change: FileChange, commit: number) => ask<void>({ t: 'write', id: ++next, name, change, commit }),
