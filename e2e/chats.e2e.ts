@@ -4,8 +4,8 @@
 // accepts into a wallet chat and writes in; chat info of that chat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice, screenshot, type Device } from './harness';
-import { queryStored, registerUser, waitFor } from './users';
+import { launchBrowser, newDevice, screenshot } from './harness';
+import { queryStored, registerUser, twoDevicesForFile, waitFor } from './users';
 import { walletChatName } from '../src/core/relay/walletChat';
 import { CHAT_CARD_HEIGHT, SAVED_CARD_HEIGHT } from '../src/screens/chats/chatList/chatRows';
 
@@ -31,26 +31,14 @@ async function storedTexts(page: Page, chatId: string): Promise<string[]> {
 }
 
 describe('chat list and message requests', () => {
-  let browser: Browser;
-  let a: Device;
-  let b: Device;
+  const users = twoDevicesForFile();
   let walletA = '';
   let walletB = '';
   let chatId = '';
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    a = await newDevice(browser);
-    b = await newDevice(browser);
-  });
-  afterAll(async () => {
-    await a?.context.close();
-    await b?.context.close();
-    await browser?.close();
-  });
 
   it('shows the demo chats, filters them, pins one through its menu and offers search actions', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await registerUser(page, inject('appUrl'), 'ana');
     await page.getByTestId('saved-messages-card').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Mara Lind' }).waitFor();
@@ -102,19 +90,19 @@ describe('chat list and message requests', () => {
   });
 
   it("B asks A's bare wallet for a chat through the new-chat dialog; A accepts into a wallet chat", async () => {
-    await registerUser(b.page, inject('appUrl'), 'bo');
-    walletB = await walletOf(b.page);
-    await b.page.getByRole('button', { name: 'New chat', exact: true }).click();
-    await b.page.getByLabel('Pair Code or Wallet').fill(walletA);
-    await b.page.getByLabel('Intro Message').fill(INTRO);
-    await b.page.getByRole('button', { name: 'Send Request' }).click();
+    await registerUser(users.b.page, inject('appUrl'), 'bo');
+    walletB = await walletOf(users.b.page);
+    await users.b.page.getByRole('button', { name: 'New chat', exact: true }).click();
+    await users.b.page.getByLabel('Pair Code or Wallet').fill(walletA);
+    await users.b.page.getByLabel('Intro Message').fill(INTRO);
+    await users.b.page.getByRole('button', { name: 'Send Request' }).click();
     // B's own request waits on B's chat list.
-    await b.page.getByTestId('route-ChatsHome').waitFor();
-    await b.page.getByText('Awaiting acceptance').waitFor({ timeout: 20_000 });
-    await b.page.waitForTimeout(FADE_MS);
-    await screenshot(b.page, 'chats-04-b-request-sent');
+    await users.b.page.getByTestId('route-ChatsHome').waitFor();
+    await users.b.page.getByText('Awaiting acceptance').waitFor({ timeout: 20_000 });
+    await users.b.page.waitForTimeout(FADE_MS);
+    await screenshot(users.b.page, 'chats-04-b-request-sent');
 
-    const { page } = a;
+    const { page } = users.a;
     const nameOfB = walletChatName(walletB);
     const accept = page.getByRole('button', { name: `Accept request from ${nameOfB}` });
     await accept.waitFor({ timeout: 20_000 });
@@ -153,21 +141,21 @@ describe('chat list and message requests', () => {
     const contacts = JSON.parse((await settingOf(page, 'contactStateChanges')) ?? '{}') as Record<string, string>;
     expect(contacts[walletB]).toBe('trusted');
     // B learns of the accept: its card goes and it holds the same chat.
-    await b.page.getByText('Awaiting acceptance').waitFor({ state: 'detached', timeout: 20_000 });
-    expect(await waitFor(() => storedTexts(b.page, chatId), (v) => v.includes(INTRO), 15_000)).toContain(INTRO);
+    await users.b.page.getByText('Awaiting acceptance').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await waitFor(() => storedTexts(users.b.page, chatId), (v) => v.includes(INTRO), 15_000)).toContain(INTRO);
   });
 
   it('a message A sends in the wallet chat reaches B', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await page.getByPlaceholder('Message...').fill('hello from ana');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    expect(await waitFor(() => storedTexts(b.page, chatId), (v) => v.includes('hello from ana'), 20_000)).toContain('hello from ana');
+    expect(await waitFor(() => storedTexts(users.b.page, chatId), (v) => v.includes('hello from ana'), 20_000)).toContain('hello from ana');
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-06-a-wallet-chat');
   });
 
   it("shows the wallet chat's info, blocks after confirming and deletes it", async () => {
-    const { page } = a;
+    const { page } = users.a;
     const nameOfB = walletChatName(walletB);
     await page.getByRole('button', { name: `Chat info: ${nameOfB}` }).click();
     await page.getByTestId('route-ChatInfo').waitFor();
@@ -203,7 +191,7 @@ describe('chat list and message requests', () => {
   });
 
   it('lays the list out at 360, 390 and on a wide window', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(FADE_MS);
     await screenshot(page, 'chats-09-narrow-360');
@@ -216,7 +204,7 @@ describe('chat list and message requests', () => {
     );
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     await page.setViewportSize({ width: 390, height: 844 });
-    for (const device of [a, b]) expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
+    for (const device of [users.a, users.b]) expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
   });
 });
 

@@ -1,11 +1,11 @@
 // A mistyped relay URL in a real browser: a URL that is no server address is not
 // saved, and one that reaches a web page instead of the relay leaves a sent
 // message "local" with its failure toast; no relay socket opens to it.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Database } from 'sql.js';
-import { launchBrowser, newDevice, screenshot, type Device } from './harness';
-import { pairDevices, queryStored, registerUser, unlock, waitFor, type PairedDevices } from './users';
+import { screenshot } from './harness';
+import { pairedUsersForFile, queryStored, unlock, waitFor } from './users';
 
 const SETTLE_MS = 500;
 // Long enough for several reconnect attempts of the relay socket (2 s apart).
@@ -31,29 +31,11 @@ async function saveServer(page: Page, url: string) {
 }
 
 describe('a mistyped relay URL', () => {
-  let browser: Browser;
-  let a: Device;
-  let b: Device;
-  let paired: PairedDevices;
-  let appUrl: string;
-
-  beforeAll(async () => {
-    appUrl = inject('appUrl');
-    browser = await launchBrowser();
-    a = await newDevice(browser);
-    b = await newDevice(browser);
-    await registerUser(a.page, appUrl, 'ada');
-    await registerUser(b.page, appUrl, 'bo');
-    paired = await pairDevices(a.page, b.page, appUrl);
-  });
-  afterAll(async () => {
-    await a?.context.close();
-    await b?.context.close();
-    await browser?.close();
-  });
+  const appUrl = inject('appUrl');
+  const users = pairedUsersForFile(appUrl);
 
   it('is not saved when it is no server address, and no socket is tried with it', async () => {
-    const { page } = a;
+    const { page } = users.a;
     const tried: string[] = [];
     page.on('websocket', (ws) => {
       if (ws.url().includes('garbage-relay')) tried.push(ws.url());
@@ -70,7 +52,7 @@ describe('a mistyped relay URL', () => {
   });
 
   it('that reaches a web page leaves a sent message "local" with its toast, and no socket opens to it', async () => {
-    const { page } = a;
+    const { page } = users.a;
     const wrong = new URL(appUrl);
     // Sockets that opened to the wrong server: the runtime sends its subscriptions on open.
     const opened: string[] = [];
@@ -86,7 +68,7 @@ describe('a mistyped relay URL', () => {
     await waitFor(() => storedSetting(page, 'relayUrl'), (v) => v === wrong.origin);
 
     await page.getByRole('tab', { name: /Chats/ }).click();
-    await page.getByRole('button', { name: paired.nameOnA, exact: true }).click();
+    await page.getByRole('button', { name: users.paired.nameOnA, exact: true }).click();
     await page.getByTestId('route-ChatThread').waitFor();
     const text = 'sent to a web page';
     await page.getByLabel('Message', { exact: true }).fill(text);
@@ -97,7 +79,7 @@ describe('a mistyped relay URL', () => {
     const status = await waitFor(
       () =>
         queryStored(page, (db) => {
-          const rows = db.exec("SELECT status FROM messages WHERE chat_id = ? AND sender_id = 'me' AND plaintext = ?", [paired.chatId, text]);
+          const rows = db.exec("SELECT status FROM messages WHERE chat_id = ? AND sender_id = 'me' AND plaintext = ?", [users.paired.chatId, text]);
           return rows.length ? String(rows[0].values[0][0]) : null;
         }),
       (s) => s !== null,
@@ -105,6 +87,6 @@ describe('a mistyped relay URL', () => {
     expect(status).toBe('local');
     await page.waitForTimeout(SOCKET_WINDOW_MS);
     expect(opened).toEqual([]);
-    await expect(b.page.getByText(text).count()).resolves.toBe(0);
+    await expect(users.b.page.getByText(text).count()).resolves.toBe(0);
   });
 });

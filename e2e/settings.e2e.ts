@@ -2,11 +2,11 @@
 // devices: the profile editor, the read-receipts switch seen from the peer's
 // copy of the messages, the other settings screens and the modal screens, and
 // the local reset that returns the device to registration, also after a reload.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Database } from 'sql.js';
-import { launchBrowser, newDevice, screenshot, type Device } from './harness';
-import { pairDevices, queryStored, registerUser, unlock, waitFor, type PairedDevices } from './users';
+import { screenshot } from './harness';
+import { pairedUsersForFile, queryStored, unlock, waitFor } from './users';
 
 // Stack pushes slide and the settings home fades in; screenshots wait for them.
 const SETTLE_MS = 500;
@@ -56,29 +56,11 @@ async function backToSettingsHome(page: Page) {
 }
 
 describe('settings on two paired devices', () => {
-  let browser: Browser;
-  let a: Device;
-  let b: Device;
-  let paired: PairedDevices;
-  let appUrl: string;
-
-  beforeAll(async () => {
-    appUrl = inject('appUrl');
-    browser = await launchBrowser();
-    a = await newDevice(browser);
-    b = await newDevice(browser);
-    await registerUser(a.page, appUrl, 'ada');
-    await registerUser(b.page, appUrl, 'bo');
-    paired = await pairDevices(a.page, b.page, appUrl);
-  });
-  afterAll(async () => {
-    await a?.context.close();
-    await b?.context.close();
-    await browser?.close();
-  });
+  const appUrl = inject('appUrl');
+  const users = pairedUsersForFile(appUrl);
 
   it('edits the profile, and the alias is stored and greets the next login', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await openSettings(page, appUrl);
     await screenshot(page, 'settings-01-home');
     await page.getByTestId('route-SettingsHome').getByRole('button', { name: 'Auto-Lock' }).scrollIntoViewIfNeeded();
@@ -105,39 +87,39 @@ describe('settings on two paired devices', () => {
   });
 
   it('with read receipts off, messages read on this device stay "delivered" in the peer\'s copy', async () => {
-    await openSettings(a.page, appUrl);
-    await a.page.getByRole('button', { name: 'Read Receipts' }).click();
-    await expect(a.page.getByRole('button', { name: 'Read Receipts' }).getAttribute('aria-pressed')).resolves.toBe('false');
-    await waitFor(() => queryStored(a.page, (db) => settingOf(db, 'readReceipts')), (v) => v === 'false');
+    await openSettings(users.a.page, appUrl);
+    await users.a.page.getByRole('button', { name: 'Read Receipts' }).click();
+    await expect(users.a.page.getByRole('button', { name: 'Read Receipts' }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await waitFor(() => queryStored(users.a.page, (db) => settingOf(db, 'readReceipts')), (v) => v === 'false');
 
     // A reads the conversation while B's message arrives.
-    await openChat(a.page, paired.nameOnA);
+    await openChat(users.a.page, users.paired.nameOnA);
     const quiet = 'read with receipts off';
-    await send(b.page, quiet);
-    await a.page.getByTestId('thread-list').getByText(quiet).waitFor({ timeout: 15_000 });
-    const delivered = await waitFor(() => ownMessageStatus(b.page, paired.chatId, quiet), (s) => s === 'delivered', 15_000);
+    await send(users.b.page, quiet);
+    await users.a.page.getByTestId('thread-list').getByText(quiet).waitFor({ timeout: 15_000 });
+    const delivered = await waitFor(() => ownMessageStatus(users.b.page, users.paired.chatId, quiet), (s) => s === 'delivered', 15_000);
     expect(delivered).toBe('delivered');
-    await b.page.waitForTimeout(RECEIPT_WINDOW_MS);
-    expect(await ownMessageStatus(b.page, paired.chatId, quiet)).toBe('delivered');
+    await users.b.page.waitForTimeout(RECEIPT_WINDOW_MS);
+    expect(await ownMessageStatus(users.b.page, users.paired.chatId, quiet)).toBe('delivered');
 
     // With the switch on again, the next message read on A becomes "read" on B.
-    await openSettings(a.page, appUrl);
-    await a.page.getByRole('button', { name: 'Read Receipts' }).click();
-    await openChat(a.page, paired.nameOnA);
+    await openSettings(users.a.page, appUrl);
+    await users.a.page.getByRole('button', { name: 'Read Receipts' }).click();
+    await openChat(users.a.page, users.paired.nameOnA);
     const loud = 'read with receipts on';
-    await send(b.page, loud);
-    await a.page.getByTestId('thread-list').getByText(loud).waitFor({ timeout: 15_000 });
-    expect(await waitFor(() => ownMessageStatus(b.page, paired.chatId, loud), (s) => s === 'read', 15_000)).toBe('read');
-    expect(await ownMessageStatus(b.page, paired.chatId, quiet)).toBe('delivered');
+    await send(users.b.page, loud);
+    await users.a.page.getByTestId('thread-list').getByText(loud).waitFor({ timeout: 15_000 });
+    expect(await waitFor(() => ownMessageStatus(users.b.page, users.paired.chatId, loud), (s) => s === 'read', 15_000)).toBe('read');
+    expect(await ownMessageStatus(users.b.page, users.paired.chatId, quiet)).toBe('delivered');
 
     // Kept for the saved-messages screen below.
-    await a.page.getByRole('button', { name: `Message: ${loud}` }).click({ button: 'right' });
-    await a.page.getByRole('button', { name: 'Save', exact: true }).click();
-    await waitFor(() => savedIds(a.page), (ids) => ids.length === 1);
+    await users.a.page.getByRole('button', { name: `Message: ${loud}` }).click({ button: 'right' });
+    await users.a.page.getByRole('button', { name: 'Save', exact: true }).click();
+    await waitFor(() => savedIds(users.a.page), (ids) => ids.length === 1);
   });
 
   it('shows every settings screen and the modal screens at 390 px', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await openSettings(page, appUrl);
     await page.getByRole('button', { name: 'Wallet & Relay' }).click();
     await page.getByTestId('route-WalletDetail').waitFor();
@@ -187,13 +169,13 @@ describe('settings on two paired devices', () => {
       }
     }
     await page.getByLabel('Filter chats').fill('wallet');
-    await page.getByRole('button', { name: paired.nameOnA }).last().click();
-    await page.getByText(`Selected: ${paired.nameOnA}`).waitFor();
+    await page.getByRole('button', { name: users.paired.nameOnA }).last().click();
+    await page.getByText(`Selected: ${users.paired.nameOnA}`).waitFor();
     await page.getByTestId('route-ChatPicker').waitFor({ state: 'detached' });
   });
 
   it('resets the device after a confirmation and shows registration, also after a reload', async () => {
-    const { page } = a;
+    const { page } = users.a;
     await openSettings(page, appUrl);
     await page.getByRole('button', { name: 'Relay Diagnostics', exact: true }).click();
     await page.getByTestId('route-SystemDiagnostics').waitFor();
@@ -212,7 +194,7 @@ describe('settings on two paired devices', () => {
           profile: settingOf(db, 'profile'),
           deviceId: settingOf(db, 'relayDeviceId'),
           flow: settingOf(db, 'auth_flowState'),
-          wallet: db.exec('SELECT count(*) FROM chats WHERE id = ?', [paired.chatId])[0].values[0][0],
+          wallet: db.exec('SELECT count(*) FROM chats WHERE id = ?', [users.paired.chatId])[0].values[0][0],
         })),
       (v) => v?.flow === 'register' && v.pinHash === null,
     );
@@ -222,7 +204,7 @@ describe('settings on two paired devices', () => {
     await page.getByText('Get Started').waitFor({ timeout: 15_000 });
     expect(await page.getByText('Enter your PIN').count()).toBe(0);
     // Sockets closed by the reset and refused relay calls are expected; nothing else may be logged.
-    for (const device of [a, b]) {
+    for (const device of [users.a, users.b]) {
       expect(device.consoleErrors.filter((e) => !/WebSocket|Failed to load resource/.test(e))).toEqual([]);
     }
   });

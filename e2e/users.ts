@@ -1,7 +1,9 @@
-// Shared steps for e2e tests: a registered user on a fresh device, and reads of
-// the database file the page stored in IndexedDB.
-import type { Page } from 'playwright-core';
+// Shared steps for e2e tests: a registered user on a fresh device, two devices (paired
+// or not) in one browser for a file's tests, and reads of the database file the page stored in IndexedDB.
+import type { Browser, Page } from 'playwright-core';
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, newDevice, type Device } from './harness';
 
 export const DB_FILE = 'ruvo-mobile.db';
 // A step change fades out and in; screenshots and presses wait for it.
@@ -162,3 +164,50 @@ export async function pairDevices(pageA: Page, pageB: Page, appUrl: string, opts
   const { createWalletChatId } = await import('../src/core/relay/walletChat');
   return { chatId: await createWalletChatId(walletA, walletB), walletA, walletB, nameOnA: short(walletB), nameOnB: short(walletA) };
 }
+
+export type TwoDevices = { browser: Browser; a: Device; b: Device; close: () => Promise<void> };
+export type PairedUsers = TwoDevices & { paired: PairedDevices };
+
+/** A browser with two phone-sized devices, A and B, on fresh pages; `close` ends them all. */
+async function openTwoDevices(): Promise<TwoDevices> {
+  const browser = await launchBrowser();
+  const a = await newDevice(browser);
+  const b = await newDevice(browser);
+  const close = async () => {
+    await a.context.close();
+    await b.context.close();
+    await browser.close();
+  };
+  return { browser, a, b, close };
+}
+
+/** Two devices on which A registered as "ada" and B as "bo" and the two paired; both end in their conversation. */
+async function openPairedUsers(appUrl: string): Promise<PairedUsers> {
+  const devices = await openTwoDevices();
+  try {
+    await registerUser(devices.a.page, appUrl, 'ada');
+    await registerUser(devices.b.page, appUrl, 'bo');
+    return { ...devices, paired: await pairDevices(devices.a.page, devices.b.page, appUrl) };
+  } catch (error) {
+    await devices.close();
+    throw error;
+  }
+}
+
+/** Opens `open()` before the file's first test and closes it after its last; the record fills in then. */
+function heldForFile<T extends { close: () => Promise<void> }>(open: () => Promise<T>): T {
+  const held = {} as T;
+  beforeAll(async () => {
+    Object.assign(held, await open());
+  });
+  afterAll(async () => {
+    await held.close?.();
+  });
+  return held;
+}
+
+/** Two fresh devices, A and B, in one browser for the file's tests. */
+export const twoDevicesForFile = (): TwoDevices => heldForFile(openTwoDevices);
+
+/** Two devices for the file's tests, registered as "ada" and "bo" and paired before the first. */
+export const pairedUsersForFile = (appUrl: string): PairedUsers => heldForFile(() => openPairedUsers(appUrl));

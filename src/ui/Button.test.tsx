@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { Button } from './Button';
 import { ScreenHeader } from './ScreenHeader';
 import { SearchBar } from './primitives/SearchBar';
@@ -49,6 +50,21 @@ describe('Button drawn as an icon alone', () => {
     const call = screen.getByRole('button', { name: 'Start voice call' });
     expect(call.textContent).toBe('');
     expect(screen.getByRole('button', { name: '🔥' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('Button drawing its own content', () => {
+  it('draws the content in place of the label, which stays its name, and opens once per double click', () => {
+    const onPress = vi.fn();
+    render(
+      <Button look="browserRow" label="Mara Lind" onPress={onPress}>
+        <Text>Mara Lind · 2 unread</Text>
+      </Button>,
+    );
+    const row = screen.getByRole('button', { name: 'Mara Lind' });
+    expect(row.textContent).toBe('Mara Lind · 2 unread');
+    doubleClick(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

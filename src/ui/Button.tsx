@@ -1,6 +1,7 @@
 // The app's one button: a pressable label (with an optional icon) in one of the kit's looks.
 // It carries the button role, its label as the accessible name, the disabled state, and the
 // one-press rule (a double click acts once) unless a caller opts out.
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 import { BUTTON_LOOKS, type ButtonLookName } from './buttonLooks';
@@ -31,11 +32,13 @@ export type ButtonProps = {
   /** False lets every click of a multi-click act. */
   onePress?: boolean;
   testID?: string;
+  /** Drawn in place of the icon and label (a row's own layout); the label stays the accessible name. */
+  children?: ReactNode;
 };
 
 const GROW: ViewStyle = { flex: 1 };
 
-export function Button({ label, onPress, look, disabled = false, icon, accessibilityLabel, busy, selected, hideLabel = false, hitSlop, grow = false, style, onePress = true, testID }: ButtonProps) {
+export function Button({ label, onPress, look, disabled = false, icon, accessibilityLabel, busy, selected, hideLabel = false, hitSlop, grow = false, style, onePress = true, testID, children }: ButtonProps) {
   const l = BUTTON_LOOKS[look];
   const color = disabled && l.disabledColor ? l.disabledColor : l.color;
   return (
@@ -55,12 +58,16 @@ export function Button({ label, onPress, look, disabled = false, icon, accessibi
         disabled ? { opacity: l.disabledOpacity } : pressed ? (l.pressedStyle ?? (l.pressedOpacity !== 1 ? { opacity: l.pressedOpacity } : null)) : null,
       ]}
     >
-      {icon && busy ? <ActivityIndicator size="small" color={l.iconColor ?? color} /> : null}
-      {icon && !busy ? <RuvoIcon name={icon} size={l.iconSize} color={l.iconColor ?? color} /> : null}
-      {hideLabel ? null : (
-        <Text style={[l.label, { color }]} numberOfLines={l.oneLine ? 1 : undefined}>
-          {label}
-        </Text>
+      {children ?? (
+        <>
+          {icon && busy ? <ActivityIndicator size="small" color={l.iconColor ?? color} /> : null}
+          {icon && !busy ? <RuvoIcon name={icon} size={l.iconSize} color={l.iconColor ?? color} /> : null}
+          {hideLabel ? null : (
+            <Text style={[l.label, { color }]} numberOfLines={l.oneLine ? 1 : undefined}>
+              {label}
+            </Text>
+          )}
+        </>
       )}
     </Pressable>
   );

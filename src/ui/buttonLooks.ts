@@ -61,7 +61,12 @@ export type ButtonLookName =
   | 'reactionSelected'
   | 'callControl'
   | 'callControlOn'
-  | 'callControlDanger';
+  | 'callControlDanger'
+  | 'threadIdentity'
+  | 'browserRow'
+  | 'browserRowActive'
+  | 'chatListRow'
+  | 'pickerRow';
 
 const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
 const withIcon: ViewStyle = { ...centred, flexDirection: 'row', gap: 6 };
@@ -235,6 +240,31 @@ const callControl = (tone: 'off' | 'on' | 'danger'): ButtonLook => ({
   disabledOpacity: 0.42,
 });
 
+/** A row that draws its own content (avatar, name, preview); the look is its frame. */
+const contentRow = (box: ViewStyle, pressed: Pick<ButtonLook, 'pressedOpacity' | 'pressedStyle'>): ButtonLook => ({
+  box,
+  label: {},
+  color: colors.text,
+  iconSize: 16,
+  disabledOpacity: 1,
+  ...pressed,
+});
+
+const browserRow = (active: boolean): ButtonLook =>
+  contentRow(
+    {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 8,
+      ...(active ? { borderColor: 'rgba(99,243,167,0.18)', backgroundColor: 'rgba(99,243,167,0.03)' } : { borderColor: 'rgba(255,255,255,0.03)', backgroundColor: 'rgba(12,15,17,0.6)' }),
+    },
+    { pressedOpacity: 1 },
+  );
+
 export const BUTTON_LOOKS: Record<ButtonLookName, ButtonLook> = {
   /** The onboarding and login forms' main action. */
   formPrimary: form(true),
@@ -349,4 +379,30 @@ export const BUTTON_LOOKS: Record<ButtonLookName, ButtonLook> = {
   callControl: callControl('off'),
   callControlOn: callControl('on'),
   callControlDanger: callControl('danger'),
+  /** The conversation header's avatar, name and status, which opens chat info. */
+  threadIdentity: contentRow({ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 }, { pressedOpacity: 0.6 }),
+  /** A conversation of the chat browser; the open one stands out. */
+  browserRow: browserRow(false),
+  browserRowActive: browserRow(true),
+  /** An existing chat in the new-chat dialog's list. */
+  chatListRow: contentRow(
+    {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingVertical: 10,
+      paddingHorizontal: 12,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: colors.lineSoft,
+      backgroundColor: colors.bgPanel,
+      marginBottom: 6,
+    },
+    { pressedOpacity: 0.6 },
+  ),
+  /** A chat of the chat picker. */
+  pickerRow: contentRow(
+    { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: radius.md },
+    { pressedOpacity: 1, pressedStyle: { backgroundColor: colors.lineSoft } },
+  ),
 };

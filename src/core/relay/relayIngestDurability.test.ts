@@ -1,6 +1,6 @@
 // Receipts and sends over the browser database, whose saves the test holds or fails:
 // nothing is acknowledged to the relay before its row is in durable storage.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
 import { useSettingsStore } from '../data/settingsStore';
@@ -9,8 +9,8 @@ import { createReadReceiptLoop } from './readReceiptLoop';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import { createSyncLoop } from './relaySyncLoop';
 import type { SyncBatch } from './relayTypes';
-import { resetDeviceState, settle, until } from './testing/runtimeHarness';
-import { startStubServer, type StubServer } from './testing/stubHttpServer';
+import { settle, until } from './testing/runtimeHarness';
+import { stubRelaySession } from './testing/stubRelaySession';
 import { releaseSaves as release, type SaveControl } from '../../platform/sqlite/testing/heldBrowserSqlite';
 
 const saves = vi.hoisted(() => ({ control: null as SaveControl | null }));
@@ -24,8 +24,7 @@ vi.mock('../../platform/sqlite', async () => {
 const PEER = '0x00000000000000000000000000000000000000bb';
 const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';
 
-let stub: StubServer;
-const posted = (path: string) => stub.requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body) as { messageId?: string; status?: string; envelope?: { messageId: string } });
+const posted = (path: string) => stub().requests.filter((r) => r.url === path).map((r) => JSON.parse(r.body) as { messageId?: string; status?: string; envelope?: { messageId: string } });
 const receipts = () => posted('/api/relay/receipt').map((b) => `${b.messageId}:${b.status}`);
 const record = (messageId: string) => ({
   chatId: CHAT,
@@ -34,23 +33,7 @@ const record = (messageId: string) => ({
 });
 const control = () => saves.control!;
 const releaseSaves = () => release(control());
-
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.close());
-
-beforeEach(async () => {
-  releaseSaves();
-  await resetDeviceState();
-  stub.requests.length = 0;
-  stub.reply({ status: 200, body: '{}' });
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl(stub.url);
-  settings.setRelayToken('token');
-  settings.setRelayDeviceId('own-device');
-  await settle(10);
-});
+const stub = stubRelaySession(releaseSaves);
 
 describe('receipts wait for the durable save', () => {
   it('a held save holds the delivered and read receipts until it lands', async () => {
@@ -84,7 +67,7 @@ describe('receipts wait for the durable save', () => {
       more: since < 1,
     });
     const loop = createSyncLoop({ syncSince: async ({ since }) => pageOf(since), ingest, settings: useSettingsStore, now: () => Date.now() });
-    loop.reload(stub.url);
+    loop.reload(stub().url);
     await loop.run();
     expect(loop.cursor).toBe(2);
     expect(useChatStore.getState().messages[CHAT]?.map((m) => m.id)).toEqual(['s0', 's1']);

@@ -13,6 +13,7 @@ export * from './infoRows';
 export * from './formats';
 export * from './derived';
 export { useMinuteClock } from './useMinuteClock';
+export { copyThenTell } from './copyThenTell';
 export {
   categoryAccent,
   statusColor,

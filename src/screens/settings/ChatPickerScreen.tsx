@@ -1,12 +1,12 @@
 // Pick a Chat (or Forward To... while a message waits to be forwarded): the chats,
 // pinned first and newest first, filtered by name. A pick only raises a toast and closes.
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useChatStore } from '../../core/data/chatStore';
 import type { ChatSummary } from '../../core/data/types';
 import { ruvoTokens } from '../../shared';
-import { fonts, onePress, Orb, RuvoIcon, ScreenHeader, SearchBar, useToast } from '../../ui';
+import { Button, fonts, Orb, RuvoIcon, ScreenHeader, SearchBar, useToast } from '../../ui';
 import { useEscapeToClose } from '../../ui/useEscapeToClose';
 import { formatShortDate } from './formatters';
 import { listPickerChats, pickerEmptyText } from './listModels';
@@ -15,12 +15,7 @@ export const formatTimestamp = (ms: number, now?: number) => formatShortDate(ms,
 
 function ChatRow({ chat, onPick }: { chat: ChatSummary; onPick: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.name}
-      onPress={onePress(onPick)}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
+    <Button look="pickerRow" label={chat.name} onPress={onPick}>
       <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} pulsing={chat.online} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
@@ -34,7 +29,7 @@ function ChatRow({ chat, onPick }: { chat: ChatSummary; onPick: () => void }) {
         {chat.lastMessageAt > 0 ? <Text style={styles.time}>{formatTimestamp(chat.lastMessageAt)}</Text> : null}
         {chat.pinned ? <RuvoIcon name="pin" size={12} color={ruvoTokens.colors.muted} /> : null}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -106,8 +101,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ruvoTokens.colors.bg },
   header: { paddingHorizontal: ruvoTokens.layout.screenPadding, gap: 6, paddingBottom: 8 },
   list: { paddingHorizontal: ruvoTokens.layout.screenPadding, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 8, borderRadius: ruvoTokens.radius.md },
-  rowPressed: { backgroundColor: ruvoTokens.colors.lineSoft },
   rowText: { flex: 1, gap: 2 },
   name: { color: ruvoTokens.colors.text, fontFamily: fonts.displayBold, fontSize: 14 },
   preview: { color: ruvoTokens.colors.muted, fontFamily: fonts.display, fontSize: 12 },

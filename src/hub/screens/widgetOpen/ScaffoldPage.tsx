@@ -3,23 +3,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { Button, fonts } from '../../../ui';
-import { showAlert } from '../../../platform/alert';
-import { clipboard } from '../../../platform/clipboard';
 import { useSettingsStore } from '../../../core/data/settingsStore';
-import { FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, scaffoldInfoRows, withAlpha } from '../../widgetFrame';
+import { FramePanel, InfoPanel, MiniChip, PanelRow, PanelText, copyThenTell, scaffoldInfoRows, withAlpha } from '../../widgetFrame';
 import type { WidgetEntry } from '../../widgetFrame';
 import { scaffoldChecklist, scaffoldChips, scaffoldTagsLine } from './scaffold';
 
 const doNothing = () => undefined;
 
-export async function copyWidgetId(id: string): Promise<void> {
-  try {
-    await clipboard.setString(id);
-  } catch {
-    return; // A refused write stops here: no alert.
-  }
-  showAlert('Widget id copied', `${id} copied to the clipboard.`);
-}
+export const copyWidgetId = (id: string): Promise<void> => copyThenTell(id, 'Widget id copied', `${id} copied to the clipboard.`);
 
 export function ScaffoldPage({ entry, onOpenManager }: { entry: WidgetEntry; onOpenManager: () => void }) {
   const walletAddress = useSettingsStore((state) => state.profile.walletAddress);

@@ -1,8 +1,6 @@
 // The daily stand-up: bullets in three lanes and a mood, copied out as one text.
 import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { showAlert } from '../../../platform/alert';
-import { clipboard } from '../../../platform/clipboard';
 import { Button, fonts } from '../../../ui';
 import {
   FrameField,
@@ -12,6 +10,7 @@ import {
   MiniChip,
   PanelRow,
   PanelText,
+  copyThenTell,
   dailyStandupInfoRows,
   formatUpdatedAt,
   useMinuteClock,
@@ -28,12 +27,7 @@ export function DailyStandupBody({ record, saveRecord }: WidgetKindBodyProps<'da
   };
 
   const copy = () => {
-    clipboard
-      .setString(buildStandupText(record))
-      .then(() => showAlert('Standup copied', 'The current standup board was copied to the clipboard.'))
-      .catch(() => {
-        // A refused copy shows nothing.
-      });
+    void copyThenTell(buildStandupText(record), 'Standup copied', 'The current standup board was copied to the clipboard.');
   };
 
   return (

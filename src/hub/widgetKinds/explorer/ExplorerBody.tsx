@@ -5,7 +5,6 @@ import { setMobileSetting } from '../../../core/data/db';
 import { buildExplorerUrl, parseExplorerQuery } from '../../../core/common/explorerQuery';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import { showAlert } from '../../../platform/alert';
-import { clipboard } from '../../../platform/clipboard';
 import { openUrl } from '../../../platform/openUrl';
 import {
   EXPLORER_LAST_QUERY_KEY,
@@ -14,6 +13,7 @@ import {
   InfoPanel,
   PanelRow,
   PanelText,
+  copyThenTell,
   explorerInfoRows,
   readPersistedExplorerQuery,
 } from '../../widgetFrame';
@@ -54,12 +54,7 @@ export function ExplorerBody({ query, statusLabel }: WidgetKindBodyProps<'explor
       showAlert('Nothing to copy', 'Paste or route in a query first.');
       return;
     }
-    clipboard
-      .setString(trimmed)
-      .then(() => showAlert('Copied', 'Explorer query copied to the clipboard.'))
-      .catch(() => {
-        // A refused write shows nothing.
-      });
+    void copyThenTell(trimmed, 'Copied', 'Explorer query copied to the clipboard.');
   };
 
   const openExplorer = (baseUrl: string) => {

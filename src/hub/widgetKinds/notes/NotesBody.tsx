@@ -1,7 +1,6 @@
 // The notes widget: the six most recently changed notes and an editor that saves after a pause.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
-import { clipboard } from '../../../platform/clipboard';
 import { showAlert } from '../../../platform/alert';
 import { Button, fonts, onePress, RuvoIcon } from '../../../ui';
 import { useNotesWidgetStore } from '../../notesStore';
@@ -12,6 +11,7 @@ import {
   ListCard,
   PanelRow,
   PanelText,
+  copyThenTell,
   formatUpdatedAt,
   useMinuteClock,
   withAlpha,
@@ -39,12 +39,7 @@ export function NotesBody({ statusLabel }: WidgetKindBodyProps<'notes'>) {
   ];
 
   const copyNote = () => {
-    clipboard
-      .setString(buildNoteCopyText(editorTitle, editorBody))
-      .then(() => showAlert('Copied', 'Note contents copied to the clipboard.'))
-      .catch(() => {
-        // A refused write shows nothing and changes nothing.
-      });
+    void copyThenTell(buildNoteCopyText(editorTitle, editorBody), 'Copied', 'Note contents copied to the clipboard.');
   };
 
   const confirmDelete = () => {

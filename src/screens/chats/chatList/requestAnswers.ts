@@ -10,6 +10,7 @@ import {
   mobileRejectMessageRequest,
   RELAY_FAILURES,
 } from '../../../core/relay/relayClient';
+import { buildWalletChatSummary } from '../../../core/relay/relayIngest';
 import { ensureOwnKexBundle } from '../../../core/relay/sessionBootstrap';
 import { requestRelaySync } from '../../../core/relay/syncTrigger';
 import { walletChatName } from '../../../core/relay/walletChat';
@@ -95,19 +96,7 @@ export async function acceptRequest(request: MessageRequest, hooks: RequestAnswe
       // An accept of a chat already held keeps its pin, mute, folder, unread count and preview.
       chats.upsertChat({ id: chatId, name, type: 'human', online: true, peerWallet: request.senderWallet.trim().toLowerCase() });
     } else {
-      chats.upsertChat({
-        id: chatId,
-        name,
-        type: 'human',
-        lastMessage: '',
-        lastMessageAt: updatedAt,
-        unreadCount: 0,
-        pinned: false,
-        muted: false,
-        folderId: null,
-        online: true,
-        peerWallet: request.senderWallet.trim().toLowerCase(),
-      });
+      chats.upsertChat(buildWalletChatSummary(chatId, request.senderWallet, updatedAt));
     }
     await requestRelaySync();
     hooks.openChat(chatId, name);

@@ -1,19 +1,14 @@
 // One existing chat in the new-chat dialog's list.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ChatSummary } from '../../../core/data/types';
 import { ruvoTokens } from '../../../shared';
-import { Orb, RuvoIcon, fonts } from '../../../ui';
+import { Button, Orb, RuvoIcon, fonts } from '../../../ui';
 
-const { colors, radius } = ruvoTokens;
+const { colors } = ruvoTokens;
 
 export function ChatRow({ chat, onPress }: { chat: ChatSummary; onPress: (chat: ChatSummary) => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chat.name}
-      onPress={() => onPress(chat)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <Button look="chatListRow" label={chat.name} onPress={() => onPress(chat)}>
       <Orb size="sm" variant={chat.type === 'agent' ? 'agent' : 'human'} online={chat.online} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -30,24 +25,11 @@ export function ChatRow({ chat, onPress }: { chat: ChatSummary; onPress: (chat: 
       ) : (
         <RuvoIcon name="chevron-right" size={16} color={colors.muted} />
       )}
-    </Pressable>
+    </Button>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.lineSoft,
-    backgroundColor: colors.bgPanel,
-    marginBottom: 6,
-  },
-  pressed: { opacity: 0.6 },
   texts: { flex: 1, minWidth: 0 },
   name: { color: colors.text, fontFamily: fonts.displayBold, fontSize: 14 },
   preview: { color: colors.muted, fontFamily: fonts.display, fontSize: 12, marginTop: 2 },

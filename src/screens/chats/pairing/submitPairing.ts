@@ -2,10 +2,10 @@
 // a message request (bare wallet address), after the relay session bootstrap.
 // It reports an outcome; the screen shows it and navigates.
 import { useChatStore } from '../../../core/data/chatStore';
-import type { ChatSummary } from '../../../core/data/types';
 import { useMessageRequestStore } from '../../../core/relay/messageRequestStore';
 import { PAIR_CODE_PREFIX, PAIR_LINK_PREFIX, parsePairCode } from '../../../core/relay/pairCodes';
 import { RELAY_FAILURES, mobileLinkWalletChat, mobileRequestWalletChat } from '../../../core/relay/relayClient';
+import { buildWalletChatSummary } from '../../../core/relay/relayIngest';
 import {
   ensureOwnKexBundle,
   ensureRelaySession,
@@ -86,20 +86,7 @@ export async function submitPairing(input: PairingInput): Promise<PairingOutcome
         chats.upsertChat({ id: chatId, name: chatName, type: 'human', online: true, peerWallet: peer });
         return { kind: 'trusted', chatId, chatName };
       }
-      const chat: ChatSummary = {
-        id: chatId,
-        name: chatName,
-        type: 'human',
-        lastMessage: '',
-        lastMessageAt: now(),
-        unreadCount: 0,
-        pinned: false,
-        muted: false,
-        folderId: null,
-        online: true,
-        peerWallet: peer,
-      };
-      chats.upsertChat(chat);
+      chats.upsertChat(buildWalletChatSummary(chatId, peer, now()));
       return { kind: 'trusted', chatId, chatName };
     }
 

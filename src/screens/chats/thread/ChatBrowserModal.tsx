@@ -82,14 +82,13 @@ export function ChatBrowserModal(props: ChatBrowserModalProps) {
             keyExtractor={(entry) => entry.id}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.name}
+              <Button
+                look={item.id === activeChatId ? 'browserRowActive' : 'browserRow'}
+                label={item.name}
                 onPress={() => {
                   select?.(item.id);
                   onClose();
                 }}
-                style={[styles.row, item.id === activeChatId ? styles.rowActive : null]}
               >
                 <Orb size="sm" variant={item.isAgent ? 'agent' : 'human'} />
                 <View style={styles.rowText}>
@@ -104,7 +103,7 @@ export function ChatBrowserModal(props: ChatBrowserModalProps) {
                   {item.unreadCount !== 0 ? <Badge count={item.unreadCount} /> : item.online ? <Badge variant="dot" /> : null}
                   <Text style={styles.time}>{item.time}</Text>
                 </View>
-              </Pressable>
+              </Button>
             )}
           />
         </Pressable>
@@ -132,18 +131,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   list: { gap: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderWidth: 1,
-    borderColor: threadPalette.rowBorder,
-    backgroundColor: threadPalette.rowFill,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
-  rowActive: { borderColor: threadPalette.rowActiveBorder, backgroundColor: threadPalette.rowActiveFill },
   rowText: { flex: 1 },
   name: { fontSize: 12, fontWeight: '600', color: threadPalette.rowName, fontFamily: fonts.display },
   preview: { fontSize: 10, color: c.muted, fontFamily: fonts.display },

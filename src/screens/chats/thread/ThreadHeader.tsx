@@ -1,6 +1,6 @@
 // The conversation's header: back, the chat's identity (opens chat info), the
 // call buttons and the search-strip toggle.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ruvoTokens } from '../../../shared';
 import { Button, Orb, fonts } from '../../../ui';
 
@@ -30,12 +30,7 @@ export function ThreadHeader(p: Props) {
   return (
     <View style={styles.header}>
       <Button look="headerBack" label="Back" icon="back" hideLabel hitSlop={8} onPress={p.onBack} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Chat info: ${p.chatName}`}
-        onPress={p.onOpenInfo}
-        style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
-      >
+      <Button look="threadIdentity" label={`Chat info: ${p.chatName}`} onPress={p.onOpenInfo}>
         <Orb size="sm" variant={p.isAgent ? 'agent' : 'human'} online={p.online && !p.isAgent} />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>
@@ -46,7 +41,7 @@ export function ThreadHeader(p: Props) {
             <Text style={styles.status}>{status.text}</Text>
           </View>
         </View>
-      </Pressable>
+      </Button>
       {iconButton('Start voice call', 'call', p.onVoiceCall)}
       {iconButton('Start video call', 'video', p.onVideoCall)}
       {iconButton('Search in conversation', 'search', p.onToggleSearch, p.searchShown, false)}
@@ -64,8 +59,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ruvoTokens.colors.line,
   },
-  pressed: { opacity: 0.6 },
-  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   names: { flex: 1, minWidth: 0 },
   name: { fontSize: 15, fontFamily: fonts.displayBold, color: ruvoTokens.colors.text },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },

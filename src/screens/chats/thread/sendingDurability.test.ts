@@ -1,9 +1,8 @@
 // A send over the browser database, whose saves the test holds: the post starts
 // only once the message's row is in durable storage.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettingsStore } from '../../../core/data/settingsStore';
-import { resetDeviceState, settle } from '../../../core/relay/testing/runtimeHarness';
-import { startStubServer, type StubServer } from '../../../core/relay/testing/stubHttpServer';
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../core/relay/testing/runtimeHarness';
+import { stubRelaySession } from '../../../core/relay/testing/stubRelaySession';
 import { releaseSaves as release, type SaveControl } from '../../../platform/sqlite/testing/heldBrowserSqlite';
 import { sendNewMessage } from './sending';
 
@@ -17,26 +16,9 @@ vi.mock('../../../platform/sqlite', async () => {
 
 const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';
 
-let stub: StubServer;
 const control = () => saves.control!;
-const posted = () => stub.requests.filter((r) => r.url === '/api/relay/message').map((r) => (JSON.parse(r.body) as { envelope: { messageId: string } }).envelope.messageId);
-
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.close());
-
-beforeEach(async () => {
-  release(control());
-  await resetDeviceState();
-  stub.requests.length = 0;
-  stub.reply({ status: 200, body: '{}' });
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl(stub.url);
-  settings.setRelayToken('token');
-  settings.setRelayDeviceId('own-device');
-  await settle(10);
-});
+const stub = stubRelaySession(() => release(control()));
+const posted = () => stub().requests.filter((r) => r.url === '/api/relay/message').map((r) => (JSON.parse(r.body) as { envelope: { messageId: string } }).envelope.messageId);
 
 describe('sending waits for the durable save', () => {
   it('a sent message is not posted before its row is saved', async () => {

@@ -5,6 +5,7 @@ import { ChatBrowserModal, type ChatBrowserEntry } from './ChatBrowserModal';
 import { ComposerBar } from './ComposerBar';
 import { MessageCard, type MessageCardProps } from './MessageCard';
 import { ReactionPicker } from './ReactionPicker';
+import { ThreadHeader } from './ThreadHeader';
 import { TypingIndicator } from './TypingIndicator';
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -138,6 +139,20 @@ describe('ReactionPicker', () => {
     fireEvent.click(screen.getByTestId('reaction-picker'));
     fireEvent.click(button('🚀'));
     expect(order).toEqual(['🚀', 'close']);
+  });
+});
+
+describe('ThreadHeader', () => {
+  it.each([
+    ['the identity opens chat info once: the second click would land on the next screen', 'Chat info: Mara Lind', 'onOpenInfo', 1],
+    ['a call button starts one call', 'Start video call', 'onVideoCall', 1],
+    ['the search toggle stays in place and takes every click', 'Search in conversation', 'onToggleSearch', 2],
+  ] as const)('%s', (_name, name, handler, presses) => {
+    const handlers = { onBack: vi.fn(), onOpenInfo: vi.fn(), onVoiceCall: vi.fn(), onVideoCall: vi.fn(), onToggleSearch: vi.fn() };
+    render(<ThreadHeader chatName="Mara Lind" isAgent={false} online searchShown={false} {...handlers} />);
+    fireEvent.click(button(name), { detail: 1 });
+    fireEvent.click(button(name), { detail: 2 });
+    expect(handlers[handler]).toHaveBeenCalledTimes(presses);
   });
 });
 
