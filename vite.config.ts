@@ -72,8 +72,35 @@ function compileStartCodeEagerly(): Plugin {
   };
 }
 
+/**
+ * Two libraries reach a module through a `require` (react-native-svg its Android
+ * touch sound, the bottom tabs react-native-screens). One such `require` makes the
+ * bundler wrap that module, and with it 'react-native' and all of
+ * react-native-web, in functions run at start-up: every component the library has
+ * (lists, modals, animations) would be evaluated before the first screen and kept
+ * in its chunk. The web gets the touch-sound module as one that imports nothing
+ * (it plays only on Android), and the tabs import the screens module as any module does.
+ */
+function noRequiresOfModules(): Plugin {
+  const svgTouchSound = /react-native-svg[\\/]lib[\\/]module[\\/]fabric[\\/]NativeSvgSoundModule\.js$/;
+  const tabsScreenFallback = /@react-navigation[\\/]bottom-tabs[\\/]lib[\\/]module[\\/]views[\\/]ScreenFallback\.js$/;
+  const screensRequire = /let Screens;\s*try \{\s*Screens = require\('react-native-screens'\);\s*\} catch \(e\) \{[^}]*\}/;
+  return {
+    name: 'no-requires-of-modules',
+    apply: 'build',
+    load(id) {
+      return svgTouchSound.test(id) ? 'export default { playTouchSound() {} };' : null;
+    },
+    transform(code, id) {
+      if (!tabsScreenFallback.test(id)) return null;
+      if (!screensRequire.test(code)) throw new Error(`${id}: its require of react-native-screens changed; update this plugin`);
+      return { code: `import * as Screens from 'react-native-screens';\n${code.replace(screensRequire, '')}`, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preloadStartAssets(), compileStartCodeEagerly()],
+  plugins: [noRequiresOfModules(), preloadStartAssets(), compileStartCodeEagerly()],
   resolve: {
     // Exact match only, so that react-native-svg and friends resolve normally.
     alias: [
