@@ -255,12 +255,14 @@ export function createBrowserSqlite(opts: BrowserSqliteOptions): BrowserSqlite {
   opts.onPageHide(saveOnHide);
 
   const prepareDatabase = async (name: string): Promise<void> => {
-    const e = await loadEngine();
+    // A loaded file implies a loaded engine.
     if (loaded.has(name)) return;
     let job = preparing.get(name);
     if (!job) {
       job = (async () => {
-        const stored = await opts.files.read(name);
+        // The stored file is read while the engine loads: on a new start neither waits for the other.
+        const reading = opts.files.read(name);
+        const [e, stored] = await Promise.all([loadEngine(), reading]);
         if (loaded.has(name)) return;
         const stashes = stash?.list(name) ?? [];
         const storedCommit = stored?.commit ?? 0;
