@@ -100,6 +100,19 @@ describe('browser sqlite: contract', () => {
 });
 
 describe('browser sqlite: opening', () => {
+  it('reads the stored file while the engine is still loading', async () => {
+    const { files } = setup();
+    let engineLoaded = () => {};
+    const engine = new Promise<void>((resolve) => (engineLoaded = resolve)).then(() => sqlite3InitModule());
+    const sqlite = createBrowserSqlite({ loadEngine: () => engine, files, onPageHide: () => {} });
+    const prepared = sqlite.prepareDatabase('app.db');
+    await endOfTask();
+    expect(files.read).toHaveBeenCalledWith('app.db');
+    engineLoaded();
+    await prepared;
+    expect(sqlite.openDatabaseSync('app.db').getAllSync('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+
   it('refuses to open a database that was not prepared', () => {
     const { sqlite } = setup();
     expect(() => sqlite.openDatabaseSync('app.db')).toThrow(/not prepared.*prepareDatabase\("app\.db"\)/);
