@@ -65,4 +65,26 @@ describe('IndexedDB secure store', () => {
     await expect(store.getItem('b')).rejects.toThrow();
     expect(await store.getItem('a')).toBe('secret a');
   });
+
+  describe('opened early (the items read at opening answer the first reads)', () => {
+    it('what this store writes or removes after opening wins over what it read then', async () => {
+      const earlier = createIdbSecureStore('secure-opening-own');
+      await earlier.setItem('token', 'old');
+      await earlier.setItem('gone', 'x');
+      const store = createIdbSecureStore('secure-opening-own');
+      await store.prepare();
+      await store.setItem('token', 'new');
+      await store.removeItem('gone');
+      expect(await store.getItem('token')).toBe('new');
+      expect(await store.getItem('gone')).toBeNull();
+    });
+
+    it('after an item was read once, it is read from the database again (another tab may have written it)', async () => {
+      const store = createIdbSecureStore('secure-opening-again');
+      await store.prepare();
+      expect(await store.getItem('k')).toBeNull();
+      await createIdbSecureStore('secure-opening-again').setItem('k', 'from another tab');
+      expect(await store.getItem('k')).toBe('from another tab');
+    });
+  });
 });

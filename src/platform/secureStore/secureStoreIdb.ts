@@ -10,6 +10,8 @@ const KEYS = 'keys';
 const ITEMS = 'items';
 const MASTER_KEY_ID = 'master';
 const IV_BYTES = 12;
+/** How long the items read at opening may answer a first read instead of a read of its own. */
+export const OPENING_READ_MS = 3000;
 
 /** What an item is stored as: never the value itself. */
 export type SealedItem = { iv: Uint8Array; data: ArrayBuffer };
@@ -19,11 +21,29 @@ const fromUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStoreApi {
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  // Opened ahead (prepare), the store reads every item at once: the start-up's first
+  // reads take their item from that instead of queueing behind the writes other
+  // databases of the page make by then. Each item answers one read, only while
+  // nothing was written to it through this store, and only for a short while: such
+  // a read sees the item as it was when the page started.
+  let opening: Promise<Map<string, SealedItem> | null> | null = null;
+  const answered = new Set<string>();
 
-  const open = async () => {
+  const readAll = async (db: IDBDatabase): Promise<Map<string, SealedItem>> => {
+    const items = db.transaction(ITEMS, 'readonly').objectStore(ITEMS);
+    const [keys, values] = await Promise.all([requestResult(items.getAllKeys()), requestResult(items.getAll())]);
+    return new Map(keys.map((k, i) => [String(k), values[i] as SealedItem]));
+  };
+
+  const open = async (readItems: boolean) => {
     const db = await openIdb(dbName, [KEYS, ITEMS], () => {
       ready = null;
+      opening = null;
     });
+    if (readItems) {
+      opening = readAll(db).catch(() => null);
+      setTimeout(() => (opening = null), OPENING_READ_MS);
+    }
     // Made before the transaction: an IndexedDB transaction ends at the first await
     // on anything else. Used only when no key is stored yet; the check and the put
     // share one transaction, so two tabs end up with the same key.
@@ -40,8 +60,8 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
     return { db, key };
   };
 
-  const connect = () => {
-    ready ??= open().catch((err: unknown) => {
+  const connect = (readItems = false) => {
+    ready ??= open(readItems).catch((err: unknown) => {
       ready = null;
       throw err;
     });
@@ -75,15 +95,26 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
     return result;
   };
 
+  /** The item as read at opening, when it may answer this read; undefined when the read must go to the database. */
+  const fromOpening = async (name: string): Promise<{ item: SealedItem | undefined } | undefined> => {
+    const pending = opening;
+    if (!pending || answered.has(name)) return undefined;
+    answered.add(name);
+    const items = await pending;
+    return items ? { item: items.get(name) } : undefined;
+  };
+
   return {
     getItem: (name) =>
       inOrder(name, async () => {
         const { db, key } = await connect();
-        const item = (await requestResult(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(name))) as SealedItem | undefined;
+        const early = await fromOpening(name);
+        const item = early ? early.item : ((await requestResult(db.transaction(ITEMS, 'readonly').objectStore(ITEMS).get(name))) as SealedItem | undefined);
         return item ? unseal(key, name, item) : null;
       }),
     setItem: (name, value) =>
       inOrder(name, async () => {
+        answered.add(name);
         const { db, key } = await connect();
         const item = await seal(key, name, value);
         const tx = db.transaction(ITEMS, 'readwrite');
@@ -91,13 +122,14 @@ export function createIdbSecureStore(dbName = SECURE_STORE_IDB_NAME): SecureStor
         tx.commit?.();
         await transactionDone(tx);
       }),
-    prepare: () => connect().then(
+    prepare: () => connect(true).then(
       () => undefined,
       // The first operation tries again and reports it.
       () => undefined,
     ),
     removeItem: (name) =>
       inOrder(name, async () => {
+        answered.add(name);
         const { db } = await connect();
         const tx = db.transaction(ITEMS, 'readwrite');
         tx.objectStore(ITEMS).delete(name);
