@@ -28,7 +28,7 @@ export const CONNECTION_PRAGMAS = 'PRAGMA journal_mode = MEMORY; PRAGMA synchron
 const STATEMENT_CACHE_SIZE = 64;
 
 export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Database, hooks: AdapterHooks = {}): SqliteDatabase {
-  const { capi, wasm } = sqlite3;
+  const { wasm } = sqlite3;
   /** Depth of withTransactionSync calls. */
   let txDepth = 0;
 
@@ -120,10 +120,11 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     }
   };
 
-  const runResult = (): RunResult => ({
-    changes: capi.sqlite3_changes(db),
-    lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
-  });
+  // Read through the raw exports too: the object API's wrappers cost more than a small statement.
+  const runResult = (): RunResult => {
+    const p = db.pointer as number;
+    return { changes: x.sqlite3_changes(p), lastInsertRowId: Number(x.sqlite3_last_insert_rowid(p)) };
+  };
 
   // Statements of the one-shot calls, kept compiled by their SQL text: compiling
   // costs more than running the small statements the app mostly runs.
@@ -169,16 +170,26 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
     };
   };
 
+  /** Runs one statement without parameters or rows; transaction control comes here once per write. */
+  const step = (sql: string): void => {
+    run(cached(sql), undefined, false);
+  };
+  const exec = (sql: string): void => {
+    if (TRANSACTION_CONTROL.test(sql)) step(sql);
+    else db.exec(sql);
+  };
+  const inTransaction = () => !x.sqlite3_get_autocommit(db.pointer as number);
+
   const withTransactionSync = (fn: () => void): void => {
     // Inside a transaction (ours or one the caller opened with BEGIN): join it.
-    if (txDepth > 0 || !capi.sqlite3_get_autocommit(db)) return fn();
-    db.exec('BEGIN');
+    if (txDepth > 0 || inTransaction()) return fn();
+    step('BEGIN');
     txDepth++;
     try {
       fn();
-      db.exec('COMMIT');
+      step('COMMIT');
     } catch (err) {
-      if (!capi.sqlite3_get_autocommit(db)) db.exec('ROLLBACK');
+      if (inTransaction()) step('ROLLBACK');
       throw err;
     } finally {
       txDepth--;
@@ -188,11 +199,11 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
   const adapter: SqliteDatabase = {
     name,
     execSync(sql) {
-      db.exec(sql);
+      exec(sql);
     },
     runSync(sql, params): RunResult {
       if (!params || params.length === 0) {
-        db.exec(sql);
+        exec(sql);
         return runResult();
       }
       // Steps to the end, as one statement with RETURNING needs.
@@ -231,6 +242,9 @@ export function adaptSqliteWasm(sqlite3: Sqlite3Static, name: string, db: Databa
   return adapter;
 }
 
+/** Statements that begin, end or mark a transaction: compiled once and kept, not parsed on every call. */
+const TRANSACTION_CONTROL = /^(?:BEGIN|COMMIT|ROLLBACK|SAVEPOINT \w+|RELEASE \w+|ROLLBACK TO \w+)$/;
+
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
@@ -242,6 +256,9 @@ const SQLITE_DONE = 101;
 type RawExports = {
   sqlite3_malloc(n: number): number;
   sqlite3_free(p: number): void;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+  sqlite3_get_autocommit(db: number): number;
   sqlite3_step(stmt: number): number;
   sqlite3_reset(stmt: number): number;
   sqlite3_clear_bindings(stmt: number): number;

@@ -1,5 +1,5 @@
 // The chat list, rewritten whole in one transaction on every chat-store change.
-import type { SqlParam, SqliteDatabase, SqliteStatement } from '../../../platform/sqlite';
+import type { SqlParam, SqliteDatabase } from '../../../platform/sqlite';
 import { getDb } from './connection';
 import { rowToChat } from './rows';
 import type { ChatSummary } from '../types';
@@ -26,25 +26,41 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const bit = (value: unknown): number => (value === true ? 1 : 0);
 
-/** The row's values; a missing required text binds NULL so that the row fails alone. */
+/** Each column's value of a chat, in column order; a missing required text binds NULL so that the row fails alone. */
+const COLUMN_VALUES: ReadonlyArray<(chat: ChatSummary) => SqlParam> = [
+  (chat) => textOrNull(chat.id),
+  (chat) => textOrNull(chat.name),
+  (chat) => textOrNull(chat.type),
+  (chat) => (typeof chat.lastMessage === 'string' ? chat.lastMessage : ''),
+  (chat) => numberOr0(chat.lastMessageAt),
+  (chat) => numberOr0(chat.unreadCount),
+  (chat) => bit(chat.pinned),
+  (chat) => bit(chat.muted),
+  (chat) => textOrNull(chat.folderId),
+  (chat) => bit(chat.online),
+  (chat) => textOrNull(chat.avatar),
+  (chat) => textOrNull(chat.draft),
+  (chat) => bit(chat.typing),
+  (chat) => bit(chat.blocked),
+  (chat) => textOrNull(chat.peerWallet),
+];
+
 function chatParams(chat: ChatSummary): SqlParam[] {
-  return [
-    textOrNull(chat.id),
-    textOrNull(chat.name),
-    textOrNull(chat.type),
-    typeof chat.lastMessage === 'string' ? chat.lastMessage : '',
-    numberOr0(chat.lastMessageAt),
-    numberOr0(chat.unreadCount),
-    bit(chat.pinned),
-    bit(chat.muted),
-    textOrNull(chat.folderId),
-    bit(chat.online),
-    textOrNull(chat.avatar),
-    textOrNull(chat.draft),
-    bit(chat.typing),
-    bit(chat.blocked),
-    textOrNull(chat.peerWallet),
-  ];
+  return COLUMN_VALUES.map((value) => value(chat));
+}
+
+/** The UPDATE of one set of columns (bit c for column c), by that set; the connection keeps each compiled. */
+const updateSql = new Map<number, string>();
+
+function updateOf(columns: number): string {
+  let sql = updateSql.get(columns);
+  if (sql === undefined) {
+    const set: string[] = [];
+    for (let c = 1; c < COLUMN_COUNT; c += 1) if (columns & (1 << c)) set.push(`${COLUMN_NAMES[c]} = ?`);
+    sql = `UPDATE chats SET ${set.join(', ')} WHERE id = ?`;
+    updateSql.set(columns, sql);
+  }
+  return sql;
 }
 
 function insertBatch(chats: readonly ChatSummary[]): void {
@@ -144,33 +160,27 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
 
 /** Inserts rows new to the table and writes the changed columns of the others; `before` gives a row's written copy. */
 function writeChangedRows(db: SqliteDatabase, chats: readonly ChatSummary[], before: (chat: ChatSummary, i: number) => ChatSummary | undefined): void {
-  // A changed row writes only its changed columns; one compiled statement per set of columns.
-  const updates = new Map<string, SqliteStatement>();
-  try {
-    chats.forEach((chat, i) => {
-      const old = before(chat, i);
-      if (old === chat) return;
-      if (!old) {
-        insertBatch([chat]);
-        return;
+  for (let i = 0; i < chats.length; i += 1) {
+    const chat = chats[i];
+    const old = before(chat, i);
+    if (old === chat) continue;
+    if (!old) {
+      insertBatch([chat]);
+      continue;
+    }
+    // A changed row writes only its changed columns.
+    let columns = 0;
+    const params: SqlParam[] = [];
+    for (let c = 1; c < COLUMN_COUNT; c += 1) {
+      const now = COLUMN_VALUES[c](chat);
+      if (now !== COLUMN_VALUES[c](old)) {
+        columns |= 1 << c;
+        params.push(now);
       }
-      const was = chatParams(old);
-      const now = chatParams(chat);
-      const changed: number[] = [];
-      for (let c = 1; c < COLUMN_COUNT; c += 1) if (was[c] !== now[c]) changed.push(c);
-      if (changed.length === 0) return;
-      const shape = changed.join(',');
-      let update = updates.get(shape);
-      if (!update) {
-        update = db.prepareSync(`UPDATE chats SET ${changed.map((c) => `${COLUMN_NAMES[c]} = ?`).join(', ')} WHERE id = ?`);
-        updates.set(shape, update);
-      }
-      const params = changed.map((c) => now[c]);
-      params.push(chat.id);
-      update.runSync(params);
-    });
-  } finally {
-    for (const update of updates.values()) update.finalizeSync();
+    }
+    if (columns === 0) continue;
+    params.push(chat.id);
+    db.runSync(updateOf(columns), params);
   }
 }
 
