@@ -49,18 +49,36 @@ function chatParams(chat: ChatSummary): SqlParam[] {
   return COLUMN_VALUES.map((value) => value(chat));
 }
 
-/** The UPDATE of one set of columns (bit c for column c), by that set; the connection keeps each compiled. */
-const updateSql = new Map<number, string>();
+/** Rows per UPDATE of changed rows, largest first: a few statement shapes, each compiled once and kept. */
+const UPDATE_ROWS = [64, 16, 4, 1];
 
-function updateOf(columns: number): string {
-  let sql = updateSql.get(columns);
+/** The UPDATE of `rows` rows of one set of columns (bit c for column c), by set and row count. */
+const updateSql = new Map<string, string>();
+
+function updateOf(columns: number, rows: number): string {
+  const key = `${columns}:${rows}`;
+  let sql = updateSql.get(key);
   if (sql === undefined) {
     const set: string[] = [];
-    for (let c = 1; c < COLUMN_COUNT; c += 1) if (columns & (1 << c)) set.push(`${COLUMN_NAMES[c]} = ?`);
-    sql = `UPDATE chats SET ${set.join(', ')} WHERE id = ?`;
-    updateSql.set(columns, sql);
+    for (let c = 1; c < COLUMN_COUNT; c += 1) if (columns & (1 << c)) set.push(`${COLUMN_NAMES[c]} = v.column${set.length + 2}`);
+    const row = `(${Array.from({ length: set.length + 1 }, () => '?').join(', ')})`;
+    sql = `UPDATE chats SET ${set.join(', ')} FROM (VALUES ${Array.from({ length: rows }, () => row).join(', ')}) AS v WHERE chats.id = v.column1`;
+    updateSql.set(key, sql);
   }
   return sql;
+}
+
+/** Writes rows that change one set of columns; each row's values are its id, then those columns in order. */
+function updateRows(db: SqliteDatabase, columns: number, rows: readonly SqlParam[][]): void {
+  let at = 0;
+  for (const size of UPDATE_ROWS) {
+    while (rows.length - at >= size) {
+      const params: SqlParam[] = [];
+      for (let i = at; i < at + size; i += 1) for (const value of rows[i]) params.push(value);
+      db.runSync(updateOf(columns, size), params);
+      at += size;
+    }
+  }
 }
 
 function insertBatch(chats: readonly ChatSummary[]): void {
@@ -160,28 +178,34 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
 
 /** Inserts rows new to the table and writes the changed columns of the others; `before` gives a row's written copy. */
 function writeChangedRows(db: SqliteDatabase, chats: readonly ChatSummary[], before: (chat: ChatSummary, i: number) => ChatSummary | undefined): void {
+  // A changed row writes only its changed columns, in one statement with the rows that change the same ones.
+  const updates = new Map<number, SqlParam[][]>();
+  const inserts: ChatSummary[] = [];
   for (let i = 0; i < chats.length; i += 1) {
     const chat = chats[i];
     const old = before(chat, i);
     if (old === chat) continue;
     if (!old) {
-      insertBatch([chat]);
+      inserts.push(chat);
       continue;
     }
-    // A changed row writes only its changed columns.
     let columns = 0;
-    const params: SqlParam[] = [];
+    const row: SqlParam[] = [chat.id];
     for (let c = 1; c < COLUMN_COUNT; c += 1) {
       const now = COLUMN_VALUES[c](chat);
       if (now !== COLUMN_VALUES[c](old)) {
         columns |= 1 << c;
-        params.push(now);
+        row.push(now);
       }
     }
     if (columns === 0) continue;
-    params.push(chat.id);
-    db.runSync(updateOf(columns), params);
+    const rows = updates.get(columns);
+    if (rows) rows.push(row);
+    else updates.set(columns, [row]);
   }
+  for (const [columns, rows] of updates) updateRows(db, columns, rows);
+  // New rows come after every held one, in list order, as a whole rewrite puts them.
+  for (const chat of inserts) insertBatch([chat]);
 }
 
 /**

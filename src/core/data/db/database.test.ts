@@ -255,12 +255,14 @@ describe('chats rewrite', () => {
       return Math.floor(seed / 65536) % n;
     };
     let next = 0;
-    let list: ChatSummary[] = Array.from({ length: 30 }, () => chat(`c${next++}`, { lastMessageAt: rand(5) }));
+    let list: ChatSummary[] = Array.from({ length: 150 }, () => chat(`c${next++}`, { lastMessageAt: rand(5) }));
     const lists: ChatSummary[][] = [list];
     for (let step = 0; step < 200; step += 1) {
-      const l = list.slice();
+      // Rows that cannot be written stay one step, then leave, so that most steps start from a table that holds the list.
+      const seen = new Set<string>();
+      const l = list.filter((c) => typeof c.name === 'string' && !seen.has(c.id) && Boolean(seen.add(c.id)));
       const i = rand(Math.max(1, l.length));
-      switch (rand(8)) {
+      switch (rand(10)) {
         case 0:
         case 1:
         case 2:
@@ -277,6 +279,17 @@ describe('chats rewrite', () => {
           break;
         case 6:
           if (l.length > 1) [l[0], l[l.length - 1]] = [l[l.length - 1], l[0]];
+          break;
+        case 7:
+        case 8:
+          // A sync page: many rows change at once, in a few shapes, now and then one that cannot be written.
+          for (let k = 0; k < l.length; k += 1) {
+            const shape = Math.max(0, rand(10) - 4);
+            if (shape === 0) l[k] = { ...l[k], lastMessage: `p${step}`, lastMessageAt: step, unreadCount: rand(9) };
+            else if (shape === 1) l[k] = { ...l[k], lastMessage: `p${step}`, lastMessageAt: step };
+            else if (shape === 2) l[k] = { ...l[k], unreadCount: 0 };
+            else if (shape === 3 && rand(40) === 0) l[k] = { ...l[k], name: null } as unknown as ChatSummary;
+          }
           break;
         default:
           l.push(rand(2) ? chat(l[0]?.id ?? 'dup', { name: 'dup' }) : ({ ...chat(`bad${step}`), name: null } as unknown as ChatSummary));
