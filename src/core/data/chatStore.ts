@@ -262,8 +262,15 @@ function applyPuts(held: readonly ThreadMessage[], puts: readonly MessageBatchPu
 
 function applyBatch(state: ChatState, batch: MessageBatch): ChatState | Partial<ChatState> {
   let chats = state.chats;
+  // Places of the chats the batch names only (the first of a repeated id), found in one pass.
+  const named = new Set<string>();
+  for (const chat of batch.newChats) named.add(chat.id);
+  for (const change of batch.chats) named.add(change.chatId);
   const index = new Map<string, number>();
-  for (let i = 0; i < chats.length; i += 1) if (!index.has(chats[i].id)) index.set(chats[i].id, i);
+  for (let i = 0; i < chats.length && index.size < named.size; i += 1) {
+    const id = chats[i].id;
+    if (named.has(id) && !index.has(id)) index.set(id, i);
+  }
   for (const chat of batch.newChats) {
     if (index.has(chat.id)) continue;
     if (chats === state.chats) chats = chats.slice();
@@ -277,16 +284,18 @@ function applyBatch(state: ChatState, batch: MessageBatch): ChatState | Partial<
     if (change.puts.length > 0) lists.set(change.chatId, list);
     const at = index.get(change.chatId);
     if (at === undefined) continue;
-    let chat = chats[at];
+    const before = chats[at];
+    let { lastMessage, lastMessageAt } = before;
     if (change.puts.length > 0) {
       const last = list[list.length - 1];
-      const lastMessage = last ? last.content : '';
-      const lastMessageAt = last ? last.createdAt : chat.lastMessageAt;
-      if (chat.lastMessage !== lastMessage || chat.lastMessageAt !== lastMessageAt) chat = { ...chat, lastMessage, lastMessageAt };
+      lastMessage = last ? last.content : '';
+      if (last) lastMessageAt = last.createdAt;
     }
-    const unreadCount = change.markRead ? 0 : Math.max(0, chat.unreadCount + change.unreadStep);
-    if (unreadCount !== chat.unreadCount) chat = { ...chat, unreadCount };
-    if (chat !== chats[at]) {
+    const unreadCount = change.markRead ? 0 : Math.max(0, before.unreadCount + change.unreadStep);
+    let chat = before;
+    if (before.lastMessage !== lastMessage || before.lastMessageAt !== lastMessageAt) chat = { ...before, lastMessage, lastMessageAt, unreadCount };
+    else if (before.unreadCount !== unreadCount) chat = { ...before, unreadCount };
+    if (chat !== before) {
       if (chats === state.chats) chats = chats.slice();
       chats[at] = chat;
     }

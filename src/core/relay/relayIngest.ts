@@ -30,6 +30,8 @@ export const OWN_SENDER_ID = 'me';
 export const RECEIPT_CONCURRENCY = 8;
 const RELAY_CHAT_PREFIX = 'Relay ';
 const RELAY_CHAT_ID_CHARS = 8;
+/** A chat's list up to this length is searched for a message id; a longer one gets an index. */
+const SCANNED_LIST = 32;
 
 /** Receipts already posted (or recorded as read), per runtime instance. */
 export type ReceiptKeys = { delivered: Set<string>; read: Set<string> };
@@ -240,19 +242,28 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     const owners = new Map<string, { chatId: string; senderId: string }>();
     for (const [id, row] of onDisk) owners.set(id, { chatId: row.chatId, senderId: row.senderId });
 
-    // The in-memory lists as the batch changes them, by chat and id.
-    const views = new Map<string, Map<string, ThreadMessage>>();
-    const viewOf = (chatId: string) => {
-      let view = views.get(chatId);
-      if (!view) {
-        view = new Map();
-        const list = Object.hasOwn(chats.messages, chatId) ? chats.messages[chatId] : undefined;
-        for (const message of list ?? []) if (!view.has(message.id)) view.set(message.id, message);
-        views.set(chatId, view);
+    // The in-memory copy of a message as the batch leaves it: the batch's own copies
+    // first, then the store's list (the first with the id); long lists get an index.
+    const batchCopies = new Map<string, Map<string, ThreadMessage>>();
+    const indexes = new Map<string, Map<string, ThreadMessage>>();
+    const heldMessage = (chatId: string, messageId: string): ThreadMessage | undefined => {
+      const copy = batchCopies.get(chatId)?.get(messageId);
+      if (copy) return copy;
+      const list = Object.hasOwn(chats.messages, chatId) ? chats.messages[chatId] : undefined;
+      if (!list || list.length === 0) return undefined;
+      if (list.length <= SCANNED_LIST) return list.find((message) => message.id === messageId);
+      let index = indexes.get(chatId);
+      if (!index) {
+        index = new Map();
+        for (const message of list) if (!index.has(message.id)) index.set(message.id, message);
+        indexes.set(chatId, index);
       }
-      return view;
+      return index.get(messageId);
     };
-    const heldChats = new Set(chats.chats.map((chat) => chat.id));
+    // Which of the batch's chats the list holds, in one pass over it.
+    const heldChats = new Set<string>();
+    const named = new Set(readable.map((r) => r.chatId));
+    for (const chat of chats.chats) if (named.has(chat.id)) heldChats.add(chat.id);
     const newChats: ChatSummary[] = [];
 
     type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
@@ -270,8 +281,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       // A message id held in another chat, or by another sender, is not ours to rewrite.
       const owner = owners.get(messageId);
       if (owner && (owner.chatId !== chatId || owner.senderId !== senderId)) continue;
-      const view = viewOf(chatId);
-      const inMemory = view.get(messageId);
+      const inMemory = heldMessage(chatId, messageId);
       if (inMemory && inMemory.senderId !== senderId) continue;
       // Held on disk but not loaded: its stored copy still counts, so status never falls and it is not counted twice.
       const previous = inMemory ?? (owner ? onDisk.get(messageId) : undefined);
@@ -299,7 +309,9 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       let unread: Effect['unread'] = 'none';
       if (!inMemory && !own && !previous) unread = isOpen ? 'read' : 'step';
       effects.push({ chatId, message, replace: Boolean(inMemory), unread, receipt: own ? null : { chatId, messageId, read: isOpen } });
-      view.set(messageId, inMemory ? { ...inMemory, ...message } : message);
+      let copies = batchCopies.get(chatId);
+      if (!copies) batchCopies.set(chatId, (copies = new Map()));
+      copies.set(messageId, inMemory ? { ...inMemory, ...message } : message);
       owners.set(messageId, { chatId, senderId });
     }
 
