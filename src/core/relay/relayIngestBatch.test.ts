@@ -48,7 +48,7 @@ const rows = () =>
     .map((row) => ({ ...row }));
 
 /** A device with an open chat, a chat whose list is loaded, one held only on disk, and a row of another sender. */
-async function seedDevice(): Promise<ReturnType<typeof createRelayIngest>> {
+async function seedDevice(loadedCount = 1): Promise<ReturnType<typeof createRelayIngest>> {
   await resetDeviceState();
   stub.requests.length = 0;
   stub.reply({ status: 200, body: '{}' });
@@ -60,16 +60,24 @@ async function seedDevice(): Promise<ReturnType<typeof createRelayIngest>> {
   const store = useChatStore.getState();
   store.setChats(CHATS.map(chat));
   store.setActiveChat(OPEN_CHAT);
-  const loaded = { id: 'loaded-1', chatId: LOADED_CHAT, senderId: PEER, content: 'held', status: 'read', createdAt: 50, reactions: { '👍': ['me'] } };
-  store.setMessages(LOADED_CHAT, [loaded]);
-  upsertMobileThreadMessage(loaded);
+  const loaded = Array.from({ length: loadedCount }, (_, i) => ({
+    id: `loaded-${i + 1}`,
+    chatId: LOADED_CHAT,
+    senderId: PEER,
+    content: 'held',
+    status: 'read',
+    createdAt: 50 + i,
+    reactions: { '👍': ['me'] },
+  }));
+  store.setMessages(LOADED_CHAT, loaded);
+  for (const message of loaded) upsertMobileThreadMessage(message);
   upsertMobileThreadMessage({ id: 'stored-1', chatId: STORED_CHAT, senderId: PEER, content: 'on disk', status: 'read', createdAt: 40, edited: true });
   upsertMobileThreadMessage({ id: 'foreign-1', chatId: uuid(4), senderId: OTHER_PEER, content: 'not yours', status: 'delivered', createdAt: 30 });
   return createRelayIngest(createReceiptKeys());
 }
 
 /** A seeded mix of new, repeated, own, foreign and unreadable records, some in chats nobody holds. */
-function mixedRecords(seed: number, count: number): RelayRecord[] {
+function mixedRecords(seed: number, count: number, loadedCount = 1): RelayRecord[] {
   let state = seed;
   const next = (n: number) => {
     state = (state * 1103515245 + 12345) % 2147483648;
@@ -84,7 +92,7 @@ function mixedRecords(seed: number, count: number): RelayRecord[] {
     if (kind === 0 && made.length > 0) made.push(made[next(made.length)]);
     else if (kind === 1) made.push(record(chatId, `own-${i}`, { senderId: next(2) === 0 ? 'self' : OWN.toUpperCase(), timestamp }));
     else if (kind === 2) made.push(record(uuid(4), 'foreign-1', { content: 'rewrite?' }));
-    else if (kind === 3) made.push(record(LOADED_CHAT, 'loaded-1', { content: `edit ${i}`, timestamp }));
+    else if (kind === 3) made.push(record(LOADED_CHAT, `loaded-${next(loadedCount) + 1}`, { content: `edit ${i}`, timestamp }));
     else if (kind === 4) made.push(record(STORED_CHAT, 'stored-1', { content: `again ${i}`, timestamp }));
     else if (kind === 5) made.push({ chatId, senderDeviceId: 'peer-device', envelope: null } as unknown as RelayRecord);
     else if (kind === 6) made.push(record(chatId, `same-time-${i}`, { timestamp: 100 }));
@@ -105,14 +113,20 @@ function snapshot() {
 }
 
 describe('a sync page applied as one batch', () => {
-  it.each([1, 2, 3])('gives the same stores, rows and receipts as one record after another (seed %i)', async (seed) => {
-    const records = mixedRecords(seed, 160);
+  // The last case holds a long list in memory, which the batch looks messages up in by an index.
+  it.each([
+    [1, 1],
+    [2, 1],
+    [3, 1],
+    [4, 40],
+  ])('gives the same stores, rows and receipts as one record after another (seed %i, %i loaded)', async (seed, loadedCount) => {
+    const records = mixedRecords(seed, 160, loadedCount);
 
-    let ingest = await seedDevice();
+    let ingest = await seedDevice(loadedCount);
     for (const r of records) await ingest.ingestRelayRecord(r).catch(() => undefined);
     const oneByOne = snapshot();
 
-    ingest = await seedDevice();
+    ingest = await seedDevice(loadedCount);
     const outcome = await ingest.ingestRelayRecords(records);
     const batched = snapshot();
 
