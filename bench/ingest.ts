@@ -148,6 +148,8 @@ async function runStubbed(name: string, batches: number, perBatch: number): Prom
     posts += 1;
     return new Response(null, { status: 200 });
   }) as typeof fetch;
+  // Node loads its Response class on first use (~15 ms); the stub network's own start-up is not the ingest's.
+  void new Response(null, { status: 200 });
   app.initMobileDb();
   const settings = app.useSettingsStore.getState();
   settings.setRelayUrl('http://127.0.0.1:9');

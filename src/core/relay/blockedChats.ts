@@ -7,6 +7,7 @@ export type BlockedSenderTest = (chatId: string, senderId: string) => boolean;
 export function blockedRecordTest(chats: readonly ChatSummary[], contactStates: Readonly<Record<string, string>>): BlockedSenderTest {
   const blockedChats = new Set<string>();
   for (const chat of chats) if (chat.blocked === true) blockedChats.add(chat.id);
-  return (chatId, senderId) =>
-    blockedChats.has(chatId) || (Object.hasOwn(contactStates, senderId.trim().toLowerCase()) && contactStates[senderId.trim().toLowerCase()] === 'blocked');
+  const blockedWallets = new Set<string>();
+  for (const [wallet, state] of Object.entries(contactStates)) if (state === 'blocked') blockedWallets.add(wallet);
+  return (chatId, senderId) => blockedChats.has(chatId) || (blockedWallets.size > 0 && blockedWallets.has(senderId.trim().toLowerCase()));
 }

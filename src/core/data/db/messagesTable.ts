@@ -45,19 +45,21 @@ function rowParams(message: MessageRowInput, now: number): SqlParam[] {
   ];
 }
 
-function rowInputOf(message: ThreadMessage): MessageRowInput {
-  return {
-    id: message.id,
-    chatId: message.chatId,
-    senderId: message.senderId,
-    plaintext: message.content,
-    status: message.status,
-    createdAt: message.createdAt,
-    replyTo: message.replyTo,
-    forwardedFrom: message.forwardedFrom,
-    edited: message.edited,
-    reactions: message.reactions,
-  };
+/** The same row's values, straight from a ThreadMessage (`content` is the `plaintext`). */
+function threadMessageParams(message: ThreadMessage, now: number): SqlParam[] {
+  return [
+    message.id,
+    message.chatId,
+    message.senderId,
+    message.content,
+    message.status,
+    message.replyTo ?? null,
+    message.forwardedFrom ?? null,
+    message.edited === true ? 1 : 0,
+    message.reactions && typeof message.reactions === 'object' ? JSON.stringify(message.reactions) : null,
+    message.createdAt,
+    now,
+  ];
 }
 
 /**
@@ -73,7 +75,11 @@ export function addMobileMessage(message: MessageRowInput): boolean {
 }
 
 export function upsertMobileThreadMessage(message: ThreadMessage): boolean {
-  return addMobileMessage(rowInputOf(message));
+  try {
+    return getDb().runSync(WRITE_MESSAGE, threadMessageParams(message, Date.now())).changes > 0;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -92,7 +98,7 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
       for (let i = 0; i < messages.length; i += 1) {
         try {
           // No change means another chat holds the id: the row was not written.
-          stored[i] = db.runSync(WRITE_MESSAGE, rowParams(rowInputOf(messages[i]), now)).changes > 0;
+          stored[i] = db.runSync(WRITE_MESSAGE, threadMessageParams(messages[i], now)).changes > 0;
         } catch {
           stored[i] = false;
         }
