@@ -95,6 +95,7 @@ function insertBatch(chats: readonly ChatSummary[]): void {
  * table order, on which connection. Lets the next rewrite touch only what changed.
  */
 type Written = { db: SqliteDatabase; ids: string[]; rows: ChatSummary[]; byId: Map<string, ChatSummary> | null };
+type Kept = Pick<Written, 'ids' | 'rows'>;
 let written: Written | null = null;
 
 function rollback(db: SqliteDatabase): void {
@@ -106,7 +107,7 @@ function rollback(db: SqliteDatabase): void {
 }
 
 /** Deletes every row and inserts the list in order; returns the rows written. */
-function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSummary[] {
+function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): Kept {
   db.runSync('DELETE FROM chats');
   const kept: ChatSummary[] = [];
   for (let i = 0; i < chats.length; i += BATCH_ROWS) {
@@ -126,7 +127,7 @@ function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSumm
       }
     }
   }
-  return kept;
+  return { ids: kept.map((chat) => chat.id), rows: kept };
 }
 
 
@@ -137,14 +138,15 @@ function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): ChatSumm
  * every row writes. Returns the rows written, or null (nothing done) when a whole
  * rewrite is needed.
  */
-function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatSummary[]): ChatSummary[] | null {
+function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatSummary[]): Kept | null {
   // The usual change (a preview, a count) keeps every chat in its place: rows compare by place.
   const samePlaces = chats.length === prev.ids.length && chats.every((chat, i) => chat?.id === prev.ids[i]);
   if (samePlaces) {
     const counted = db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM chats');
     if (counted?.n !== prev.ids.length) return null;
     writeChangedRows(db, chats, (_chat, i) => prev.rows[i]);
-    return chats.slice();
+    // Every id in its place: the list of ids stays.
+    return { ids: prev.ids, rows: chats.slice() };
   }
   const byId = (prev.byId ??= new Map(prev.rows.map((chat) => [chat.id, chat])));
   const next = new Map<string, ChatSummary>();
@@ -173,7 +175,7 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
 
   for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
   writeChangedRows(db, chats, (chat) => byId.get(chat.id));
-  return chats.slice();
+  return { ids: chats.map((chat) => chat.id), rows: chats.slice() };
 }
 
 /** Inserts rows new to the table and writes the changed columns of the others; `before` gives a row's written copy. */
@@ -224,7 +226,7 @@ export function replacePersistedChats(chats: readonly ChatSummary[]): boolean {
   }
   const prev = written?.db === db ? written : null;
   written = null;
-  let kept: ChatSummary[] | null = null;
+  let kept: Kept | null = null;
   if (prev) {
     try {
       kept = rewriteChanged(db, prev, chats);
@@ -246,7 +248,7 @@ export function replacePersistedChats(chats: readonly ChatSummary[]): boolean {
     rollback(db);
     return false;
   }
-  written = { db, ids: kept.map((chat) => chat.id), rows: kept, byId: null };
+  written = { db, ...kept, byId: null };
   return true;
 }
 
