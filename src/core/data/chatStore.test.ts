@@ -191,6 +191,30 @@ describe('messages and preview', () => {
   });
 });
 
+describe('batches one after another', () => {
+  const put = (chatId: string, id: string, createdAt: number) => ({
+    chatId,
+    puts: [{ message: msg(id, createdAt, { chatId }), replace: false }],
+    unreadStep: 1,
+    markRead: false,
+  });
+  const summary = () => store().chats.map((c) => `${c.id}:${c.lastMessage}:${c.unreadCount}`);
+
+  it('each finds its chats where the list holds them, after chats were added, removed and moved between them', () => {
+    store().setChats([chat('c1'), chat('c2'), chat('c3')]);
+    store().applyMessageBatch({ newChats: [chat('n1'), chat('n1')], chats: [put('n1', 'a', 1), put('c2', 'b', 2)] });
+    store().applyMessageBatch({ newChats: [], chats: [put('n1', 'c', 3), put('c3', 'd', 4)] });
+    expect(summary()).toEqual(['c1::0', 'c2:text b:1', 'c3:text d:1', 'n1:text c:2']);
+
+    store().removeChat('c1');
+    store().applyMessageBatch({ newChats: [chat('n2')], chats: [put('n1', 'e', 5), put('n2', 'f', 6)] });
+    store().upsertChat({ id: 'n3' });
+    store().setChats([...store().chats].reverse());
+    store().applyMessageBatch({ newChats: [chat('n1')], chats: [put('n3', 'g', 7), put('c2', 'h', 8), put('n1', 'i', 9)] });
+    expect(summary()).toEqual(['n3:text g:1', 'n2:text f:1', 'n1:text i:4', 'c3:text d:1', 'c2:text h:2']);
+  });
+});
+
 describe('statuses and local ids', () => {
   it.each([
     ['local', 'sent', 'sent'],

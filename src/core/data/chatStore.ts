@@ -260,21 +260,45 @@ function applyPuts(held: readonly ThreadMessage[], puts: readonly MessageBatchPu
   return list;
 }
 
+/** Each chat list's places by id (the first of a repeated id), made once per list and passed on to lists made from it. */
+const chatIndexes = new WeakMap<readonly ChatSummary[], { length: number; places: ReadonlyMap<string, number> }>();
+
+/**
+ * Where the list holds each chat id: the first place of a repeated id. Kept for
+ * the list, since the store never changes a list in place; one whose length
+ * changed since is indexed anew.
+ */
+export function chatPlaces(chats: readonly ChatSummary[]): ReadonlyMap<string, number> {
+  const known = chatIndexes.get(chats);
+  if (known && known.length === chats.length) return known.places;
+  const places = new Map<string, number>();
+  for (let i = 0; i < chats.length; i += 1) if (!places.has(chats[i].id)) places.set(chats[i].id, i);
+  chatIndexes.set(chats, { length: chats.length, places });
+  return places;
+}
+
+/** The place of the chat with this id in the list, checked against it; undefined when the list lacks it. */
+export function chatPlace(chats: readonly ChatSummary[], chatId: string): number | undefined {
+  const at = chatPlaces(chats).get(chatId);
+  if (at === undefined || chats[at]?.id === chatId) return at;
+  chatIndexes.delete(chats);
+  return chatPlaces(chats).get(chatId);
+}
+
 function applyBatch(state: ChatState, batch: MessageBatch): ChatState | Partial<ChatState> {
   let chats = state.chats;
-  // Places of the chats the batch names only (the first of a repeated id), found in one pass.
-  const named = new Set<string>();
-  for (const chat of batch.newChats) named.add(chat.id);
-  for (const change of batch.chats) named.add(change.chatId);
   const index = new Map<string, number>();
-  for (let i = 0; i < chats.length && index.size < named.size; i += 1) {
-    const id = chats[i].id;
-    if (named.has(id) && !index.has(id)) index.set(id, i);
+  for (const change of batch.chats) {
+    const at = chatPlace(chats, change.chatId);
+    if (at !== undefined) index.set(change.chatId, at);
   }
+  let appended: Map<string, number> | null = null;
   for (const chat of batch.newChats) {
-    if (index.has(chat.id)) continue;
+    if (index.has(chat.id) || chatPlace(chats, chat.id) !== undefined) continue;
     if (chats === state.chats) chats = chats.slice();
+    appended ??= new Map(chatPlaces(state.chats));
     index.set(chat.id, chats.length);
+    appended.set(chat.id, chats.length);
     chats.push(mergeChatFields(defaultChatSummary(chat.id), chat));
   }
   const lists = new Map<string, ThreadMessage[]>();
@@ -301,6 +325,8 @@ function applyBatch(state: ChatState, batch: MessageBatch): ChatState | Partial<
     }
   }
   if (chats === state.chats && lists.size === 0) return state;
+  // The new list holds the same ids in the same places, and the appended ones after them.
+  if (chats !== state.chats) chatIndexes.set(chats, { length: chats.length, places: appended ?? chatPlaces(state.chats) });
   return lists.size === 0 ? { chats } : { chats, messages: withLists(state.messages, lists) };
 }
 

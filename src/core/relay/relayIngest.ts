@@ -4,7 +4,7 @@
 // the chat store; receipts go out only once the rows are in durable storage, and
 // only for rows that were stored. They wait in one queue per runtime, posted a few
 // at a time, so a sync goes on to its next page while a page's receipts are out.
-import { useChatStore } from '../data/chatStore';
+import { chatPlace, useChatStore } from '../data/chatStore';
 import type { MessageBatchChat, MessageBatchPut } from '../data/chatStore';
 import {
   deleteMobileThreadMessage,
@@ -260,10 +260,8 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       }
       return index.get(messageId);
     };
-    // Which of the batch's chats the list holds, in one pass over it.
-    const heldChats = new Set<string>();
-    const named = new Set(readable.map((r) => r.chatId));
-    for (const chat of chats.chats) if (named.has(chat.id)) heldChats.add(chat.id);
+    // Chats this batch adds; the others are looked up in the list's index, kept across batches.
+    const addedChats = new Set<string>();
     const newChats: ChatSummary[] = [];
 
     type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
@@ -286,8 +284,8 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       // Held on disk but not loaded: its stored copy still counts, so status never falls and it is not counted twice.
       const previous = inMemory ?? (owner ? onDisk.get(messageId) : undefined);
 
-      if (!heldChats.has(chatId)) {
-        heldChats.add(chatId);
+      if (!addedChats.has(chatId) && chatPlace(chats.chats, chatId) === undefined) {
+        addedChats.add(chatId);
         newChats.push(buildRelayChatSummary(chatId, createdAt));
       }
 
