@@ -1,6 +1,6 @@
 // The persisted sync cursor. It belongs to one relay server: a cursor stored
 // for another server URL loads as 0.
-import { getMobileSetting, setMobileSetting } from '../data/db';
+import { getMobileSetting, setMobileSetting, setMobileSettings } from '../data/db';
 
 export const RELAY_SYNC_CURSOR_KEY = 'relaySyncCursor';
 export const RELAY_SYNC_CURSOR_SERVER_KEY = 'relaySyncCursorServer';
@@ -30,6 +30,7 @@ export function loadRelaySyncCursor(relayUrl?: string): number {
 export function saveRelaySyncCursor(value: number, relayUrl?: string): void {
   const floored = Math.floor(value);
   const stored = Number.isFinite(floored) ? Math.max(0, floored) : 0;
-  if (relayUrl !== undefined) setMobileSetting(RELAY_SYNC_CURSOR_SERVER_KEY, relayUrl.trim());
-  setMobileSetting(RELAY_SYNC_CURSOR_KEY, String(stored));
+  // One write for both: the cursor never stands stored beside another server's name.
+  if (relayUrl !== undefined) setMobileSettings([[RELAY_SYNC_CURSOR_SERVER_KEY, relayUrl.trim()], [RELAY_SYNC_CURSOR_KEY, String(stored)]]);
+  else setMobileSetting(RELAY_SYNC_CURSOR_KEY, String(stored));
 }

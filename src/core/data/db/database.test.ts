@@ -20,6 +20,7 @@ import {
   rowToMessage,
   runMigrations,
   setMobileSetting,
+  setMobileSettings,
   updateMobileMessageStatus,
   deleteMobileThreadMessage,
   upsertMobileThreadMessage,
@@ -206,6 +207,14 @@ describe('settings', () => {
     setMobileSetting('a', '1');
     setMobileSetting('a', '');
     expect(getMobileSetting('a')).toBe('');
+  });
+
+  it('stores several pairs together, or none of them when one cannot be written', () => {
+    initMobileDb();
+    expect(setMobileSettings([['a', '1'], ['b', '2']])).toBe(true);
+    getDb().execSync(`CREATE TRIGGER settings_refuse BEFORE UPDATE ON settings WHEN NEW.key = 'b' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    expect(setMobileSettings([['a', '3'], ['b', '4']])).toBe(false);
+    expect([getMobileSetting('a'), getMobileSetting('b')]).toEqual(['1', '2']);
   });
 
   it('recreates a dropped settings table on write', () => {

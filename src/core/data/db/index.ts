@@ -3,7 +3,7 @@
 // asynchronous family takes a connection from its caller and passes failures on.
 export { MOBILE_DB_NAME, getDb, resetDbConnectionForTests, sendWhenStored, whenStored } from './connection';
 export { CREATE_START_UP_TABLES, COLUMN_UPGRADES, initMobileDb } from './schema';
-export { getMobileSetting, setMobileSetting } from './settingsTable';
+export { getMobileSetting, setMobileSetting, setMobileSettings } from './settingsTable';
 export {
   addMobileMessage,
   deleteMobileChatMessages,

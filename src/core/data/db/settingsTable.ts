@@ -31,3 +31,25 @@ export function setMobileSetting(key: string, value: string): boolean {
     }
   }
 }
+
+/** Stores every pair in one transaction: all of them, or (false) none. */
+export function setMobileSettings(entries: ReadonlyArray<readonly [key: string, value: string]>): boolean {
+  const write = () => {
+    const db = getDb();
+    db.withTransactionSync(() => {
+      for (const [key, value] of entries) db.runSync(UPSERT_SETTING, [key, value]);
+    });
+  };
+  try {
+    write();
+    return true;
+  } catch {
+    try {
+      getDb().execSync(CREATE_SETTINGS);
+      write();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
