@@ -4,7 +4,7 @@
 // the chat store; receipts go out only once the rows are in durable storage, and
 // only for rows that were stored. They wait in one queue per runtime, posted a few
 // at a time, so a sync goes on to its next page while a page's receipts are out.
-import { chatPlace, useChatStore } from '../data/chatStore';
+import { chatPlaces, useChatStore } from '../data/chatStore';
 import type { MessageBatchChat, MessageBatchPut } from '../data/chatStore';
 import {
   deleteMobileThreadMessage,
@@ -261,6 +261,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       return index.get(messageId);
     };
     // Chats this batch adds; the others are looked up in the list's index, kept across batches.
+    const heldChats = chatPlaces(chats.chats);
     const addedChats = new Set<string>();
     const newChats: ChatSummary[] = [];
 
@@ -284,7 +285,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       // Held on disk but not loaded: its stored copy still counts, so status never falls and it is not counted twice.
       const previous = inMemory ?? (owner ? onDisk.get(messageId) : undefined);
 
-      if (!addedChats.has(chatId) && chatPlace(chats.chats, chatId) === undefined) {
+      if (!heldChats.has(chatId) && !addedChats.has(chatId)) {
         addedChats.add(chatId);
         newChats.push(buildRelayChatSummary(chatId, createdAt));
       }
