@@ -140,11 +140,11 @@ function rewriteAll(db: SqliteDatabase, chats: readonly ChatSummary[]): Kept {
  */
 function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatSummary[]): Kept | null {
   // The usual change (a preview, a count) keeps every chat in its place: rows compare by place.
-  const samePlaces = chats.length === prev.ids.length && chats.every((chat, i) => chat?.id === prev.ids[i]);
-  if (samePlaces) {
+  const changedInPlace = chats.length === prev.ids.length ? changedByPlace(prev, chats) : null;
+  if (changedInPlace) {
     const counted = db.getFirstSync<{ n: number }>('SELECT count(*) AS n FROM chats');
     if (counted?.n !== prev.ids.length) return null;
-    writeChangedRows(db, chats, (_chat, i) => prev.rows[i]);
+    writeChangedRows(db, changedInPlace);
     // Every id in its place: the list of ids stays.
     return { ids: prev.ids, rows: chats.slice() };
   }
@@ -174,19 +174,37 @@ function rewriteChanged(db: SqliteDatabase, prev: Written, chats: readonly ChatS
   if (counted?.n !== prev.ids.length) return null;
 
   for (const id of prev.ids) if (!next.has(id)) db.runSync('DELETE FROM chats WHERE id = ?', [id]);
-  writeChangedRows(db, chats, (chat) => byId.get(chat.id));
+  const changed: Change[] = [];
+  for (const chat of chats) {
+    const old = byId.get(chat.id);
+    if (old !== chat) changed.push({ chat, old });
+  }
+  writeChangedRows(db, changed);
   return { ids: chats.map((chat) => chat.id), rows: chats.slice() };
 }
 
-/** Inserts rows new to the table and writes the changed columns of the others; `before` gives a row's written copy. */
-function writeChangedRows(db: SqliteDatabase, chats: readonly ChatSummary[], before: (chat: ChatSummary, i: number) => ChatSummary | undefined): void {
+/** A chat of the list that is not the object last written: `old` is the written copy, absent for a new row. */
+type Change = { chat: ChatSummary; old: ChatSummary | undefined };
+
+/** The chats that are not the rows written at their places, when every place keeps its id; else null. */
+function changedByPlace(prev: Written, chats: readonly ChatSummary[]): Change[] | null {
+  const changed: Change[] = [];
+  for (let i = 0; i < chats.length; i += 1) {
+    const chat = chats[i];
+    const old = prev.rows[i];
+    if (chat === old) continue;
+    if (chat?.id !== prev.ids[i]) return null;
+    changed.push({ chat, old });
+  }
+  return changed;
+}
+
+/** Inserts rows new to the table and writes the changed columns of the others, in list order. */
+function writeChangedRows(db: SqliteDatabase, changed: readonly Change[]): void {
   // A changed row writes only its changed columns, in one statement with the rows that change the same ones.
   const updates = new Map<number, SqlParam[][]>();
   const inserts: ChatSummary[] = [];
-  for (let i = 0; i < chats.length; i += 1) {
-    const chat = chats[i];
-    const old = before(chat, i);
-    if (old === chat) continue;
+  for (const { chat, old } of changed) {
     if (!old) {
       inserts.push(chat);
       continue;
