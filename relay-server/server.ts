@@ -79,7 +79,7 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
     const query = queryOf(req.url);
     const body = method === 'POST' ? await readJsonBody(req) : {};
     const input = { ctx, req, body, params, query, ip: clientIp(req) };
-    const reply = ctx.unit.run(() => match.route.handle(input));
+    const reply = await ctx.unit.run(() => match.route.handle(input));
     sendJson(res, 200, reply, cors);
   } catch (error) {
     if (error instanceof HttpError) {

@@ -73,7 +73,9 @@ function onSignal(ctx: RelayContext, client: ClientSocket, chatId: unknown, sign
 export function attachSockets(server: Server, ctx: RelayContext, log: RequestLog, pingIntervalMs: number): SocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => void upgrade(req, socket, head));
+
+  async function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const started = performance.now();
     const path = pathOf(req.url);
     const done = (status: number) => log.request('GET', path, status, performance.now() - started);
@@ -93,7 +95,7 @@ export function attachSockets(server: Server, ctx: RelayContext, log: RequestLog
     }
     let client: ClientSocket;
     try {
-      const { session, device } = ctx.unit.run(() => {
+      const { session, device } = await ctx.unit.run(() => {
         const session = authenticate(ctx, query.get('token'));
         return { session, device: requireOwnDevice(ctx, session, query.get('deviceId')) };
       });
@@ -121,7 +123,7 @@ export function attachSockets(server: Server, ctx: RelayContext, log: RequestLog
       ws.on('close', () => ctx.hub.remove(client));
       ws.on('error', () => ws.terminate());
     });
-  });
+  }
 
   // Sockets that did not answer the previous ping are dropped; the client reconnects.
   const pinger = setInterval(() => {

@@ -8,47 +8,98 @@ import { createUnitOfWork } from './unitOfWork.ts';
 function setup() {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE t (v TEXT)');
+  // Checked at commit: a row naming a missing parent makes the whole transaction fail to commit.
+  db.exec('CREATE TABLE parent (id INTEGER PRIMARY KEY); CREATE TABLE child (p INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)');
+  db.pragma('foreign_keys = ON');
   const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+  const orphan = db.prepare('INSERT INTO child (p) VALUES (42)');
   const rows = () => db.prepare('SELECT v FROM t ORDER BY rowid').pluck().all();
   const rollbacks: string[] = [];
-  return { db, unit: createUnitOfWork(db, () => rollbacks.push(rows().join())), insert, rows, rollbacks };
+  // The commit waits for the test to call `commitTurn`, so it can look at the turn before it.
+  let pendingCommit: (() => void) | null = null;
+  const unit = createUnitOfWork(db, () => rollbacks.push(rows().join()), (commit) => (pendingCommit = commit));
+  const commitTurn = async () => {
+    const commit = pendingCommit;
+    pendingCommit = null;
+    commit?.();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { unit, insert, orphan, rows, rollbacks, commitTurn, inTransaction: () => db.inTransaction };
 }
 
-describe('one transaction per request', () => {
-  it('commits the work, then runs the effects queued during it', () => {
-    const { unit, insert, rows } = setup();
+/** Records how each promise settled, without waiting for it. */
+function watch<T>(promise: Promise<T>) {
+  const seen: { value?: T; error?: unknown; settled: boolean } = { settled: false };
+  promise.then(
+    (value) => Object.assign(seen, { value, settled: true }),
+    (error: unknown) => Object.assign(seen, { error, settled: true }),
+  );
+  return seen;
+}
+
+describe('one transaction per turn', () => {
+  it('the requests of a turn share one transaction; each answers and sends its effects only after the commit', async () => {
+    const { unit, insert, rows, commitTurn, inTransaction } = setup();
     const seen: unknown[] = [];
-    const result = unit.run(() => {
-      insert.run('a');
-      unit.afterCommit(() => seen.push(rows()));
-      unit.run(() => insert.run('b')); // nested: joins the outer unit
-      return 'ok';
-    });
-    expect(result).toBe('ok');
-    expect(seen).toEqual([['a', 'b']]);
+    const a = watch(
+      unit.run(() => {
+        insert.run('a');
+        unit.afterCommit(() => seen.push(`a saw ${rows().join()}`));
+        return 'ok a';
+      }),
+    );
+    const b = watch(unit.run(() => (insert.run('b'), 'ok b')));
+    await Promise.resolve();
+    expect(inTransaction()).toBe(true);
+    expect([a.settled, b.settled, seen]).toEqual([false, false, []]);
+    await commitTurn();
+    expect(inTransaction()).toBe(false);
+    expect([a.value, b.value]).toEqual(['ok a', 'ok b']);
+    expect(seen).toEqual(['a saw a,b']);
   });
 
-  it('a refusal keeps what ran before it and still sends its effects; other errors roll back and send nothing', () => {
-    const { unit, insert, rows, rollbacks } = setup();
+  it('a refusal keeps what ran before it and still sends its effects; another error undoes only its own request', async () => {
+    const { unit, insert, rows, rollbacks, commitTurn } = setup();
     const sent: string[] = [];
-    expect(() =>
+    const before = watch(unit.run(() => (insert.run('before'), unit.afterCommit(() => sent.push('before')))));
+    const refused = watch(
       unit.run(() => {
         insert.run('spent');
         unit.afterCommit(() => sent.push('refused'));
         throw new HttpError(401, 'Challenge does not match');
       }),
-    ).toThrow(HttpError);
-    expect(() =>
+    );
+    const crashed = watch(
       unit.run(() => {
         insert.run('lost');
         unit.afterCommit(() => sent.push('crashed'));
         throw new TypeError('bug');
       }),
-    ).toThrow(TypeError);
-    expect(rows()).toEqual(['spent']);
-    expect(sent).toEqual(['refused']);
+    );
+    const after = watch(unit.run(() => insert.run('after')));
+    await Promise.resolve();
+    expect(crashed.error).toBeInstanceOf(TypeError); // answered at once: nothing of it is kept
+    await commitTurn();
+    expect(rows()).toEqual(['before', 'spent', 'after']);
+    expect(sent).toEqual(['before', 'refused']);
+    expect(refused.error).toBeInstanceOf(HttpError);
+    expect([before.settled, after.settled, before.error, after.error]).toEqual([true, true, undefined, undefined]);
     // Told once, after the rollback, so that what it held from the lost work is forgotten.
-    expect(rollbacks).toEqual(['spent']);
+    expect(rollbacks).toEqual(['']);
+  });
+
+  it('a failed commit fails every request of the turn, sends none of their effects and keeps nothing', async () => {
+    const { unit, insert, orphan, rows, rollbacks, commitTurn, inTransaction } = setup();
+    const sent: string[] = [];
+    const a = watch(unit.run(() => (insert.run('a'), unit.afterCommit(() => sent.push('a')))));
+    const b = watch(unit.run(() => orphan.run()));
+    await commitTurn();
+    expect([a.error, b.error].map((e) => (e as Error).message)).toEqual(['FOREIGN KEY constraint failed', 'FOREIGN KEY constraint failed']);
+    expect([rows(), sent, inTransaction(), rollbacks]).toEqual([[], [], false, ['']]);
+    // The next turn starts afresh.
+    const c = watch(unit.run(() => insert.run('c')));
+    await commitTurn();
+    expect([c.settled, c.error, rows()]).toEqual([true, undefined, ['c']]);
   });
 
   it('outside a unit an effect runs at once', () => {

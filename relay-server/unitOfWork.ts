@@ -1,56 +1,128 @@
-// One write transaction per request: every statement a request runs (session and device
-// touches included) commits together, and the frames it pushes leave after the commit, so a
-// peer is never told of a write that did not happen. Routes open no transaction of their own.
+// One write transaction per event-loop turn: the requests handled in one turn run their statements
+// (session and device touches included) in one transaction, which commits once the turn is over.
+// Each request's reply and the frames it pushes leave only after that commit, so a peer is never
+// told of a write that did not happen; a commit per turn instead of one per request is what lets
+// the file database keep up. Routes open no transaction of their own.
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 
 export interface UnitOfWork {
   /**
-   * Runs `work` in one transaction. A refusal (HttpError) still commits what ran before it (a
-   * sign-in challenge is spent by a failed attempt) and is rethrown; any other error rolls back.
+   * Runs `work` now, inside the turn's transaction, and settles once that transaction committed:
+   * with the result, or with the error `work` threw. A refusal (HttpError) keeps what ran before
+   * it (a sign-in challenge is spent by a failed attempt) and still sends its effects; any other
+   * error undoes the request's writes and sends none of its effects.
    */
-  run<T>(work: () => T): T;
+  run<T>(work: () => T): Promise<T>;
   /** Runs `effect` after the current unit commits (dropped if it rolls back), or now outside one. */
   afterCommit(effect: () => void): void;
 }
 
-/** `onRollback` runs after a unit rolls back (caches of rows it may have changed forget them). */
-export function createUnitOfWork(db: Db, onRollback: () => void = () => {}): UnitOfWork {
+interface Job {
+  work: () => unknown;
+  effects: Array<() => void>;
+  outcome: { value: unknown } | { error: unknown };
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Schedules the commit of a turn's transaction (tests may pass their own). */
+export type CommitScheduler = (commit: () => void) => void;
+
+/** `onRollback` runs after a transaction rolls back (caches of rows it may have changed forget them). */
+export function createUnitOfWork(db: Db, onRollback: () => void = () => {}, schedule: CommitScheduler = setImmediate): UnitOfWork {
   // Prepared once: a transaction wrapper built per request costs more than the statements it wraps.
   const begin = db.prepare('BEGIN');
   const commit = db.prepare('COMMIT');
   const rollback = db.prepare('ROLLBACK');
-  let pending: Array<() => void> | null = null;
+  let open: Job[] | null = null;
+  let scheduled = false;
+  let current: Job | null = null;
 
-  return {
-    run(work) {
-      if (pending) return work();
-      const effects: Array<() => void> = [];
-      pending = effects;
-      let refusal: HttpError | undefined;
-      let result: ReturnType<typeof work> | undefined;
+  function settle(job: Job): void {
+    if ('error' in job.outcome) job.reject(job.outcome.error);
+    else job.resolve(job.outcome.value);
+  }
+
+  function undo(): void {
+    if (db.inTransaction) rollback.run();
+    onRollback();
+  }
+
+  /** Runs the job in the open transaction (opened if need be). */
+  function enter(job: Job): void {
+    if (!open) {
       try {
         begin.run();
-        try {
-          result = work();
-        } catch (error) {
-          if (!(error instanceof HttpError)) throw error;
-          refusal = error;
-        }
-        commit.run();
       } catch (error) {
-        if (db.inTransaction) rollback.run();
-        onRollback();
-        throw error;
-      } finally {
-        pending = null;
+        job.outcome = { error };
+        settle(job);
+        return;
       }
-      for (const effect of effects) effect();
-      if (refusal) throw refusal;
-      return result as ReturnType<typeof work>;
+      open = [];
+      if (!scheduled) {
+        scheduled = true;
+        schedule(flush);
+      }
+    }
+    open.push(job);
+    const outer = current;
+    current = job;
+    job.effects = [];
+    let failed = false;
+    try {
+      job.outcome = { value: job.work() };
+    } catch (error) {
+      job.outcome = { error };
+      failed = !(error instanceof HttpError);
+    } finally {
+      current = outer;
+    }
+    if (failed) abandon(job);
+  }
+
+  /**
+   * A request that failed past a refusal may have left half its writes: the turn's transaction
+   * rolls back, that request is answered with its error, and the others of the turn run again.
+   */
+  function abandon(failed: Job): void {
+    const others = (open ?? []).filter((job) => job !== failed);
+    open = null;
+    undo();
+    settle(failed);
+    for (const job of others) enter(job);
+  }
+
+  function flush(): void {
+    scheduled = false;
+    const jobs = open;
+    if (!jobs) return;
+    open = null;
+    try {
+      commit.run();
+    } catch (error) {
+      undo();
+      for (const job of jobs) job.reject(error);
+      return;
+    }
+    for (const job of jobs) {
+      try {
+        for (const effect of job.effects) effect();
+      } catch (error) {
+        job.outcome = { error };
+      }
+      settle(job);
+    }
+  }
+
+  return {
+    run<T>(work: () => T): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        enter({ work, effects: [], outcome: { value: undefined }, resolve: resolve as (value: unknown) => void, reject });
+      });
     },
     afterCommit(effect) {
-      if (pending) pending.push(effect);
+      if (current) current.effects.push(effect);
       else effect();
     },
   };
