@@ -1,6 +1,7 @@
-// Sessions by token and devices by id, read from SQLite once and then held in memory: every
-// request names both, and their rows change only here (touch, revoke, delete), so the copies stay
-// true. A rolled-back request may have touched a copy, so a rollback forgets them all.
+// Sessions by token, devices by id and the sender numbers of devices, read from SQLite once and
+// then held in memory: every request names a session and a device, and their rows change only
+// here (touch, revoke, delete), so the copies stay true. A rollback may have undone a touch or a
+// new sender row behind a copy, so it forgets them all.
 import type { DeviceRow, SessionRow, Statements } from './db.ts';
 import { hashToken } from './auth.ts';
 
@@ -15,12 +16,15 @@ export interface AuthLookups {
   device(id: string): DeviceRow | undefined;
   touchDevice(row: DeviceRow, now: number): void;
   deleteDevice(id: string): void;
+  /** The number that names the device as a message sender, given on its first message. */
+  senderOf(device: DeviceRow): number;
   forgetAll(): void;
 }
 
 export function createAuthLookups(sql: Statements): AuthLookups {
   const sessions = new Map<string, SessionRow>();
   const devices = new Map<string, DeviceRow>();
+  const senders = new Map<string, number>();
 
   function hold<K, V>(map: Map<K, V>, key: K, value: V): V {
     if (map.size >= MAX_HELD) map.clear();
@@ -58,9 +62,16 @@ export function createAuthLookups(sql: Statements): AuthLookups {
       sql.deleteDevice.run(id);
       devices.delete(id);
     },
+    senderOf(device) {
+      const held = senders.get(device.id);
+      if (held !== undefined) return held;
+      const id = sql.senderOfDevice.get(device.id) ?? Number(sql.insertSender.run(device.id, device.wallet).lastInsertRowid);
+      return hold(senders, device.id, id);
+    },
     forgetAll() {
       sessions.clear();
       devices.clear();
+      senders.clear();
     },
   };
 }

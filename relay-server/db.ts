@@ -8,6 +8,17 @@ export type Db = Database.Database;
 /** ~80 MB of log at the default page size. */
 const BACKSTOP_CHECKPOINT_PAGES = 20_000;
 
+function messagesTable(name: string): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (
+  chat_id TEXT NOT NULL,
+  message_id TEXT NOT NULL,
+  sender INTEGER NOT NULL,
+  record_seq INTEGER,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (chat_id, message_id)
+) WITHOUT ROWID;`;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS challenges (
   nonce TEXT PRIMARY KEY,
@@ -45,15 +56,14 @@ CREATE TABLE IF NOT EXISTS chat_members (
   PRIMARY KEY (chat_id, wallet)
 );
 CREATE INDEX IF NOT EXISTS chat_members_wallet ON chat_members (wallet);
-CREATE TABLE IF NOT EXISTS messages (
-  chat_id TEXT NOT NULL,
-  message_id TEXT NOT NULL,
-  sender_wallet TEXT NOT NULL,
-  sender_device_id TEXT NOT NULL,
-  record_seq INTEGER,
-  deleted INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (chat_id, message_id)
-) WITHOUT ROWID;
+-- Who sent messages, one row per sending device: a message names its sender by number, which
+-- keeps the message key table small (every post inserts a random key into it).
+CREATE TABLE IF NOT EXISTS senders (
+  id INTEGER PRIMARY KEY,
+  device_id TEXT NOT NULL UNIQUE,
+  wallet TEXT NOT NULL
+);
+${messagesTable('messages')}
 CREATE TABLE IF NOT EXISTS receipts (
   chat_id TEXT NOT NULL,
   message_id TEXT NOT NULL,
@@ -113,7 +123,28 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  moveSendersOutOfMessages(db);
   return db;
+}
+
+/**
+ * A database written before senders had their own table holds each message's sender wallet and
+ * device in the message row: those move to `senders`, and the rows to the compact table.
+ */
+function moveSendersOutOfMessages(db: Db): void {
+  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('messages')").pluck().all();
+  if (!columns.includes('sender_device_id')) return;
+  db.transaction(() => {
+    db.exec(`
+      INSERT OR IGNORE INTO senders (device_id, wallet)
+        SELECT sender_device_id, sender_wallet FROM messages GROUP BY sender_device_id;
+      ${messagesTable('messages_compact')}
+      INSERT INTO messages_compact (chat_id, message_id, sender, record_seq, deleted)
+        SELECT m.chat_id, m.message_id, s.id, m.record_seq, m.deleted FROM messages m JOIN senders s ON s.device_id = m.sender_device_id;
+      DROP TABLE messages;
+      ALTER TABLE messages_compact RENAME TO messages;
+    `);
+  })();
 }
 
 export interface SessionRow {
@@ -211,10 +242,15 @@ export function prepareStatements(db: Db) {
        WHERE m.chat_id = ?`,
     ),
 
-    getMessage: db.prepare<[string, string], MessageRow>('SELECT * FROM messages WHERE chat_id = ? AND message_id = ?'),
-    insertMessage: db.prepare<[string, string, string, string, number]>(
-      'INSERT OR IGNORE INTO messages (chat_id, message_id, sender_wallet, sender_device_id, record_seq) VALUES (?, ?, ?, ?, ?)',
+    getMessage: db.prepare<[string, string], MessageRow>(
+      `SELECT m.chat_id, m.message_id, s.wallet AS sender_wallet, s.device_id AS sender_device_id, m.record_seq, m.deleted
+       FROM messages m JOIN senders s ON s.id = m.sender WHERE m.chat_id = ? AND m.message_id = ?`,
     ),
+    insertMessage: db.prepare<[string, string, number, number]>(
+      'INSERT OR IGNORE INTO messages (chat_id, message_id, sender, record_seq) VALUES (?, ?, ?, ?)',
+    ),
+    senderOfDevice: db.prepare<[string], number>('SELECT id FROM senders WHERE device_id = ?').pluck(),
+    insertSender: db.prepare<[string, string]>('INSERT INTO senders (device_id, wallet) VALUES (?, ?)'),
     markMessageDeleted: db.prepare<[string, string]>(
       'UPDATE messages SET deleted = 1, record_seq = NULL WHERE chat_id = ? AND message_id = ?',
     ),
