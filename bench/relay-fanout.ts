@@ -4,8 +4,9 @@
 // `npm start` runs it), under the same client load spread over several load processes. Prints
 // messages per second, p50/p99 send-to-peer-frame, the CPU of the server and of each load process
 // (a load process near 100 % means the load, not the server, is the limit), the ratios, and the
-// SQL statements and transactions the relay runs per message.
-// Run: npx tsx bench/relay-fanout.ts [--sizes 200,2000] [--messages 10] [--load-processes 8]
+// SQL statements and transactions the relay runs per message. The three servers run side by side
+// and take turns for several rounds; each figure is the median round's.
+// Run: npx tsx bench/relay-fanout.ts [--sizes 200,2000] [--messages 10] [--load-processes 8] [--rounds 3]
 // (--messages per device, raised so that a run carries at least 20,000 messages)
 import { fork, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -148,45 +149,68 @@ async function statementsPerMessage(): Promise<{ statements: number; transaction
   return { statements: statements / COUNTED_MESSAGES, transactions: transactions / COUNTED_MESSAGES };
 }
 
-async function relayRun(db: string, size: number, perDevice: number, processes: number): Promise<{ result: Result; sockets: number }> {
+/** A relay process with its devices signed in and linked, warmed up as the floor is. */
+async function relaySetup(db: string, size: number, processes: number): Promise<{ server: ServerProcess; devices: Device[] }> {
   const server = await startRelayProcess(db);
   const devices = await relayDevicePairs(server.url, size);
-  await load(server, devices, 1, processes); // warms up the server as the floor's run did
-  const result = await load(server, devices, perDevice, processes);
-  await server.stop();
-  return { result, sockets: devices.length };
+  await load(server, devices, 1, processes);
+  return { server, devices };
+}
+
+/** The round with the median throughput, its peak RSS the server's over all rounds. */
+function median(rounds: Result[], pid: number): Result {
+  const sorted = [...rounds].sort((a, b) => a.perSecond - b.perSecond);
+  return { ...sorted[Math.floor(sorted.length / 2)], peakRss: rssMb(pid, 'VmHWM') };
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { sizes: { type: 'string', default: '200,2000' }, messages: { type: 'string', default: '10' }, 'load-processes': { type: 'string', default: '8' } },
+    options: {
+      sizes: { type: 'string', default: '200,2000' },
+      messages: { type: 'string', default: '10' },
+      'load-processes': { type: 'string', default: '8' },
+      rounds: { type: 'string', default: '3' },
+    },
   });
   const sizes = values.sizes.split(',').map((s) => Math.max(2, Number(s)));
   const messages = Math.max(1, Number(values.messages));
   const processes = Math.max(1, Number(values['load-processes']));
+  const rounds = Math.max(1, Number(values.rounds));
   const counted = await statementsPerMessage();
   console.log(`relay per message post: ${counted.statements.toFixed(1)} SQL statements, ${counted.transactions.toFixed(1)} transactions (goal: 1)`);
   for (const size of sizes) {
     const perDevice = Math.max(messages, Math.ceil(MIN_MESSAGES_PER_RUN / size));
     process.stderr.write(`fan-out at ${size} sockets…\n`);
     const floorServer = await startServerProcess(FLOOR);
-    await load(floorServer, plainDevicePairs(size), 1, processes); // warms up the clients
-    const floor = await load(floorServer, plainDevicePairs(size), perDevice, processes);
-    await floorServer.stop();
-
-    const memory = await relayRun(':memory:', size, perDevice, processes);
+    const floorDevices = plainDevicePairs(size);
+    await load(floorServer, floorDevices, 1, processes); // warms up the clients
     const dir = mkdtempSync(join(tmpdir(), 'relay-fanout-'));
-    const file = await relayRun(join(dir, 'relay.db'), size, perDevice, processes);
+    const memory = await relaySetup(':memory:', size, processes);
+    const file = await relaySetup(join(dir, 'relay.db'), size, processes);
+    // The three servers take turns, round after round, so that a change in the shared machine's
+    // load falls on all three alike; each is reported by its median round.
+    const runs: Record<'floor' | 'memory' | 'file', Result[]> = { floor: [], memory: [], file: [] };
+    for (let round = 0; round < rounds; round++) {
+      runs.floor.push(await load(floorServer, floorDevices, perDevice, processes));
+      runs.memory.push(await load(memory.server, memory.devices, perDevice, processes));
+      runs.file.push(await load(file.server, file.devices, perDevice, processes));
+    }
+    const floor = median(runs.floor, floorServer.pid);
+    const inMemory = median(runs.memory, memory.server.pid);
+    const onFile = median(runs.file, file.server.pid);
+    await Promise.all([floorServer.stop(), memory.server.stop(), file.server.stop()]);
     rmSync(dir, { recursive: true, force: true });
 
-    console.log(`\n${memory.sockets} sockets in ${memory.sockets / 2} chats of two, ${perDevice} messages each, ${processes} load processes`);
+    const rate = (r: Result[]) => r.map((x) => x.perSecond.toFixed(0)).join(' / ');
+    console.log(`\n${memory.devices.length} sockets in ${memory.devices.length / 2} chats of two, ${perDevice} messages each, ${processes} load processes, median of ${rounds} rounds`);
+    console.log(`rounds (msg/s)  floor ${rate(runs.floor)}  relay memory ${rate(runs.memory)}  relay file ${rate(runs.file)}`);
     console.log(line('floor', floor));
-    console.log(line('relay memory', memory.result));
-    console.log(line('relay file', file.result));
+    console.log(line('relay memory', inMemory));
+    console.log(line('relay file', onFile));
     console.log(
-      `ratio  throughput relay/floor ${(memory.result.perSecond / floor.perSecond).toFixed(2)} (goal ≥ 0.6), ` +
-        `p99 relay/floor ${(memory.result.p99 / floor.p99).toFixed(2)} (goal ≤ 2), ` +
-        `file/memory ${(file.result.perSecond / memory.result.perSecond).toFixed(2)} (goal ≥ 0.8)`,
+      `ratio  throughput relay/floor ${(inMemory.perSecond / floor.perSecond).toFixed(2)} (goal ≥ 0.6), ` +
+        `p99 relay/floor ${(inMemory.p99 / floor.p99).toFixed(2)} (goal ≤ 2), ` +
+        `file/memory ${(onFile.perSecond / inMemory.perSecond).toFixed(2)} (goal ≥ 0.8)`,
     );
   }
 }

@@ -54,15 +54,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Reads the request body as a JSON object, refusing oversize and malformed input. */
-export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
+/** Reads the request body as a JSON object, refusing oversize and malformed input; also its size in bytes. */
+export async function readJsonBody(req: IncomingMessage): Promise<{ body: JsonObject; bytes: number }> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
     req.resume();
     throw new HttpError(413, 'Request too large');
   }
-  const text = (await readBody(req)).toString('utf8');
-  if (text.trim() === '') return {};
+  const raw = await readBody(req);
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return { body: {}, bytes: raw.length };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -70,7 +71,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<JsonObject> {
     throw new HttpError(400, 'Invalid JSON');
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpError(400, 'Body must be a JSON object');
-  return parsed as JsonObject;
+  return { body: parsed as JsonObject, bytes: raw.length };
 }
 
 /** The bearer token of a GET request, or undefined. */

@@ -72,6 +72,17 @@ describe('relayed messages', () => {
     expect((await sync(relay.url, bob)).records).toEqual([]);
   });
 
+  it('measures an envelope as it is stored, not as it was written: a body well under the limit can serialise past it', async () => {
+    // Each "1e20" (4 bytes in the body) is stored as "100000000000000000000" (21 bytes).
+    const count = Math.ceil(MAX_ENVELOPE_BYTES / 20);
+    const envelopeText = JSON.stringify(envelope(alice, chatId)).replace(/}$/, `,"pad":[${Array(count).fill('1e20').join(',')}]}`);
+    const bodyText = `{"token":${JSON.stringify(alice.token)},"senderDeviceId":${JSON.stringify(alice.deviceId)},"chatId":${JSON.stringify(chatId)},"envelope":${envelopeText}}`;
+    expect(bodyText.length).toBeLessThan(MAX_ENVELOPE_BYTES / 2);
+    const res = await fetch(`${relay.url}/api/relay/message`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: bodyText });
+    expect(res.status).toBe(413);
+    expect((await sync(relay.url, bob)).records).toEqual([]);
+  });
+
   it.each([
     ['1e20', () => 1e20, 400],
     ['-1', () => -1, 400],

@@ -77,8 +77,8 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
       throw new HttpError(400, 'Invalid path');
     }
     const query = queryOf(req.url);
-    const body = method === 'POST' ? await readJsonBody(req) : {};
-    const input = { ctx, req, body, params, query, ip: clientIp(req) };
+    const { body, bytes } = method === 'POST' ? await readJsonBody(req) : { body: {}, bytes: 0 };
+    const input = { ctx, req, body, bodyBytes: bytes, params, query, ip: clientIp(req) };
     const reply = await ctx.unit.run(() => match.route.handle(input));
     sendJson(res, 200, reply, cors);
   } catch (error) {

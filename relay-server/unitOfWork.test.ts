@@ -5,7 +5,7 @@ import { HttpError } from './http.ts';
 import { link, newUser, openSocket, sendMessage, startTestRelay } from './testing/relayTestKit.ts';
 import { createUnitOfWork } from './unitOfWork.ts';
 
-function setup() {
+function setup(maxPerCommit?: number) {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE t (v TEXT)');
   // Checked at commit: a row naming a missing parent makes the whole transaction fail to commit.
@@ -17,7 +17,7 @@ function setup() {
   const rollbacks: string[] = [];
   // The commit waits for the test to call `commitTurn`, so it can look at the turn before it.
   let pendingCommit: (() => void) | null = null;
-  const unit = createUnitOfWork(db, () => rollbacks.push(rows().join()), (commit) => (pendingCommit = commit));
+  const unit = createUnitOfWork(db, () => rollbacks.push(rows().join()), (commit) => (pendingCommit = commit), maxPerCommit);
   const commitTurn = async () => {
     const commit = pendingCommit;
     pendingCommit = null;
@@ -100,6 +100,17 @@ describe('one transaction per turn', () => {
     const c = watch(unit.run(() => insert.run('c')));
     await commitTurn();
     expect([c.settled, c.error, rows()]).toEqual([true, undefined, ['c']]);
+  });
+
+  it('a turn with more requests than one commit takes commits as they fill and goes on in a new transaction', async () => {
+    const { unit, insert, commitTurn, inTransaction } = setup(2);
+    const [a, b] = [watch(unit.run(() => insert.run('a'))), watch(unit.run(() => insert.run('b')))];
+    expect(inTransaction()).toBe(false); // committed without waiting for the turn's end
+    const c = watch(unit.run(() => insert.run('c')));
+    await Promise.resolve();
+    expect([a.settled, b.settled, c.settled, inTransaction()]).toEqual([true, true, false, true]);
+    await commitTurn();
+    expect(c.settled).toBe(true);
   });
 
   it('outside a unit an effect runs at once', () => {

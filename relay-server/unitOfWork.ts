@@ -18,6 +18,13 @@ export interface UnitOfWork {
   afterCommit(effect: () => void): void;
 }
 
+/**
+ * A turn that handles more requests commits after this many and starts another transaction: a
+ * busy turn would otherwise hold every reply and frame of thousands of requests until its end,
+ * so the relay would read and write in lockstep with its clients, its memory swelling meanwhile.
+ */
+export const MAX_REQUESTS_PER_COMMIT = 64;
+
 interface Job {
   work: () => unknown;
   effects: Array<() => void>;
@@ -30,7 +37,12 @@ interface Job {
 export type CommitScheduler = (commit: () => void) => void;
 
 /** `onRollback` runs after a transaction rolls back (caches of rows it may have changed forget them). */
-export function createUnitOfWork(db: Db, onRollback: () => void = () => {}, schedule: CommitScheduler = setImmediate): UnitOfWork {
+export function createUnitOfWork(
+  db: Db,
+  onRollback: () => void = () => {},
+  schedule: CommitScheduler = setImmediate,
+  maxPerCommit = MAX_REQUESTS_PER_COMMIT,
+): UnitOfWork {
   // Prepared once: a transaction wrapper built per request costs more than the statements it wraps.
   const begin = db.prepare('BEGIN');
   const commit = db.prepare('COMMIT');
@@ -66,6 +78,7 @@ export function createUnitOfWork(db: Db, onRollback: () => void = () => {}, sche
       }
     }
     open.push(job);
+    const full = open.length >= maxPerCommit;
     const outer = current;
     current = job;
     job.effects = [];
@@ -79,6 +92,7 @@ export function createUnitOfWork(db: Db, onRollback: () => void = () => {}, sche
       current = outer;
     }
     if (failed) abandon(job);
+    else if (full) flush();
   }
 
   /**

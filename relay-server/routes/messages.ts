@@ -16,17 +16,39 @@ function validTimestamp(value: unknown, now: number): boolean {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= now + MAX_CLOCK_AHEAD_MS;
 }
 
+/**
+ * How much longer than its text in the body a JSON value can serialise: strings and whitespace
+ * only shrink (an invalid UTF-8 byte grows to 3), a number such as 1e20 grows 5.25 times.
+ */
+const MAX_RESERIALISED_GROWTH = 6;
+
+/** The envelope's serialised size against the limit; measured only when the body is large enough to pass it. */
+function envelopeTooLarge(envelope: JsonObject, bodyBytes: number, maxBytes: number): boolean {
+  if (bodyBytes * MAX_RESERIALISED_GROWTH <= maxBytes) return false;
+  return Buffer.byteLength(JSON.stringify(envelope), 'utf8') > maxBytes;
+}
+
 /** Checks an envelope's size, chat, sender and time; returns it with the sender id set to the caller's wallet. */
-export function checkedEnvelope(ctx: RelayContext, body: JsonObject, key: string, chatId: string, session: Session, maxBytes: number, tooLarge: string): JsonObject {
-  const envelope = objectField(body, key);
-  if (Buffer.byteLength(JSON.stringify(envelope), 'utf8') > maxBytes) throw new HttpError(413, tooLarge);
+export function checkedEnvelope(
+  ctx: RelayContext,
+  input: { body: JsonObject; bodyBytes: number },
+  key: string,
+  chatId: string,
+  session: Session,
+  maxBytes: number,
+  tooLarge: string,
+): JsonObject {
+  const envelope = objectField(input.body, key);
+  if (envelopeTooLarge(envelope, input.bodyBytes, maxBytes)) throw new HttpError(413, tooLarge);
   requiredString(envelope, 'messageId');
   if (envelope.chatId !== chatId) throw new HttpError(400, 'Envelope chat does not match');
   if (typeof envelope.senderId !== 'string' || envelope.senderId.toLowerCase() !== session.wallet) {
     throw new HttpError(403, 'Sender does not match wallet');
   }
   if (!validTimestamp(envelope.timestamp, ctx.now())) throw new HttpError(400, 'Invalid timestamp');
-  return { ...envelope, senderId: session.wallet };
+  // The parsed body is this request's own: the envelope is stamped in place, not copied.
+  envelope.senderId = session.wallet;
+  return envelope;
 }
 
 /** Token, own device and membership of the chat, without a block by another member. */
@@ -41,9 +63,10 @@ export const messageRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/api\/relay\/message$/,
-    handle({ ctx, body }) {
+    handle(input) {
+      const { ctx, body } = input;
       const { session, device, chatId } = chatCaller(ctx, body);
-      const envelope = checkedEnvelope(ctx, body, 'envelope', chatId, session, MAX_ENVELOPE_BYTES, 'Message too large');
+      const envelope = checkedEnvelope(ctx, input, 'envelope', chatId, session, MAX_ENVELOPE_BYTES, 'Message too large');
       const members = openChatMembers(ctx, chatId, session.wallet);
       const messageId = envelope.messageId as string;
       // The id is claimed first; only a claim that did not take needs the stored row.

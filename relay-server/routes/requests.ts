@@ -55,7 +55,8 @@ export const requestRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/api\/chats\/request-wallet$/,
-    handle({ ctx, body }) {
+    handle(input) {
+      const { ctx, body } = input;
       const session = authenticate(ctx, body.token);
       const device = requireOwnDevice(ctx, session, body.senderDeviceId);
       const peer = walletAddress(body.peerWalletAddress, 'peer wallet address');
@@ -63,7 +64,7 @@ export const requestRoutes: Route[] = [
       const chatId = requiredString(body, 'chatId');
       if (chatId !== walletChatId(session.wallet, peer)) throw new HttpError(400, 'Chat id does not match the wallets');
       const kexPublicKey = optionalKexKey(body, 'kexPublicKey') ?? null;
-      const intro = checkedEnvelope(ctx, body, 'introEnvelope', chatId, session, MAX_INTRO_BYTES, 'Intro too large');
+      const intro = checkedEnvelope(ctx, input, 'introEnvelope', chatId, session, MAX_INTRO_BYTES, 'Intro too large');
       if (!ctx.rate.requestPerWallet.hit(session.wallet)) throw new HttpError(429, 'Too many requests, try again later');
       if (isBlocked(ctx, peer, session.wallet)) throw new HttpError(403, PEER_NOT_ACCEPTING_REQUESTS);
 

@@ -7,6 +7,8 @@ export interface RouteInput {
   ctx: RelayContext;
   req: IncomingMessage;
   body: JsonObject;
+  /** The size of the request body as received, in bytes. */
+  bodyBytes: number;
   /** Percent-decoded path parameters, in order. */
   params: string[];
   query: URLSearchParams;
