@@ -1,5 +1,6 @@
 // The record every route and socket handler works on.
 import type { AuthLookups } from './authLookups.ts';
+import type { ChatAccess } from './chatAccess.ts';
 import type { Db, Statements } from './db.ts';
 import type { EventLog } from './events.ts';
 import type { IceSettings } from './ice.ts';
@@ -14,6 +15,8 @@ export interface RelayContext {
   sql: Statements;
   /** Sessions and devices, held in memory between requests. */
   auth: AuthLookups;
+  /** Chat members and blocks, held in memory between requests. */
+  access: ChatAccess;
   now: () => number;
   /** Host named in sign-in challenges when the request carries no usable Host header. */
   host: string;

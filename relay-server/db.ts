@@ -195,7 +195,7 @@ export interface EventRow {
   body: string;
 }
 
-/** Every statement the server runs, prepared once. */
+/** The statements of the server, prepared once; those that write memberships and blocks are in chatAccess.ts, which holds what they decide. */
 export function prepareStatements(db: Db) {
   return {
     insertChallenge: db.prepare<[string, string, string, number]>(
@@ -227,19 +227,9 @@ export function prepareStatements(db: Db) {
     deleteDevice: db.prepare<[string]>('DELETE FROM devices WHERE id = ?'),
     touchDevice: db.prepare<[number, string]>('UPDATE devices SET last_used_at = ? WHERE id = ?'),
 
-    addMember: db.prepare<[string, string, string | null, number]>(
-      `INSERT INTO chat_members (chat_id, wallet, kex_public_key, joined_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (chat_id, wallet) DO UPDATE SET kex_public_key = COALESCE(excluded.kex_public_key, kex_public_key)`,
-    ),
     isMember: db.prepare<[string, string], { one: number }>('SELECT 1 AS one FROM chat_members WHERE chat_id = ? AND wallet = ?'),
     membersOf: db.prepare<[string], { wallet: string; kex_public_key: string | null }>(
       'SELECT wallet, kex_public_key FROM chat_members WHERE chat_id = ?',
-    ),
-    // Each member of the chat and whether it blocked the given wallet, in one statement.
-    membersWithBlock: db.prepare<[string, string], { wallet: string; blocked: number }>(
-      `SELECT m.wallet, COALESCE(c.state = 'blocked', 0) AS blocked FROM chat_members m
-       LEFT JOIN contact_states c ON c.owner_wallet = m.wallet AND c.peer_wallet = ?
-       WHERE m.chat_id = ?`,
     ),
 
     getMessage: db.prepare<[string, string], MessageRow>(
@@ -276,10 +266,6 @@ export function prepareStatements(db: Db) {
 
     getContactState: db.prepare<[string, string], { state: string; updated_at: number }>(
       'SELECT state, updated_at FROM contact_states WHERE owner_wallet = ? AND peer_wallet = ?',
-    ),
-    setContactState: db.prepare<[string, string, string, number]>(
-      `INSERT INTO contact_states (owner_wallet, peer_wallet, state, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (owner_wallet, peer_wallet) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
     ),
 
     insertEvent: db.prepare<[number, string, string | null, string | null, string]>(

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_ENVELOPE_BYTES } from './limits.ts';
 import type { RelayServer } from './server.ts';
+import { walletChatId } from '../src/core/relay/walletChat.ts';
 import {
   envelope,
   link,
@@ -108,6 +109,24 @@ describe('relayed messages', () => {
     expect((await sync(relay.url, bob)).records).toHaveLength(1);
     await bobWs.barrier();
     expect(bobWs.frames.filter((f) => f.type === 'relay')).toHaveLength(1);
+  });
+});
+
+describe('who may write, as it changes between messages', () => {
+  it('a block refuses the next message and an unblock takes it again; a link opens a chat that refused before', async () => {
+    const contact = (path: string) => post(relay.url, `/api/contacts/${path}`, { token: bob.token, peerWalletAddress: alice.address });
+    expect((await sendMessage(relay.url, alice, chatId)).status).toBe(200);
+    expect((await contact('block-wallet')).status).toBe(200);
+    expect((await sendMessage(relay.url, alice, chatId)).text).toBe('Peer is not accepting messages');
+    expect((await receipt(alice, randomUUID(), 'read')).status).toBe(403);
+    expect((await contact('unblock-wallet')).status).toBe(200);
+    expect((await sendMessage(relay.url, alice, chatId)).status).toBe(200);
+
+    const carol = await newUser(relay.url);
+    const carolChat = walletChatId(carol.address, alice.address);
+    expect((await sendMessage(relay.url, carol, carolChat)).text).toBe('Unknown chat');
+    await link(relay.url, carol, alice);
+    expect((await sendMessage(relay.url, carol, carolChat)).status).toBe(200);
   });
 });
 

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createAuthLookups } from './authLookups.ts';
+import { createChatAccess } from './chatAccess.ts';
 import { startCheckpointer } from './checkpointer.ts';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
@@ -110,12 +111,17 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const hub = createSocketHub({ maxBufferedBytes: options.maxBufferedBytes, log: sink });
   const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
   const auth = createAuthLookups(sql);
-  const unit = createUnitOfWork(db, () => auth.forgetAll());
+  const access = createChatAccess(db);
+  const unit = createUnitOfWork(db, () => {
+    auth.forgetAll();
+    access.forgetAll();
+  });
   const ctx: RelayContext = {
     db,
     unit,
     sql,
     auth,
+    access,
     now,
     host: `${formatHost(host)}:${port}`,
     events: createEventLog(sql, hub, now, unit),

@@ -12,7 +12,7 @@ import type { Route } from './types.ts';
 function setContactState(ctx: RelayContext, owner: string, peer: string, state: string, extra: () => object[]) {
   const updatedAt = ctx.now();
   const contactState = { ownerWallet: owner, peerWallet: peer, state, updatedAt };
-  ctx.sql.setContactState.run(owner, peer, state, updatedAt);
+  ctx.access.setContactState(owner, peer, state, updatedAt);
   const before = extra();
   ctx.events.append('contact', { wallet: owner }, contactState);
   for (const frame of [...before, { type: 'contact-state', contactState }]) ctx.events.fanOut({ wallet: owner }, frame);
@@ -38,8 +38,8 @@ export const contactRoutes: Route[] = [
       if (isBlocked(ctx, peer, session.wallet)) throw new HttpError(403, PEER_NOT_ACCEPTING_REQUESTS);
       // Open link: linking makes both wallets members of their chat.
       const now = ctx.now();
-      ctx.sql.addMember.run(chatId, session.wallet, kexPublicKey, now);
-      ctx.sql.addMember.run(chatId, peer, null, now);
+      ctx.access.addMember(chatId, session.wallet, kexPublicKey, now);
+      ctx.access.addMember(chatId, peer, null, now);
       const peerKey = ctx.sql.membersOf.all(chatId).find((m) => m.wallet === peer)?.kex_public_key ?? null;
       return { peerKexPublicKey: peerKey };
     },

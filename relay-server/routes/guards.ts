@@ -22,7 +22,7 @@ export function requireMember(ctx: RelayContext, chatId: string, wallet: string)
  * other member has blocked it (else 403). The list is read once and serves the fan-out too.
  */
 export function openChatMembers(ctx: RelayContext, chatId: string, wallet: string): string[] {
-  const rows = ctx.sql.membersWithBlock.all(wallet, chatId);
+  const rows = ctx.access.membersFor(chatId, wallet);
   const members = rows.map((m) => m.wallet);
   if (!members.includes(wallet)) throw new HttpError(403, 'Unknown chat');
   if (rows.some((m) => m.wallet !== wallet && m.blocked)) throw new HttpError(403, PEER_NOT_ACCEPTING_MESSAGES);

@@ -96,9 +96,9 @@ export const requestRoutes: Route[] = [
       if (row.status !== 'pending') throw new HttpError(409, 'Request is no longer pending');
       const now = ctx.now();
       const updated = setRequestStatus(ctx, row, 'accepted', recipientKex);
-      ctx.sql.addMember.run(updated.chat_id, updated.sender_wallet, updated.sender_kex_public_key, now);
-      ctx.sql.addMember.run(updated.chat_id, updated.recipient_wallet, recipientKex, now);
-      ctx.sql.setContactState.run(session.wallet, updated.sender_wallet, 'trusted', now);
+      ctx.access.addMember(updated.chat_id, updated.sender_wallet, updated.sender_kex_public_key, now);
+      ctx.access.addMember(updated.chat_id, updated.recipient_wallet, recipientKex, now);
+      ctx.access.setContactState(session.wallet, updated.sender_wallet, 'trusted', now);
       const contactState = { ownerWallet: session.wallet, peerWallet: updated.sender_wallet, state: 'trusted', updatedAt: now };
       ctx.events.append('contact', { wallet: session.wallet }, contactState);
       const toSender = logRequestFor(ctx, updated, updated.sender_wallet);
