@@ -60,7 +60,6 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
   const started = performance.now();
   const method = req.method ?? 'GET';
   const path = pathOf(req.url);
-  res.on('finish', () => log.request(method, path, res.statusCode, performance.now() - started));
   try {
     if (!path.startsWith('/api/')) throw new HttpError(404, 'Not found');
     if (method === 'OPTIONS') {
@@ -89,6 +88,9 @@ async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: Serve
       log.line(`internal error on ${method} ${path}: ${error instanceof Error ? error.name : 'unknown'}`);
       sendText(res, 500, 'Internal error', cors);
     }
+  } finally {
+    // Logged once the reply is handed over, without a listener per request.
+    log.request(method, path, res.statusCode, performance.now() - started);
   }
 }
 
