@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useBookmarkStore } from '../../../core/data/bookmarkStore';
-import { EMPTY_MESSAGES, EMPTY_STRINGS, useChatStore } from '../../../core/data/chatStore';
+import { useChatStore, type ChatState } from '../../../core/data/chatStore';
 import { useSettingsStore } from '../../../core/data/settingsStore';
 import type { SavedMessage, ThreadMessage } from '../../../core/data/types';
 import { clearPendingCallSignals, sendMobileCallSignal, subscribeMobileCallSignals } from '../../../core/relay/callSignalBus';
@@ -20,16 +20,14 @@ import { ComposerBar } from './ComposerBar';
 import { ReactionPicker } from './ReactionPicker';
 import { EditBanner, IncomingCallBanner, ScrollToBottomFab, SearchStrip } from './ThreadBanners';
 import { ThreadHeader } from './ThreadHeader';
-import { MessageList } from './MessageList';
-import { ThreadRow } from './ThreadRow';
+import { ThreadMessages, ownList } from './ThreadMessages';
 import { buildDeclineSignal, nextRingingCall, type RingingCall } from './incomingCall';
 import { applyReaction, deleteOwnMessage, saveMessage, unsaveMessage, type ActionEntry } from './messageActions';
 import { canGoOnline, errorText } from './onlineEligibility';
 import { applyEdit, forwardMessage, sendNewMessage, type Notify } from './sending';
 import { loadStoredHistory } from './storedHistory';
 import { COMPOSER_REPLY_LIMIT, cutPreview, displaySenderName, formatChatMetaTime, isOwnSender, safeMessageContent } from './threadFormat';
-import { buildThreadItems, createThreadItemsMemo, type ThreadItem } from './threadItems';
-import { useLocalDay } from './useLocalDay';
+import type { ThreadItem } from './threadItems';
 
 type Navigation = {
   navigate: <R extends 'ChatInfo' | 'CallScreen'>(route: R, params: ChatsStackParamList[R]) => void;
@@ -44,9 +42,7 @@ export type ChatThreadProps = {
 /** Farther than this from the newest end, the scroll-to-newest button shows. */
 const FAB_OFFSET = 300;
 
-function ownList<T>(map: Record<string, T>, key: string): T | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
-}
+const NO_CHATS: ChatState['chats'] = [];
 
 export function buildChatBrowserEntries(chats: readonly { id: string; name: string; lastMessage: string; lastMessageAt: number; unreadCount?: number; online: boolean; type: string }[], currentChatId: string, now = Date.now()): ChatBrowserEntry[] {
   return chats
@@ -62,35 +58,20 @@ export function buildChatBrowserEntries(chats: readonly { id: string; name: stri
     }));
 }
 
-/** Messages by id, indexed on the first lookup. */
-function lazyIndex(messages: readonly ThreadMessage[]): { get(id: string): ThreadMessage | undefined } {
-  let byId: Map<string, ThreadMessage> | null = null;
-  return {
-    get(id) {
-      byId ??= new Map(messages.map((m) => [m.id, m]));
-      return byId.get(id);
-    },
-  };
-}
-
 export function ChatThread({ route, navigation }: ChatThreadProps) {
   const { chatId, chatName } = chatThreadParams(route.params);
   const { show } = useToast();
   const notify = useCallback<Notify>((message, variant) => show(message, variant), [show]);
 
-  const messages = useChatStore((s) => ownList(s.messages, chatId) ?? EMPTY_MESSAGES);
-  const typingUsers = useChatStore((s) => ownList(s.typingUsers, chatId) ?? EMPTY_STRINGS);
-  const chats = useChatStore((s) => s.chats);
-  const chat = useMemo(() => chats.find((c) => c.id === chatId), [chats, chatId]);
+  // Only what the screen shows of its chat: a message's new preview in the list does not redraw it.
+  const isAgentChat = useChatStore((s) => s.chats.find((c) => c.id === chatId)?.type === 'agent');
+  const online = useChatStore((s) => s.chats.find((c) => c.id === chatId)?.online === true);
   const savedMessages = useBookmarkStore((s) => s.savedMessages);
   const relayDeviceId = useSettingsStore((s) => s.relayDeviceId);
   const relayToken = useSettingsStore((s) => s.relayToken);
   // A "local" message of a chat that goes over the relay is one whose post failed.
   const goesOnline = canGoOnline(relayToken, relayDeviceId, chatId);
 
-  const isAgentChat = chat?.type === 'agent';
-  const online = chat?.online === true;
-  const typing = typingUsers.length > 0;
 
   const [input, setInput] = useState('');
   const [replyTarget, setReplyTarget] = useState<ThreadMessage | null>(null);
@@ -152,19 +133,10 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     };
   }, [chatId, relayDeviceId]);
 
-  // Rows that did not change keep their objects, so their memoised cells are not drawn again.
-  // The day labels follow the calendar: past midnight "Today" becomes "Yesterday".
-  const today = useLocalDay();
-  const itemsMemo = useRef(createThreadItemsMemo());
-  const items = useMemo(
-    () => buildThreadItems(messages, isAgentChat, typing, today, itemsMemo.current),
-    [messages, isAgentChat, typing, today],
-  );
-  // Indexed only when a drawn row quotes a message: a new message does not index the whole list.
-  const messageById = useMemo(() => lazyIndex(messages), [messages]);
   const savedByMessageId = useMemo(() => new Map<string, SavedMessage>(savedMessages.map((s) => [s.messageId, s])), [savedMessages]);
   // Built only while the browser shows (a long chat list changes often); while it fades out it keeps its last rows.
   const browsing = forwardSource !== null;
+  const chats = useChatStore((s) => (browsing ? s.chats : NO_CHATS));
   const lastEntries = useRef<ChatBrowserEntry[]>([]);
   const browserEntries = useMemo(() => (browsing ? buildChatBrowserEntries(chats, chatId) : lastEntries.current), [browsing, chats, chatId]);
   lastEntries.current = browserEntries;
@@ -293,19 +265,9 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
     setFabShown((was) => (was === shown ? was : shown));
   }, []);
 
-  const typingName = typingUsers[0];
-  const renderItem = useCallback(
-    ({ item }: { item: ThreadItem }) => (
-      <ThreadRow
-        item={item}
-        isAgentChat={isAgentChat}
-        goesOnline={goesOnline}
-        replyTarget={item.kind === 'message' && item.message.replyTo ? messageById.get(item.message.replyTo) : undefined}
-        typingName={item.kind === 'typing' ? typingName : undefined}
-        onOpenMenu={openMenu}
-      />
-    ),
-    [isAgentChat, goesOnline, messageById, typingName, openMenu],
+  // The reactions of the message the picker is open for, as the store holds them now.
+  const pickerReactions = useChatStore((s) =>
+    reactionTarget ? ownList(s.messages, chatId)?.find((m) => m.id === reactionTarget.id)?.reactions : undefined,
   );
 
   const composerReply =
@@ -329,7 +291,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
       {ringing ? <IncomingCallBanner call={ringing} chatName={chatName} onDecline={handleDeclineCall} onAccept={handleAcceptCall} /> : null}
       {searchShown ? <SearchStrip onClose={() => setSearchShown(false)} /> : null}
       <View style={styles.listArea}>
-        <MessageList items={items} renderItem={renderItem} onScroll={onScroll} listRef={listRef} />
+        <ThreadMessages chatId={chatId} isAgentChat={isAgentChat} goesOnline={goesOnline} onOpenMenu={openMenu} onScroll={onScroll} listRef={listRef} />
         <ScrollToBottomFab visible={fabShown} onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })} />
       </View>
       <View style={styles.composer}>
@@ -365,7 +327,7 @@ export function ChatThread({ route, navigation }: ChatThreadProps) {
         visible={reactionTarget !== null}
         onClose={() => setReactionTarget(null)}
         onSelect={handleReaction}
-        selectedByUser={reactionTarget ? messageById.get(reactionTarget.id)?.reactions : undefined}
+        selectedByUser={pickerReactions}
       />
       <ChatBrowserModal
         visible={forwardSource !== null}
