@@ -43,7 +43,7 @@ function sameElement(a: unknown, b: unknown): boolean {
  * a cell whose row, wrapper style and layout handler are the same keeps what it drew.
  * Its focus handler is made anew each time for the same cell key, so it is not compared.
  */
-function sameCell(a: CellProps, b: CellProps): boolean {
+export function sameCell(a: CellProps, b: CellProps): boolean {
   return (
     a.cellKey === b.cellKey &&
     a.item === b.item &&
