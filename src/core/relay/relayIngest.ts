@@ -350,14 +350,17 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     if (newChats.length > 0 || byChat.size > 0) {
       stores.chats.getState().applyMessageBatch({ newChats, chats: [...byChat.values()] });
     }
+    // Asked a microtask later: the save's hand-off then waits behind the render the store change queued.
     const acknowledged =
       tasks.length === 0
         ? Promise.resolve(true)
-        : whenStored().then(
-            () => postReceipts(tasks).then(() => true),
-            // This device can no longer save them: nothing of the batch is acknowledged.
-            () => false,
-          );
+        : Promise.resolve()
+            .then(whenStored)
+            .then(
+              () => postReceipts(tasks).then(() => true),
+              // This device can no longer save them: nothing of the batch is acknowledged.
+              () => false,
+            );
     return { stored, unreadable, acknowledged };
   }
 
