@@ -33,15 +33,36 @@ function sortedByTime(messages: readonly ThreadMessage[]): readonly ThreadMessag
   return messages.slice().sort((a, b) => a.createdAt - b.createdAt);
 }
 
+/** The last build: its sorted input, what it was built for, its rows (newest first, no typing row) and the last message's day. */
+type LastBuild = {
+  messages: readonly ThreadMessage[];
+  isAgentChat: boolean;
+  now: number;
+  items: ThreadItem[];
+  dayStart: number;
+  dayEnd: number;
+};
+
 /**
  * The rows a screen built last time, by message and by separator key: a row that
  * comes out the same is handed back as the same object, so its memoised cell is
- * not drawn again, and nothing is indexed anew for it.
+ * not drawn again, and nothing is indexed anew for it. With the last build, a list
+ * that only grew at its newest end builds rows for the new messages alone.
  */
-export type ThreadItemsMemo = { messages: WeakMap<ThreadMessage, ThreadItem>; dates: Map<string, ThreadItem> };
+export type ThreadItemsMemo = { messages: WeakMap<ThreadMessage, ThreadItem>; dates: Map<string, ThreadItem>; last?: LastBuild };
 
 export function createThreadItemsMemo(): ThreadItemsMemo {
   return { messages: new WeakMap(), dates: new Map() };
+}
+
+/** How many messages of the last build start `messages` unchanged, when the rest only follows them in time; else -1 (build all). */
+function grownFrom(last: LastBuild | undefined, messages: readonly ThreadMessage[], isAgentChat: boolean, now: number): number {
+  if (!last || last.isAgentChat !== isAgentChat || last.now !== now) return -1;
+  const held = last.messages;
+  if (held.length === 0 || messages.length < held.length) return -1;
+  for (let i = 0; i < held.length; i += 1) if (messages[i] !== held[i]) return -1;
+  for (let i = held.length; i < messages.length; i += 1) if (!(messages[i - 1].createdAt <= messages[i].createdAt)) return -1;
+  return held.length;
 }
 
 type MessageItem = Extract<ThreadItem, { kind: 'message' }>;
@@ -53,14 +74,18 @@ export function buildThreadItems(
   now: number = Date.now(),
   memo: ThreadItemsMemo = createThreadItemsMemo(),
 ): ThreadItem[] {
-  const sorted = sortedByTime(messages);
+  const last = memo.last;
+  const grown = grownFrom(last, messages, isAgentChat, now);
+  const sorted = last && grown > 0 ? messages : sortedByTime(messages);
   const items: ThreadItem[] = [];
-  const dates = new Map<string, ThreadItem>();
-  let previous: ThreadMessage | undefined;
+  // A grown list keeps its separators and adds the new ones; a full build keeps only its own.
+  const dates = grown > 0 ? memo.dates : new Map<string, ThreadItem>();
+  let previous: ThreadMessage | undefined = grown > 0 ? sorted[grown - 1] : undefined;
   // The local calendar day of the previous message, as [start, end): found again only when a message leaves it.
-  let dayStart = 0;
-  let dayEnd = 0;
-  for (const m of sorted) {
+  let dayStart = last && grown > 0 ? last.dayStart : 0;
+  let dayEnd = last && grown > 0 ? last.dayEnd : 0;
+  for (let i = Math.max(grown, 0); i < sorted.length; i += 1) {
+    const m = sorted[i];
     if (!previous || !(m.createdAt >= dayStart && m.createdAt < dayEnd)) {
       dayStart = localMidnight(m.createdAt);
       dayEnd = nextMidnight(m.createdAt);
@@ -89,6 +114,9 @@ export function buildThreadItems(
     previous = m;
   }
   memo.dates = dates;
-  if (typing) items.push({ kind: 'typing', key: TYPING_ROW_KEY });
-  return items.reverse();
+  items.reverse();
+  // Never changed in place: the next build that grows it makes a new array.
+  const rows = last && grown > 0 ? items.concat(last.items) : items;
+  memo.last = { messages: sorted, isAgentChat, now, items: rows, dayStart, dayEnd };
+  return typing ? [{ kind: 'typing', key: TYPING_ROW_KEY }, ...rows] : rows;
 }

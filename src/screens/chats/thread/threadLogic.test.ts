@@ -238,3 +238,39 @@ describe('row identity across rebuilds', () => {
     expect(byKey(fourth, 'c')).toBe(byKey(third, 'c'));
   });
 });
+
+describe('rows of a list that grows', () => {
+  const noon = new Date(2026, 2, 10, 12).getTime();
+  const beforeMidnight = new Date(2026, 2, 10, 23, 59).getTime();
+  const a = msg('a', 'peer', noon);
+  const b = msg('b', 'peer', noon + 1000);
+  const late = msg('late', 'peer', beforeMidnight);
+
+  // Each case: the list built first, then the list after it changed, with the typing flag and agent chat of the second build.
+  it.each<{ name: string; first: ThreadMessage[]; next: (held: ThreadMessage[]) => ThreadMessage[]; typing?: boolean; agent?: boolean }>([
+    { name: 'the same sender within the gap', first: [a, b], next: (h) => [...h, msg('c', 'peer', noon + 2000)] },
+    { name: 'another sender', first: [a, b], next: (h) => [...h, msg('c', 'other', noon + 2000)] },
+    { name: 'the same sender past the gap', first: [a, b], next: (h) => [...h, msg('c', 'peer', noon + 1000 + RUN_GAP_MS + 1)] },
+    { name: 'past midnight', first: [a, late], next: (h) => [...h, msg('c', 'peer', beforeMidnight + 120_000)] },
+    { name: 'several, over a day change', first: [a], next: (h) => [...h, late, msg('c', 'me', beforeMidnight + 60_000), msg('d', 'me', beforeMidnight + 61_000)] },
+    { name: 'one older than the newest', first: [a, b], next: (h) => [...h, msg('c', 'other', noon + 500)] },
+    { name: 'a held one changed as one comes', first: [a, b], next: ([x, y]) => [x, { ...y, status: 'delivered' }, msg('c', 'peer', noon + 2000)] },
+    { name: 'a held one removed', first: [a, b], next: ([, y]) => [y, msg('c', 'peer', noon + 2000)] },
+    { name: 'nothing new, typing starts', first: [a, b], next: (h) => [...h], typing: true },
+    { name: 'one comes while typing', first: [a, b], next: (h) => [...h, msg('c', 'me', noon + 2000)], typing: true },
+    { name: 'the chat turns out an agent chat', first: [a, b], next: (h) => [...h, msg('c', 'peer', noon + 2000)], agent: true },
+  ])('$name: the rows of a fresh build, unchanged rows kept', ({ first, next, typing = false, agent = false }) => {
+    const memo = createThreadItemsMemo();
+    const before = buildThreadItems(first, false, false, noon, memo);
+    const list = next(first);
+    const after = buildThreadItems(list, agent, typing, noon, memo);
+    expect(after).toEqual(buildThreadItems(list, agent, typing, noon));
+    const fresh = buildThreadItems(list, agent, typing, noon, memo);
+    expect(fresh).toEqual(after);
+    // A row whose message and place did not change is the object the first build made.
+    for (const item of after) {
+      const was = before.find((i) => i.key === item.key);
+      if (was && JSON.stringify(was) === JSON.stringify(item) && item.kind !== 'typing') expect(item).toBe(was);
+    }
+  });
+});
