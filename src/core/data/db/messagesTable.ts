@@ -92,6 +92,8 @@ export function upsertMobileThreadMessages(messages: readonly ThreadMessage[]): 
   if (messages.length === 0) return stored;
   try {
     const db = getDb();
+    // One row is one statement, a transaction of its own: no BEGIN and COMMIT around it.
+    if (messages.length === 1) return [db.runSync(WRITE_MESSAGE, threadMessageParams(messages[0], Date.now())).changes > 0];
     db.withTransactionSync(() => {
       // The connection keeps the statement compiled: a page does not compile it again.
       const now = Date.now();
@@ -115,8 +117,12 @@ export function getMobileMessagesByIds(messageIds: readonly string[]): Map<strin
   const found = new Map<string, ThreadMessage>();
   if (messageIds.length === 0) return found;
   try {
-    // All ids as one JSON text: one bind and one statement, whatever the count.
-    const rows = getDb().getAllSync('SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(messageIds)]);
+    // One id (a message arriving by socket) is a key look-up; more go as one JSON text:
+    // one bind and one statement, whatever the count.
+    const rows =
+      messageIds.length === 1
+        ? getDb().getAllSync('SELECT * FROM messages WHERE id = ?', [messageIds[0]])
+        : getDb().getAllSync('SELECT * FROM messages WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(messageIds)]);
     for (const row of rows) {
       const message = rowToMessage(row);
       found.set(message.id, message);
