@@ -109,14 +109,17 @@ export function sendNewMessage(chatId: string, text: string, replyTo: ThreadMess
     createdAt: now,
   };
   if (replyTo) message.replyTo = replyTo.id;
-  useChatStore.getState().addMessage(chatId, message);
   upsertMobileThreadMessage(message);
   if (!session) {
+    useChatStore.getState().addMessage(chatId, message);
     notify(OFFLINE_SEND_TEXT, 'info');
     return { message, posted: null };
   }
   const extra = replyTo ? { replyTo: replyTo.id } : {};
-  return { message, posted: postMessage(message, session, extra, 'Send failed: ', notify) };
+  // The post hands the row's save over at once; the chat store (and what follows it) comes after.
+  const posted = postMessage(message, session, extra, 'Send failed: ', notify);
+  useChatStore.getState().addMessage(chatId, message);
+  return { message, posted };
 }
 
 /**
