@@ -24,6 +24,8 @@ import {
   updateMobileMessageStatus,
   deleteMobileThreadMessage,
   upsertMobileThreadMessage,
+  upsertMobileThreadMessages,
+  getMobileMessagesByIds,
   upsertSavedMobileMessage,
   parseReactions,
 } from './index';
@@ -179,6 +181,19 @@ describe('messages', () => {
     expect(getMobileMessageOwner('m1')).toEqual({ chatId: 'c1', senderId: 'peer' });
     updateMobileMessageStatus('m1', 'read', 'c1');
     expect(hydrateMobileThreadMessages('c1')[0].status).toBe('read');
+  });
+
+  it.each([
+    ['one message', [message('m1', 'c2', { content: 'hijack' })], [false]],
+    ['a page', [message('m1', 'c2', { content: 'hijack' }), message('m2', 'c1')], [false, true]],
+  ])('%s: a write reports rows held in another chat as not written, and a look-up finds rows by id', (_name, batch, written) => {
+    upsertMobileThreadMessage(message('m1', 'c1', { content: 'original' }));
+    expect(upsertMobileThreadMessages(batch)).toEqual(written);
+    const ids = batch.map((m) => m.id);
+    const found = getMobileMessagesByIds([...ids, 'absent']);
+    expect([...found.keys()].sort()).toEqual(ids.slice().sort());
+    expect(getMobileMessagesByIds(['m1']).get('m1')).toMatchObject({ chatId: 'c1', content: 'original' });
+    expect(getMobileMessagesByIds(['absent']).size).toBe(0);
   });
 
   it('saved messages: the call time when no time is given, one row per id', () => {
