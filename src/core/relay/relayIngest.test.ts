@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../../platform/base64';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
@@ -11,9 +11,8 @@ import { createReadReceiptLoop } from './readReceiptLoop';
 import { createSyncLoop } from './relaySyncLoop';
 import { createReceiptKeys, createRelayIngest, MAX_FUTURE_SKEW_MS, normalizeRelaySenderId } from './relayIngest';
 import type { RelayEnvelope } from './relayTypes';
-import { resetDeviceState, settle, until } from './testing/runtimeHarness';
-import { startStubServer } from './testing/stubHttpServer';
-import type { StubServer } from './testing/stubHttpServer';
+import { settle, until } from './testing/runtimeHarness';
+import { stubRelaySession } from './testing/stubRelaySession';
 import { buildChat } from '../data/testing/chatBuilder';
 
 const OWN = '0xAbCdEf0000000000000000000000000000000001';
@@ -21,12 +20,16 @@ const PEER = '0x00000000000000000000000000000000000000bb';
 const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';
 const OTHER_CHAT = '0f3c2a10-1b2c-4d3e-9f40-5a6b7c8d9e02';
 
-let stub: StubServer;
+const stub = stubRelaySession(undefined, () => {
+  useSettingsStore.getState().updateProfile({ walletAddress: OWN });
+  keys = createReceiptKeys();
+  ingest = createRelayIngest(keys);
+});
 let ingest: ReturnType<typeof createRelayIngest>;
 let keys: ReturnType<typeof createReceiptKeys>;
 
 const receipts = () =>
-  stub.requests.filter((r) => r.url === '/api/relay/receipt').map((r) => {
+  stub().requests.filter((r) => r.url === '/api/relay/receipt').map((r) => {
     const body = JSON.parse(r.body) as { messageId: string; status: string };
     return `${body.messageId}:${body.status}`;
   });
@@ -40,23 +43,6 @@ const record = (env: RelayEnvelope, chatId = CHAT) => ({ chatId, senderDeviceId:
 const messagesOf = (chatId = CHAT) => useChatStore.getState().messages[chatId] ?? [];
 const chatOf = (chatId = CHAT) => useChatStore.getState().chats.find((c) => c.id === chatId);
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.close());
-
-beforeEach(async () => {
-  await resetDeviceState();
-  stub.requests.length = 0;
-  stub.reply({ status: 200, body: '{}' });
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl(stub.url);
-  settings.setRelayToken('token');
-  settings.setRelayDeviceId('own-device');
-  settings.updateProfile({ walletAddress: OWN });
-  keys = createReceiptKeys();
-  ingest = createRelayIngest(keys);
-});
 
 describe('sender ids', () => {
   it.each([
@@ -138,9 +124,9 @@ describe('ingesting messages', () => {
   });
 
   it('a failed delivered receipt is tried again on the next delivery', async () => {
-    stub.reply({ status: 500, body: 'down' });
+    stub().reply({ status: 500, body: 'down' });
     await ingest.ingestRelayRecord(record(envelope('m1')));
-    stub.reply({ status: 200, body: '' });
+    stub().reply({ status: 200, body: '' });
     await ingest.ingestRelayRecord(record(envelope('m1')));
     expect(receipts()).toEqual(['m1:delivered', 'm1:delivered']);
     await ingest.ingestRelayRecord(record(envelope('m1')));
@@ -254,7 +240,7 @@ describe('receipts and deletions', () => {
       settings: useSettingsStore,
       now: () => Date.now(),
     });
-    loop.reload(stub.url);
+    loop.reload(stub().url);
     await loop.run();
     expect(loop.cursor).toBe(7);
     expect(hydrateMobileThreadMessages(CHAT).map((m) => m.status)).toEqual(['sent', 'sent', 'sent', 'delivered', 'read']);
@@ -342,7 +328,7 @@ describe('read-receipt loop', () => {
   it('posts read for each unread incoming message of the open chat, oldest first, then clears unread', async () => {
     useChatStore.getState().upsertChat({ ...chat(CHAT), unreadCount: 3 });
     useChatStore.getState().setMessages(CHAT, [incoming('a', 1), own('o', 'sent'), incoming('b', 2), incoming('c', 3)]);
-    stub.reply((req) => (JSON.parse(req.body).messageId === 'b' && receipts().length === 2 ? { status: 500, body: 'x' } : { status: 200, body: '' }));
+    stub().reply((req) => (JSON.parse(req.body).messageId === 'b' && receipts().length === 2 ? { status: 500, body: 'x' } : { status: 200, body: '' }));
     const loop = createReadReceiptLoop(keys, ingest.sendRelayReceipt);
     loop.start();
     useChatStore.getState().setActiveChat(CHAT);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { link, newUser, post, startTestRelay } from '../../../relay-server/testing/relayTestKit';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
@@ -10,29 +10,14 @@ import { RECEIPT_CONCURRENCY, createReceiptKeys, createRelayIngest } from './rel
 import { MAX_SYNC_PAGES, createSyncLoop } from './relaySyncLoop';
 import type { RelayRecord, SyncBatch } from './relayTypes';
 import { loadRelaySyncCursor } from './syncCursor';
-import { resetDeviceState, settle, until } from './testing/runtimeHarness';
-import { startStubServer } from './testing/stubHttpServer';
-import type { StubServer } from './testing/stubHttpServer';
+import { settle, until } from './testing/runtimeHarness';
+import { stubRelaySession } from './testing/stubRelaySession';
 
 const PEER = '0x00000000000000000000000000000000000000bb';
 const CHAT = '0f3c2a10-1b2c-4d3e-8f40-5a6b7c8d9e01';
 
-let stub: StubServer;
+const stub = stubRelaySession();
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(() => stub.close());
-
-beforeEach(async () => {
-  await resetDeviceState();
-  stub.requests.length = 0;
-  stub.reply({ status: 200, body: '{}' });
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl(stub.url);
-  settings.setRelayToken('token');
-  settings.setRelayDeviceId('own-device');
-});
 
 const page = (fields: Partial<SyncBatch>): SyncBatch => ({
   records: [],
@@ -60,7 +45,7 @@ function loopWith(syncSince: (input: SyncSinceInput) => Promise<SyncBatch>) {
   return { loop, fetches };
 }
 
-const receipts = () => stub.requests.filter((r) => r.url === '/api/relay/receipt').map((r) => (JSON.parse(r.body) as { messageId: string }).messageId);
+const receipts = () => stub().requests.filter((r) => r.url === '/api/relay/receipt').map((r) => (JSON.parse(r.body) as { messageId: string }).messageId);
 const held = () => (useChatStore.getState().messages[CHAT] ?? []).map((m) => m.id);
 
 describe('what a sync acknowledges', () => {
@@ -74,7 +59,7 @@ describe('what a sync acknowledges', () => {
     expect(receipts()).toEqual(['a']);
     expect(held()).toEqual(['a']);
     expect(loop.cursor).toBe(0);
-    expect(loadRelaySyncCursor(stub.url)).toBe(0);
+    expect(loadRelaySyncCursor(stub().url)).toBe(0);
 
     getDb().execSync('DROP TRIGGER refuse');
     await loop.run();
@@ -83,12 +68,12 @@ describe('what a sync acknowledges', () => {
     await settle(30);
     expect(receipts()).toEqual(['a', 'b']);
     expect(held()).toEqual(['a', 'b']);
-    expect(loadRelaySyncCursor(stub.url)).toBe(7);
+    expect(loadRelaySyncCursor(stub().url)).toBe(7);
   });
 
   it('goes on to the next page while receipts are out, with only a few posts in flight at once', async () => {
     // No receipt is answered: were the pages waiting for them, the sync would never end.
-    stub.reply((request) => (request.url === '/api/relay/receipt' ? 'hang' : { status: 200, body: '{}' }));
+    stub().reply((request) => (request.url === '/api/relay/receipt' ? 'hang' : { status: 200, body: '{}' }));
     const pageOf = (since: number) => Array.from({ length: 20 }, (_, i) => record(`p${since}-${i}`));
     const { loop } = loopWith(async ({ since }) => page({ records: since < 2 ? pageOf(since) : [], cursor: Math.min(since + 1, 2), more: since < 1 }));
     void loop.run();
@@ -104,7 +89,7 @@ describe('what a sync acknowledges', () => {
     const { loop } = loopWith(async ({ since }) => page({ records: since === 0 ? [unreadable, record('c')] : [], cursor: 9, more: false }));
     await loop.run();
     expect(held()).toEqual(['c']);
-    expect(loadRelaySyncCursor(stub.url)).toBe(9);
+    expect(loadRelaySyncCursor(stub().url)).toBe(9);
   });
 
   it('leaves a message gone when its record and its tombstone come in one page', async () => {
@@ -141,7 +126,7 @@ describe('pages', () => {
     const { loop, fetches } = loopWith(async ({ since }) => page({ cursor: since + 1, more: true }));
     await loop.run();
     expect(fetches).toHaveBeenCalledTimes(MAX_SYNC_PAGES);
-    expect(loadRelaySyncCursor(stub.url)).toBe(MAX_SYNC_PAGES);
+    expect(loadRelaySyncCursor(stub().url)).toBe(MAX_SYNC_PAGES);
   });
 
   it('drains a backlog of 2,500 events on the development relay in one sync', async () => {
@@ -218,6 +203,6 @@ describe('single flight', () => {
     await first;
     expect(fetches).toHaveBeenCalledTimes(1);
     expect(held()).toEqual([]);
-    expect(loadRelaySyncCursor(stub.url)).toBe(0);
+    expect(loadRelaySyncCursor(stub().url)).toBe(0);
   });
 });

@@ -29,12 +29,13 @@ ON CONFLICT(id) DO UPDATE SET
   updated_at = excluded.updated_at
 WHERE messages.chat_id = excluded.chat_id`;
 
-function rowParams(message: MessageRowInput, now: number): SqlParam[] {
+/** A row's values in WRITE_MESSAGE's order; the text is passed apart since the two inputs name it differently. */
+function rowValues(message: Omit<MessageRowInput, 'plaintext'>, text: string, now: number): SqlParam[] {
   return [
     message.id,
     message.chatId,
     message.senderId,
-    message.plaintext,
+    text,
     message.status,
     message.replyTo ?? null,
     message.forwardedFrom ?? null,
@@ -45,22 +46,10 @@ function rowParams(message: MessageRowInput, now: number): SqlParam[] {
   ];
 }
 
+const rowParams = (message: MessageRowInput, now: number) => rowValues(message, message.plaintext, now);
+
 /** The same row's values, straight from a ThreadMessage (`content` is the `plaintext`). */
-function threadMessageParams(message: ThreadMessage, now: number): SqlParam[] {
-  return [
-    message.id,
-    message.chatId,
-    message.senderId,
-    message.content,
-    message.status,
-    message.replyTo ?? null,
-    message.forwardedFrom ?? null,
-    message.edited === true ? 1 : 0,
-    message.reactions && typeof message.reactions === 'object' ? JSON.stringify(message.reactions) : null,
-    message.createdAt,
-    now,
-  ];
-}
+const threadMessageParams = (message: ThreadMessage, now: number) => rowValues(message, message.content, now);
 
 /**
  * Writes every column of the message; a row with the same id in the same chat is

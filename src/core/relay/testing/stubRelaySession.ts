@@ -8,9 +8,10 @@ import { startStubServer, type StubServer } from './stubHttpServer';
 
 /**
  * Registers the file's hooks and returns the running stub. `beforeReset` runs first in
- * each test's set-up, for what the reset would otherwise wait on (held saves).
+ * each test's set-up, for what the reset would otherwise wait on (held saves);
+ * `afterSignIn` last, for what a file sets up on top of the signed-in device.
  */
-export function stubRelaySession(beforeReset: () => void = () => {}): () => StubServer {
+export function stubRelaySession(beforeReset: () => void = () => {}, afterSignIn: () => void = () => {}): () => StubServer {
   let stub: StubServer | undefined;
   const running = () => {
     if (!stub) throw new Error('the stub relay is not running');
@@ -30,6 +31,7 @@ export function stubRelaySession(beforeReset: () => void = () => {}): () => Stub
     settings.setRelayUrl(server.url);
     settings.setRelayToken('token');
     settings.setRelayDeviceId('own-device');
+    afterSignIn();
     await settle(10);
   });
   return running;
