@@ -5,7 +5,7 @@ import { getDb, upsertMobileThreadMessage } from '../data/db';
 import { useSettingsStore } from '../data/settingsStore';
 import { createReceiptKeys, createRelayIngest } from './relayIngest';
 import type { RelayRecord } from './relayTypes';
-import { resetDeviceState } from './testing/runtimeHarness';
+import { signInFreshDevice } from './testing/stubRelaySession';
 import { startStubServer } from './testing/stubHttpServer';
 import type { StubServer } from './testing/stubHttpServer';
 import { buildChat } from '../data/testing/chatBuilder';
@@ -49,14 +49,8 @@ const rows = () =>
 
 /** A device with an open chat, a chat whose list is loaded, one held only on disk, and a row of another sender. */
 async function seedDevice(loadedCount = 1): Promise<ReturnType<typeof createRelayIngest>> {
-  await resetDeviceState();
-  stub.requests.length = 0;
-  stub.reply({ status: 200, body: '{}' });
-  const settings = useSettingsStore.getState();
-  settings.setRelayUrl(stub.url);
-  settings.setRelayToken('token');
-  settings.setRelayDeviceId('own-device');
-  settings.updateProfile({ walletAddress: OWN });
+  await signInFreshDevice(stub);
+  useSettingsStore.getState().updateProfile({ walletAddress: OWN });
   const store = useChatStore.getState();
   store.setChats(CHATS.map(chat));
   store.setActiveChat(OPEN_CHAT);

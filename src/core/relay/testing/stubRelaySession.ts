@@ -6,6 +6,17 @@ import { useSettingsStore } from '../../data/settingsStore';
 import { resetDeviceState, settle } from './runtimeHarness';
 import { startStubServer, type StubServer } from './stubHttpServer';
 
+/** Resets the device and signs it in to `server`, whose log is cleared and whose every answer is 200 with `{}`. */
+export async function signInFreshDevice(server: StubServer): Promise<void> {
+  await resetDeviceState();
+  server.requests.length = 0;
+  server.reply({ status: 200, body: '{}' });
+  const settings = useSettingsStore.getState();
+  settings.setRelayUrl(server.url);
+  settings.setRelayToken('token');
+  settings.setRelayDeviceId('own-device');
+}
+
 /**
  * Registers the file's hooks and returns the running stub. `beforeReset` runs first in
  * each test's set-up, for what the reset would otherwise wait on (held saves);
@@ -23,14 +34,7 @@ export function stubRelaySession(beforeReset: () => void = () => {}, afterSignIn
   afterAll(() => stub?.close());
   beforeEach(async () => {
     beforeReset();
-    await resetDeviceState();
-    const server = running();
-    server.requests.length = 0;
-    server.reply({ status: 200, body: '{}' });
-    const settings = useSettingsStore.getState();
-    settings.setRelayUrl(server.url);
-    settings.setRelayToken('token');
-    settings.setRelayDeviceId('own-device');
+    await signInFreshDevice(running());
     afterSignIn();
     await settle(10);
   });
