@@ -14,7 +14,8 @@
 //                        process, on loopback), fetched page by page by one sync,
 //                        every "delivered" receipt posted to it for real
 //
-// Each scenario runs in its own child process, so its peak RSS is its own.
+// Each scenario runs in its own child process, so its peak RSS is its own; the two
+// stubbed syncs run three times each and print the fastest, as the floors do.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { once } from 'node:events';
@@ -310,11 +311,15 @@ async function runDevRelay(name: string): Promise<void> {
   }
 }
 
+const STUBBED: Record<string, () => Promise<void>> = {
+  'one batch of 10000': () => runStubbed('one batch of 10000', 1, RECORDS),
+  '100 batches of 100': () => runStubbed('100 batches of 100', 100, 100),
+};
+
 const SCENARIOS: Record<string, () => Promise<void>> = {
   floor: runFloor,
   'engine floor': runEngineFloor,
-  'one batch of 10000': () => runStubbed('one batch of 10000', 1, RECORDS),
-  '100 batches of 100': () => runStubbed('100 batches of 100', 100, 100),
+  ...STUBBED,
   'dev relay, real receipts': () => runDevRelay('dev relay, real receipts'),
 };
 
@@ -329,15 +334,26 @@ if (scenarioArg >= 0) {
   let engineMs = 0;
   const ratio = (ms: number, floor: number) => (floor > 0 ? `${(ms / floor).toFixed(1)}x` : '-');
   console.log(`${'scenario'.padEnd(26)} ${'time'.padStart(10)}  ${'/sql.js'.padStart(7)}  ${'/engine'.padStart(7)}`);
-  for (const name of Object.keys(SCENARIOS)) {
+  const runOnce = (name: string): Figure | null => {
     const child = spawnSync(process.execPath, [...process.execArgv, self, '--scenario', name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
     const line = child.stdout.trim().split('\n').pop() ?? '';
     if (child.status !== 0 || !line.startsWith('{')) {
       console.log(`${name}: failed (${child.status})`);
       process.exitCode = 1;
-      continue;
+      return null;
     }
-    const figure = JSON.parse(line) as Figure;
+    return JSON.parse(line) as Figure;
+  };
+  for (const name of Object.keys(SCENARIOS)) {
+    // The floors take the fastest of three runs inside their process; the stubbed
+    // syncs, the fastest of three fresh processes, so one noisy run does not decide either.
+    const runs = name in STUBBED ? 3 : 1;
+    let figure: Figure | null = null;
+    for (let run = 0; run < runs; run += 1) {
+      const next = runOnce(name);
+      if (next && (!figure || next.ms < figure.ms)) figure = next;
+    }
+    if (!figure) continue;
     if (name === 'floor') floorMs = figure.ms;
     if (name === 'engine floor') engineMs = figure.ms;
     const posts =
