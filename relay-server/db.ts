@@ -108,9 +108,11 @@ CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq) WHERE chat_id IS
 
 /** `onStatement` sees the text of every statement run (the benchmark counts them). */
 export function openDatabase(dbPath: string, onStatement?: (sql: string) => void): Db {
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath, onStatement ? { verbose: (sql) => onStatement(String(sql)) } : {});
-  if (dbPath !== ':memory:') {
+  const inMemory = dbPath === ':memory:';
+  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
+  const options = onStatement ? { verbose: (sql: unknown) => onStatement(String(sql)) } : {};
+  const db = new Database(inMemory ? emptyImage() : dbPath, options);
+  if (!inMemory) {
     db.pragma('journal_mode = WAL');
     // In WAL mode a commit that skips the fsync still survives a crash of the relay; only a
     // power loss can take the last commits, which suits a development relay.
@@ -125,6 +127,22 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
   db.exec(SCHEMA);
   moveSendersOutOfMessages(db);
   return db;
+}
+
+/**
+ * In memory, the database is opened from an empty image rather than as ":memory:". Both live only
+ * in memory, but ":memory:" keeps the whole database in the page cache, and once an insert's page
+ * split has moved pages through sqlite's spare page number, every commit scans that whole cache, so
+ * a commit costs more the more the relay holds. An image keeps its pages apart from a bounded cache.
+ * It may grow to 1 GiB (sqlite's default for images), far past what tests and benchmarks hold.
+ */
+function emptyImage(): Buffer {
+  const blank = new Database(':memory:');
+  try {
+    return blank.serialize();
+  } finally {
+    blank.close();
+  }
 }
 
 /**
