@@ -24,8 +24,16 @@ export function corsHeaders(origin: string): Record<string, string> {
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, [...headerList(headers), 'Content-Type', 'application/json; charset=utf-8', 'Content-Length', String(Buffer.byteLength(text))]);
   res.end(text);
+}
+
+// The CORS headers as the flat name, value list `writeHead` takes, made once per header record.
+const headerLists = new WeakMap<Record<string, string>, string[]>();
+function headerList(headers: Record<string, string>): string[] {
+  let list = headerLists.get(headers);
+  if (!list) headerLists.set(headers, (list = Object.entries(headers).flat()));
+  return list;
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string>): void {
@@ -33,35 +41,7 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   res.end(text);
 }
 
-/** Reads the whole body, refusing one past the limit (413). */
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        req.off('data', onData);
-        req.resume();
-        reject(new HttpError(413, 'Request too large'));
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.once('end', () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
-    req.once('error', reject);
-  });
-}
-
-/** Reads the request body as a JSON object, refusing oversize and malformed input; also its size in bytes. */
-export async function readJsonBody(req: IncomingMessage): Promise<{ body: JsonObject; bytes: number }> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
-    req.resume();
-    throw new HttpError(413, 'Request too large');
-  }
-  const raw = await readBody(req);
+function parseJsonBody(raw: Buffer): { body: JsonObject; bytes: number } {
   const text = raw.toString('utf8');
   if (text.trim() === '') return { body: {}, bytes: raw.length };
   let parsed: unknown;
@@ -72,6 +52,52 @@ export async function readJsonBody(req: IncomingMessage): Promise<{ body: JsonOb
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new HttpError(400, 'Body must be a JSON object');
   return { body: parsed as JsonObject, bytes: raw.length };
+}
+
+/**
+ * Reads the request body as a JSON object, refusing oversize (413) and malformed input; reports it
+ * and its size in bytes, or the refusal, to `done` (called once). Callbacks, not a promise: this
+ * runs for every request.
+ */
+export function readJsonBody(req: IncomingMessage, done: (error: unknown, read?: { body: JsonObject; bytes: number }) => void): void {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+    req.resume();
+    done(new HttpError(413, 'Request too large'));
+    return;
+  }
+  let first: Buffer | null = null;
+  let chunks: Buffer[] | null = null;
+  let size = 0;
+  let over = false;
+  req.on('data', (chunk: Buffer) => {
+    if (over) return;
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) {
+      over = true;
+      first = chunks = null;
+      done(new HttpError(413, 'Request too large'));
+      return;
+    }
+    if (!first) first = chunk;
+    else (chunks ??= [first]).push(chunk);
+  });
+  req.once('end', () => {
+    if (over) return;
+    let read;
+    try {
+      read = parseJsonBody(chunks ? Buffer.concat(chunks) : (first ?? Buffer.alloc(0)));
+    } catch (error) {
+      done(error);
+      return;
+    }
+    done(undefined, read);
+  });
+  req.once('error', (error) => {
+    if (over) return;
+    over = true;
+    done(error);
+  });
 }
 
 /** The bearer token of a GET request, or undefined. */

@@ -8,14 +8,15 @@ import { startCheckpointer } from './checkpointer.ts';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
 import { createEventLog } from './events.ts';
-import { clientIp, corsHeaders, HttpError, pathOf, queryOf, readJsonBody, sendJson, sendText } from './http.ts';
+import { corsHeaders, HttpError, pathOf, queryOf, readJsonBody, sendJson, sendText, type JsonObject } from './http.ts';
 import { DEFAULT_STUN_URLS, type IceSettings } from './ice.ts';
 import { createRateLimiter, createScopedRateLimiter, DEFAULT_RATE_RULES, type RateRules } from './limits.ts';
 import { createRequestLog, type RequestLog } from './requestLog.ts';
 import { matchRoute } from './routes/index.ts';
+import type { Route, RouteInput } from './routes/types.ts';
 import { createSocketHub } from './socketHub.ts';
 import { attachSockets, DEFAULT_PING_INTERVAL_MS } from './sockets.ts';
-import { createUnitOfWork } from './unitOfWork.ts';
+import { createUnitOfWork, type Outcome } from './unitOfWork.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4200;
@@ -56,42 +57,74 @@ function logSink(option: RelayServerOptions['log']): (line: string) => void {
   return (line) => process.stdout.write(`${line}\n`);
 }
 
-async function handleRequest(ctx: RelayContext, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, log: RequestLog) {
+/**
+ * Answers one request. Written with callbacks rather than async steps: the body read and the
+ * wait for the turn's commit are the two waits of every request, and a promise for each costs
+ * the relay more than the checks and statements of a message post.
+ */
+function handleRequest(ctx: RelayContext, req: IncomingMessage, res: ServerResponse, cors: Record<string, string>, log: RequestLog): void {
   const started = performance.now();
   const method = req.method ?? 'GET';
   const path = pathOf(req.url);
-  try {
-    if (!path.startsWith('/api/')) throw new HttpError(404, 'Not found');
-    if (method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    const match = matchRoute(method, path);
-    if (!match) throw new HttpError(404, 'Not found');
-    if ('methodNotAllowed' in match) throw new HttpError(405, 'Method not allowed');
-    let params: string[];
-    try {
-      params = match.params.map((p) => decodeURIComponent(p));
-    } catch {
-      throw new HttpError(400, 'Invalid path');
-    }
-    const query = queryOf(req.url);
-    const { body, bytes } = method === 'POST' ? await readJsonBody(req) : { body: {}, bytes: 0 };
-    const input = { ctx, req, body, bodyBytes: bytes, params, query, ip: clientIp(req) };
-    const reply = await ctx.unit.run(() => match.route.handle(input));
-    sendJson(res, 200, reply, cors);
-  } catch (error) {
+
+  const fail = (error: unknown) => {
     if (error instanceof HttpError) {
       sendText(res, error.status, error.text, cors);
     } else {
       log.line(`internal error on ${method} ${path}: ${error instanceof Error ? error.name : 'unknown'}`);
       sendText(res, 500, 'Internal error', cors);
     }
-  } finally {
-    // Logged once the reply is handed over, without a listener per request.
     log.request(method, path, res.statusCode, performance.now() - started);
+  };
+  const settled = (outcome: Outcome<unknown>) => {
+    if ('error' in outcome) {
+      fail(outcome.error);
+      return;
+    }
+    try {
+      sendJson(res, 200, outcome.value, cors);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    log.request(method, path, res.statusCode, performance.now() - started);
+  };
+
+  let route: Route;
+  let params: string[];
+  try {
+    if (!path.startsWith('/api/')) throw new HttpError(404, 'Not found');
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      log.request(method, path, res.statusCode, performance.now() - started);
+      return;
+    }
+    const match = matchRoute(method, path);
+    if (!match) throw new HttpError(404, 'Not found');
+    if ('methodNotAllowed' in match) throw new HttpError(405, 'Method not allowed');
+    route = match.route;
+    try {
+      params = match.params.length === 0 ? match.params : match.params.map((p) => decodeURIComponent(p));
+    } catch {
+      throw new HttpError(400, 'Invalid path');
+    }
+  } catch (error) {
+    fail(error);
+    return;
   }
+  const dispatch = (body: JsonObject, bytes: number) => {
+    const input: RouteInput = { ctx, req, body, bodyBytes: bytes, params, query: queryOf(req.url) };
+    ctx.unit.submit(() => route.handle(input), settled);
+  };
+  if (method !== 'POST') {
+    dispatch({}, 0);
+    return;
+  }
+  readJsonBody(req, (error, read) => {
+    if (read) dispatch(read.body, read.bytes);
+    else fail(error);
+  });
 }
 
 function formatHost(host: string): string {
@@ -137,7 +170,7 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
     },
   };
 
-  const server = createServer((req, res) => void handleRequest(ctx, req, res, cors, log));
+  const server = createServer((req, res) => handleRequest(ctx, req, res, cors, log));
   const sockets = attachSockets(server, ctx, log, options.pingIntervalMs ?? DEFAULT_PING_INTERVAL_MS);
 
   try {

@@ -14,6 +14,8 @@ export interface UnitOfWork {
    * error undoes the request's writes and sends none of its effects.
    */
   run<T>(work: () => T): Promise<T>;
+  /** As `run`, reporting to `settled` instead of a promise (the HTTP path, one per request). */
+  submit<T>(work: () => T, settled: (outcome: Outcome<T>) => void): void;
   /** Runs `effect` after the current unit commits (dropped if it rolls back), or now outside one. */
   afterCommit(effect: () => void): void;
 }
@@ -25,12 +27,13 @@ export interface UnitOfWork {
  */
 export const MAX_REQUESTS_PER_COMMIT = 64;
 
+export type Outcome<T> = { value: T } | { error: unknown };
+
 interface Job {
   work: () => unknown;
   effects: Array<() => void>;
-  outcome: { value: unknown } | { error: unknown };
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
+  outcome: Outcome<unknown>;
+  settled(outcome: Outcome<unknown>): void;
 }
 
 /** Schedules the commit of a turn's transaction (tests may pass their own). */
@@ -52,8 +55,7 @@ export function createUnitOfWork(
   let current: Job | null = null;
 
   function settle(job: Job): void {
-    if ('error' in job.outcome) job.reject(job.outcome.error);
-    else job.resolve(job.outcome.value);
+    job.settled(job.outcome);
   }
 
   function undo(): void {
@@ -116,7 +118,10 @@ export function createUnitOfWork(
       commit.run();
     } catch (error) {
       undo();
-      for (const job of jobs) job.reject(error);
+      for (const job of jobs) {
+        job.outcome = { error };
+        settle(job);
+      }
       return;
     }
     for (const job of jobs) {
@@ -132,8 +137,11 @@ export function createUnitOfWork(
   return {
     run<T>(work: () => T): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        enter({ work, effects: [], outcome: { value: undefined }, resolve: resolve as (value: unknown) => void, reject });
+        enter({ work, effects: [], outcome: { value: undefined }, settled: (o) => ('error' in o ? reject(o.error) : resolve(o.value as T)) });
       });
+    },
+    submit<T>(work: () => T, settled: (outcome: Outcome<T>) => void) {
+      enter({ work, effects: [], outcome: { value: undefined }, settled: settled as (outcome: Outcome<unknown>) => void });
     },
     afterCommit(effect) {
       if (current) current.effects.push(effect);

@@ -1,7 +1,7 @@
 // Sign-in (challenge, verify) and the session list and revoke calls.
 import { getAddress } from 'ethers';
 import { authenticate, challengeHost, createChallenge, verifyChallenge } from '../auth.ts';
-import { bearerToken, HttpError } from '../http.ts';
+import { bearerToken, clientIp, HttpError } from '../http.ts';
 import { requiredString, walletAddress } from '../validate.ts';
 import type { Route } from './types.ts';
 
@@ -13,9 +13,9 @@ export const authRoutes: Route[] = [
   {
     method: 'POST',
     pattern: /^\/api\/wallet\/challenge$/,
-    handle({ ctx, req, body, ip }) {
+    handle({ ctx, req, body }) {
       const wallet = walletAddress(body.walletAddress);
-      if (!ctx.rate.challengePerIp.hit(ip) || !ctx.rate.challengePerAddress.hit(wallet)) {
+      if (!ctx.rate.challengePerIp.hit(clientIp(req)) || !ctx.rate.challengePerAddress.hit(wallet)) {
         throw new HttpError(429, 'Too many sign-in attempts, try again later');
       }
       const host = challengeHost(req.headers.host, ctx.host);

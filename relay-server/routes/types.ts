@@ -12,7 +12,6 @@ export interface RouteInput {
   /** Percent-decoded path parameters, in order. */
   params: string[];
   query: URLSearchParams;
-  ip: string;
 }
 
 export interface Route {
