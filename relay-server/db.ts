@@ -5,6 +5,9 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/** The page cache, in KiB as sqlite's negative cache_size counts it (2 MiB). */
+const CACHE_KIB = -2000;
+
 /** ~80 MB of log at the default page size. */
 const BACKSTOP_CHECKPOINT_PAGES = 20_000;
 
@@ -123,6 +126,10 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
     db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
     db.pragma('journal_size_limit = 67108864');
   }
+  // A small page cache: a commit scans the whole cache once an insert's page split has used sqlite's
+  // spare page number, so a bigger cache costs every commit more than its hits save (the image's
+  // pages and the file's, in the OS cache, are a copy away).
+  db.pragma(`cache_size = ${CACHE_KIB}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   moveSendersOutOfMessages(db);
