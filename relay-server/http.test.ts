@@ -15,6 +15,19 @@ async function start(options: RelayServerOptions = {}) {
   return relay.url;
 }
 
+/** A POST whose body is sent in the given parts, chunked, with no Content-Length. */
+function postStreamed(path: string, parts: string[]): Promise<Response> {
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const part = parts.shift();
+      if (part === undefined) controller.close();
+      else controller.enqueue(new TextEncoder().encode(part));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  });
+  return fetch(`${relay.url}${path}`, { method: 'POST', body, duplex: 'half' } as RequestInit);
+}
+
 describe('HTTP surface', () => {
   it('answers preflights and puts CORS on error replies, with plain-text error bodies', async () => {
     const base = await start();
@@ -34,10 +47,19 @@ describe('HTTP surface', () => {
     ['malformed JSON', () => fetch(`${relay.url}/api/wallet/challenge`, { method: 'POST', body: '{nope' }), 400],
     ['a JSON array body', () => fetch(`${relay.url}/api/wallet/challenge`, { method: 'POST', body: '[]' }), 400],
     ['an oversize body', () => fetch(`${relay.url}/api/wallet/challenge`, { method: 'POST', body: 'x'.repeat(MAX_BODY_BYTES + 1) }), 413],
+    ['an oversize body sent without a length', () => postStreamed('/api/wallet/challenge', ['x'.repeat(MAX_BODY_BYTES), 'x']), 413],
     ['a bad percent-encoding', () => get(relay.url, '/api/sync/%E0%A4%A'), 400],
   ])('refuses %s', async (_name, call, status) => {
     await start();
     expect((await call()).status).toBe(status);
+  });
+
+  it('reads a body that arrives in several parts without a length', async () => {
+    await start();
+    const json = JSON.stringify({ walletAddress: `0x${'ab'.repeat(20)}` });
+    const reply = await postStreamed('/api/wallet/challenge', [json.slice(0, 7), json.slice(7, 20), json.slice(20)]);
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ nonce: expect.any(String) });
   });
 
   it('logs every request, without bodies, tokens or queries, only when verbose', async () => {
