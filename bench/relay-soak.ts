@@ -74,6 +74,13 @@ function connect(base: string, d: SoakDevice): Promise<void> {
   });
 }
 
+/** What a failed post met, without its ids: a status and text, or a socket error's code. */
+function failureKind(error: unknown): string {
+  if (!(error instanceof Error)) return 'unknown';
+  const code = (error as NodeJS.ErrnoException).code;
+  return code ?? error.message.replace(/^\S+: /, '').slice(0, 80);
+}
+
 /** The floor's RSS with the same sockets open once as many messages went through it. */
 async function floorRss(deviceCount: number, messages: number): Promise<number> {
   const floor = await startServerProcess(FLOOR);
@@ -118,6 +125,7 @@ async function main(): Promise<void> {
   let posted = 0;
   let sending = true;
   let failedSends = 0;
+  const failures = new Map<string, number>();
   const senders = devices.map(async (d) => {
     await sleep(Math.random() * SEND_INTERVAL_MS);
     while (posted < target) {
@@ -126,8 +134,9 @@ async function main(): Promise<void> {
       try {
         await postJson(base, '/api/relay/message', messageBody(d.device, id, 'soak'));
         d.sent.push(id);
-      } catch {
+      } catch (error) {
         failedSends += 1;
+        failures.set(failureKind(error), (failures.get(failureKind(error)) ?? 0) + 1);
       }
       await sleep(SEND_INTERVAL_MS);
     }
@@ -166,7 +175,8 @@ async function main(): Promise<void> {
   rmSync(dir, { recursive: true, force: true });
 
   const reconnects = devices.reduce((n, d) => n + d.reconnects, 0);
-  console.log(`sent ${sent} (failed posts ${failedSends}), delivered ${delivered}/${sent}${delivered === sent ? ' (all)' : ' (MISSING SOME)'}, ${reconnects} reconnects`);
+  const why = [...failures].map(([kind, n]) => `${n}× ${kind}`).join(', ');
+  console.log(`sent ${sent} (failed posts ${failedSends}${why ? `: ${why}` : ''}), delivered ${delivered}/${sent}${delivered === sent ? ' (all)' : ' (MISSING SOME)'}, ${reconnects} reconnects`);
   console.log(`${((Date.now() - started) / 1000).toFixed(0)} s of traffic`);
   console.log(`server rss: start ${rssStart.toFixed(0)} MB, end ${rssEnd.toFixed(0)} MB; floor after as many messages ${floorEnd.toFixed(0)} MB; relay/floor ${(rssEnd / floorEnd).toFixed(2)} (goal ≤ 2)`);
   console.log(`server after the clients left: ${presence.count} devices online, open fds ${fdsAfter} (before the clients came: ${fdsBefore})`);
