@@ -29,7 +29,10 @@ export interface ServerProcess {
 // is less of a limit than the servers it measures. The pool is capped below the servers' listen
 // backlog: thousands of connections opened at once would be dropped and retried by TCP.
 const MAX_CLIENT_CONNECTIONS = 256;
-const agent = new Agent({ keepAlive: true, maxSockets: MAX_CLIENT_CONNECTIONS });
+// An idle connection is closed by the client after 4 s, before the server's 5 s keep-alive
+// closes it: a request sent on a connection the server is closing meets a reset.
+const CLIENT_IDLE_MS = 4000;
+const agent = new Agent({ keepAlive: true, maxSockets: MAX_CLIENT_CONNECTIONS, timeout: CLIENT_IDLE_MS });
 
 function requestJson(method: 'GET' | 'POST', url: string, headers: Record<string, string | number>, payload?: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
