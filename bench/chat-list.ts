@@ -6,11 +6,9 @@
 // list just long enough that its scroll draws as many new cards). Asserts nothing.
 // Needs Chromium (see README).
 // Run: npm run bench -- chat-list
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { ROOT, serveStatic } from '../scripts/lib/launcher.mjs';
+import { rmSync } from 'node:fs';
+import { buildTestPage } from '../scripts/lib/buildTestPage';
+import { serveStatic } from '../scripts/lib/launcher.mjs';
 import { launchBrowser, newDevice } from '../e2e/harness';
 
 const RUNS = 7;
@@ -19,16 +17,7 @@ const PAGE = 'e2e/pages/chatScreens.html';
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const outDir = mkdtempSync(path.join(tmpdir(), 'chat-list-bench-'));
-// The JSX transform follows NODE_ENV: a production build, as users get it.
-process.env.NODE_ENV = 'production';
-await build({
-  root: ROOT,
-  configFile: path.join(ROOT, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, PAGE) } },
-});
+const outDir = await buildTestPage(PAGE, 'chat-list-bench-');
 
 const app = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();

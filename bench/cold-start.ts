@@ -6,11 +6,9 @@
 // draws one element. Medians of several runs, with the ratio; asserts nothing.
 // Needs Chromium (see README).
 // Run: npm run bench -- cold-start
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { ROOT, buildIfStale, serveStatic } from '../scripts/lib/launcher.mjs';
+import { rmSync } from 'node:fs';
+import { buildTestPage } from '../scripts/lib/buildTestPage';
+import { buildIfStale, serveStatic } from '../scripts/lib/launcher.mjs';
 import { launchBrowser, newDevice } from '../e2e/harness';
 import { registerUser } from '../e2e/users';
 
@@ -20,14 +18,7 @@ const FLOOR_PAGE = 'bench/pages/cold-floor.html';
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 buildIfStale();
-const floorDir = mkdtempSync(path.join(tmpdir(), 'cold-floor-'));
-await build({
-  root: ROOT,
-  configFile: path.join(ROOT, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir: floorDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, FLOOR_PAGE) } },
-});
+const floorDir = await buildTestPage(FLOOR_PAGE, 'cold-floor-');
 const app = await serveStatic({ host: '127.0.0.1', port: 0 });
 const floorSite = await serveStatic({ dir: floorDir, host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();

@@ -4,11 +4,9 @@
 // floor) and for 22 ordinary sentences of the hostile messages' lengths.
 // HOSTILE_EACH=1 also prints each hostile content alone. Asserts nothing.
 // Needs Chromium (see README). Run: npm run bench -- hostile-thread
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { ROOT, serveStatic } from '../scripts/lib/launcher.mjs';
+import { rmSync } from 'node:fs';
+import { buildTestPage } from '../scripts/lib/buildTestPage';
+import { serveStatic } from '../scripts/lib/launcher.mjs';
 import { launchBrowser, newDevice } from '../e2e/harness';
 import type { ThreadMessage } from '../src/core/data/types';
 import { HOSTILE, ORDINARY_SAME_LENGTH } from './lib/hostileContent';
@@ -19,14 +17,7 @@ const SHORT = HOSTILE.map((_, i) => `Message number ${i}: a line of text of an o
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(1).padStart(8)} ms`;
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), 'hostile-thread-bench-'));
-await build({
-  root: ROOT,
-  configFile: path.join(ROOT, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, 'e2e/pages/thread.html') } },
-});
+const outDir = await buildTestPage('e2e/pages/thread.html', 'hostile-thread-bench-');
 const site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const browser = await launchBrowser();
 

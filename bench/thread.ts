@@ -6,11 +6,9 @@
 // ratio. Prints figures; asserts nothing. Needs Chromium (see README).
 // Run: npm run bench -- thread
 import { register } from 'node:module';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { ROOT, serveStatic, startRelay } from '../scripts/lib/launcher.mjs';
+import { rmSync } from 'node:fs';
+import { buildTestPage } from '../scripts/lib/buildTestPage';
+import { serveStatic, startRelay } from '../scripts/lib/launcher.mjs';
 import { launchBrowser, newDevice } from '../e2e/harness';
 
 // Platform facilities resolve to their Node implementations for the Node side of the run.
@@ -29,14 +27,7 @@ const ms = (v: number) => `${v.toFixed(1).padStart(7)} ms`;
 const line = (label: string, value: number, floor: number, floorLabel: string) =>
   console.log(`  ${label.padEnd(34)} ${ms(value)}   floor (${floorLabel}) ${ms(floor)}   ratio ${(value / floor).toFixed(2)}`);
 
-const outDir = mkdtempSync(path.join(os.tmpdir(), 'thread-bench-'));
-await build({
-  root: ROOT,
-  configFile: path.join(ROOT, 'vite.config.ts'),
-  mode: 'production',
-  logLevel: 'warn',
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, 'e2e/pages/thread.html') } },
-});
+const outDir = await buildTestPage('e2e/pages/thread.html', 'thread-bench-');
 const site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
 const relay = await startRelay({ host: '127.0.0.1', port: 0, db: ':memory:', quiet: true });
 const browser = await launchBrowser();

@@ -7,13 +7,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { build } from 'vite';
+import { buildTestPage } from '../scripts/lib/buildTestPage';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mobileRelayMessage, mobileSyncSince } from '../src/core/relay/relayClient';
 import WebSocket from 'ws';
 import { createRelayPlaintextEnvelope } from '../src/shared/envelope';
 import { linkChat, signIn, type Identity } from '../src/screens/chats/thread/testing/threadTestKit';
-import { ROOT, serveStatic } from '../scripts/lib/launcher.mjs';
+import { serveStatic } from '../scripts/lib/launcher.mjs';
 import { findChromium } from './chromium.mjs';
 import { readStoredDb } from './users';
 
@@ -69,23 +69,12 @@ async function relayHolds(relayUrl: string, who: Identity) {
 
 describe('a browser killed during a burst', () => {
   const profiles: string[] = [];
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'killed-pages-'));
+  let outDir = '';
   let site: { url: string; close: () => Promise<void> } | undefined;
   // The production build of the conversation page: the development one ingests
   // so slowly that the burst is over before the user's sends get through.
   beforeAll(async () => {
-    // The test runner's NODE_ENV would make the build draw with the development JSX runtime.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, 'vite.config.ts'),
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(ROOT, 'e2e/pages/thread.html') } },
-    }).finally(() => {
-      process.env.NODE_ENV = nodeEnv;
-    });
+    outDir = await buildTestPage('e2e/pages/thread.html', 'killed-pages-');
     // A page with no code of the app, to read what the kill left stored.
     writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>Stored data</title>');
     site = await serveStatic({ dir: outDir, host: '127.0.0.1', port: 0 });
