@@ -113,7 +113,7 @@ describe('conversation screen', () => {
     await page.getByRole('button', { name: 'Cancel edit' }).click();
     await page.getByRole('button', { name: 'Close search' }).click();
 
-    // The composer grows with its lines up to 100 units, then scrolls.
+    // The composer grows with its lines up to 100 units, then scrolls, and shrinks back as lines go.
     const composer = page.getByLabel('Message', { exact: true });
     const heightWith = async (lines: number) => {
       await composer.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
@@ -126,6 +126,8 @@ describe('conversation screen', () => {
     expect(three).toBeGreaterThan(one);
     expect(twenty).toBeLessThanOrEqual(100);
     expect(twenty).toBeGreaterThan(three);
+    expect(await heightWith(3)).toBe(three);
+    expect(await heightWith(1)).toBe(one);
     await composer.fill('');
 
     await page.evaluate((chatId) => window.threadPage.ring(chatId, 'call-1', 'video'), CHAT);

@@ -1,8 +1,9 @@
 // The input bar at the foot of the conversation: reply preview, attach, a
 // growing multi-line input, microphone and send. The caller owns the text.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import { inputHeight } from '../../../platform/inputHeight';
 import { ruvoTokens } from '../../../shared';
 import { Button, fonts, type ButtonLookName } from '../../../ui';
 import type { ReplyPreview } from './MessageCard';
@@ -53,14 +54,23 @@ export function ComposerBar({
   const sendable = isSendable(value, disabled);
   const agent = variant === 'agent';
 
-  useEffect(() => {
-    if (value === '') setHeight(INPUT_MIN_HEIGHT);
-  }, [value]);
+  const inputRef = useRef<TextInput>(null);
+  const lastValue = useRef(value);
+  const fit = useCallback((contentHeight: number) => setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(contentHeight)))), []);
+  // The input reports its text's height only as it grows; a shorter text (lines deleted, an edit
+  // cancelled) or one set from outside is measured here so that the input shrinks back too.
+  useLayoutEffect(() => {
+    const previous = lastValue.current;
+    lastValue.current = value;
+    if (value === '') return setHeight(INPUT_MIN_HEIGHT);
+    if (value === previous) return;
+    const measured = inputHeight.contentHeight(inputRef.current, value.length < previous.length);
+    if (measured !== null) fit(measured);
+  }, [value, fit]);
   // Kept the same across renders: the input re-measures its text (a forced layout) whenever this changes.
   const onContentSizeChange = useCallback(
-    (event: { nativeEvent: { contentSize: { height: number } } }) =>
-      setHeight(Math.max(INPUT_MIN_HEIGHT, Math.min(INPUT_MAX_HEIGHT, Math.ceil(event.nativeEvent.contentSize.height)))),
-    [],
+    (event: { nativeEvent: { contentSize: { height: number } } }) => fit(event.nativeEvent.contentSize.height),
+    [fit],
   );
 
   const send = () => {
@@ -112,6 +122,7 @@ export function ComposerBar({
       >
         {iconButton('Attach', 'plus', 'composerIcon', onAttach)}
         <TextInput
+          ref={inputRef}
           accessibilityLabel="Message"
           style={[styles.input, { height }]}
           value={value}
