@@ -117,6 +117,14 @@ export type RecordsOutcome = { stored: boolean; unreadable: number };
 export type AppliedRecords = RecordsOutcome & { acknowledged: Promise<boolean> };
 
 type ReceiptTask = { chatId: string; messageId: string; read: boolean };
+type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
+/** What a batch of records would do: per readable record kept, its effect, in order. */
+type Plan = { unreadable: number; effects: Effect[]; newChats: ChatSummary[] };
+
+/** Resolves in a task after the current one, so a render the store change queued is drawn first. */
+function afterDraw(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The record's fields the ingest needs; throws, before any change, for one it cannot read. */
 function readRecord(record: RelayRecord): { chatId: string; messageId: string; envelope: RelayEnvelope } {
@@ -215,12 +223,8 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     });
   }
 
-  /**
-   * Applies the records in order as one batch: the same stores and rows as applying
-   * them one after another. An unreadable record is skipped; a message whose row
-   * could not be written is left out of the stores and gets no receipt.
-   */
-  function applyRelayRecords(records: readonly RelayRecord[]): AppliedRecords {
+  /** What the records would do, decided against the stores and the stored rows; changes nothing. */
+  function planRecords(records: readonly RelayRecord[]): Plan {
     const chats = stores.chats.getState();
     const settings = stores.settings.getState();
     const ownWallet = settings.profile.walletAddress;
@@ -235,7 +239,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
         unreadable += 1;
       }
     }
-    if (readable.length === 0) return { stored: true, unreadable, acknowledged: Promise.resolve(true) };
+    if (readable.length === 0) return { unreadable, effects: [], newChats: [] };
 
     // Held rows of every id, in one lookup: their owner, and their stored copy.
     const onDisk = getMobileMessagesByIds([...new Set(readable.map((r) => r.messageId))]);
@@ -265,7 +269,6 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     const addedChats = new Set<string>();
     const newChats: ChatSummary[] = [];
 
-    type Effect = { chatId: string; message: ThreadMessage; replace: boolean; unread: 'none' | 'step' | 'read'; receipt: ReceiptTask | null };
     const effects: Effect[] = [];
     const blocked = blockedRecordTest(chats.chats, stores.requests.getState().contactStates);
     for (const { chatId, messageId, envelope } of readable) {
@@ -313,8 +316,11 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
       copies.set(messageId, inMemory ? { ...inMemory, ...message } : message);
       owners.set(messageId, { chatId, senderId });
     }
+    return { unreadable, effects, newChats };
+  }
 
-    const written = upsertMobileThreadMessages(effects.map((effect) => effect.message));
+  /** Puts the written copies in the stores; the receipts they are owed, and whether every copy was written. */
+  function applyWritten({ effects, newChats }: Plan, written: readonly boolean[]): { stored: boolean; tasks: ReceiptTask[] } {
     const byChat = new Map<string, MessageBatchChat>();
     const tasks: ReceiptTask[] = [];
     const tasked = new Set<string>();
@@ -350,18 +356,60 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
     if (newChats.length > 0 || byChat.size > 0) {
       stores.chats.getState().applyMessageBatch({ newChats, chats: [...byChat.values()] });
     }
+    return { stored, tasks };
+  }
+
+  /** Posts the receipts once the save lands; false when it cannot land. */
+  function acknowledge(tasks: ReceiptTask[]): Promise<boolean> {
+    if (tasks.length === 0) return Promise.resolve(true);
     // Asked a microtask later: the save's hand-off then waits behind the render the store change queued.
-    const acknowledged =
-      tasks.length === 0
-        ? Promise.resolve(true)
-        : Promise.resolve()
-            .then(whenStored)
-            .then(
-              () => postReceipts(tasks).then(() => true),
-              // This device can no longer save them: nothing of the batch is acknowledged.
-              () => false,
-            );
-    return { stored, unreadable, acknowledged };
+    return Promise.resolve()
+      .then(whenStored)
+      .then(
+        () => postReceipts(tasks).then(() => true),
+        // This device can no longer save them: nothing of the batch is acknowledged.
+        () => false,
+      );
+  }
+
+  /**
+   * Applies the records in order as one batch: the same stores and rows as applying
+   * them one after another. An unreadable record is skipped; a message whose row
+   * could not be written is left out of the stores and gets no receipt.
+   */
+  function applyRelayRecords(records: readonly RelayRecord[]): AppliedRecords {
+    const plan = planRecords(records);
+    const { stored, tasks } = applyWritten(plan, upsertMobileThreadMessages(plan.effects.map((effect) => effect.message)));
+    return { stored, unreadable: plan.unreadable, acknowledged: acknowledge(tasks) };
+  }
+
+  /**
+   * One record that arrived live: shown first, its row written in the task after the
+   * draw, and acknowledged only once that row is saved. A copy the store no longer
+   * holds by then (deleted meanwhile) is not written back; one whose row cannot be
+   * written leaves the store again (a new one) and is not acknowledged, so the relay
+   * delivers it again. Resolves whether its row was stored.
+   */
+  function applyLiveRecord(record: RelayRecord): Promise<boolean> {
+    const plan = planRecords([record]);
+    if (plan.effects.length === 0) return Promise.resolve(true);
+    const { tasks } = applyWritten(plan, plan.effects.map(() => true));
+    return afterDraw().then(() => {
+      const held = plan.effects.map((effect) => stores.chats.getState().messages[effect.chatId]?.find((m) => m.id === effect.message.id));
+      const present = plan.effects.filter((_, i) => held[i] !== undefined);
+      const written = upsertMobileThreadMessages(held.filter((m): m is ThreadMessage => m !== undefined));
+      let stored = true;
+      const failed = new Set<string>();
+      present.forEach((effect, i) => {
+        if (written[i]) return;
+        stored = false;
+        failed.add(readKey(effect.chatId, effect.message.id));
+        if (!effect.replace) stores.chats.getState().removeMessage(effect.chatId, effect.message.id);
+      });
+      const kept = new Set(present.map((effect) => readKey(effect.chatId, effect.message.id)));
+      const owed = tasks.filter((task) => kept.has(readKey(task.chatId, task.messageId)) && !failed.has(readKey(task.chatId, task.messageId)));
+      return acknowledge(owed).then((saved) => stored && saved);
+    });
   }
 
   /** Applies the batch and waits for its receipts; `stored` is false when its rows could not be saved. */
@@ -374,8 +422,7 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
   /** One record, as a batch of one; fails for a record it cannot read or store. */
   async function ingestRelayRecord(record: RelayRecord): Promise<void> {
     const { messageId } = readRecord(record);
-    const outcome = await ingestRelayRecords([record]);
-    if (!outcome.stored) throw new MessageNotStoredError(messageId);
+    if (!(await applyLiveRecord(record))) throw new MessageNotStoredError(messageId);
   }
 
   /** False when the status could not be written. */
