@@ -54,6 +54,13 @@ export function MessageCard(props: MessageCardProps) {
   const baseLabel = props.accessibilityLabel ?? `Message: ${body ?? ''}`;
   const label = props.notSent ? `${baseLabel}, ${NOT_SENT_LABEL}` : baseLabel;
   const [pressed, setPressed] = useState(false);
+  const footer = (
+    <View pointerEvents="none" style={styles.footer}>
+      {props.notSent ? <Text style={styles.notSent}>{NOT_SENT_LABEL}</Text> : null}
+      <Text style={styles.time}>{props.time ?? ''}</Text>
+      {ticks ? <Text style={styles.ticks}>{' ✓✓'}</Text> : null}
+    </View>
+  );
   // The press target lies under the contents, which let presses through, so a
   // code block's copy button can sit inside the bubble without nesting buttons.
   return (
@@ -69,18 +76,21 @@ export function MessageCard(props: MessageCardProps) {
         {...longPressWebProps(props.onLongPress)}
       />
       <View pointerEvents="box-none">
-        <View pointerEvents="none">
-          {props.forwardedFrom ? <Text style={styles.forwarded}>{`↑ Forwarded from ${props.forwardedFrom}`}</Text> : null}
-          {props.replyTo ? (
-            <View style={styles.replyBox} testID="card-reply">
-              <Text style={styles.replySender}>{props.replyTo.sender}</Text>
-              <Text style={styles.replyContent} numberOfLines={1}>
-                {props.replyTo.content}
-              </Text>
-            </View>
-          ) : null}
-          {props.sender ? <Text style={[styles.sender, variant === 'agent' && styles.senderAgent]}>{props.sender}</Text> : null}
-        </View>
+        {/* A plain message has no head: nothing is drawn for it. */}
+        {props.forwardedFrom || props.replyTo || props.sender ? (
+          <View pointerEvents="none">
+            {props.forwardedFrom ? <Text style={styles.forwarded}>{`↑ Forwarded from ${props.forwardedFrom}`}</Text> : null}
+            {props.replyTo ? (
+              <View style={styles.replyBox} testID="card-reply">
+                <Text style={styles.replySender}>{props.replyTo.sender}</Text>
+                <Text style={styles.replyContent} numberOfLines={1}>
+                  {props.replyTo.content}
+                </Text>
+              </View>
+            ) : null}
+            {props.sender ? <Text style={[styles.sender, variant === 'agent' && styles.senderAgent]}>{props.sender}</Text> : null}
+          </View>
+        ) : null}
         {props.children !== undefined ? (
           props.children
         ) : (
@@ -88,13 +98,9 @@ export function MessageCard(props: MessageCardProps) {
             <Text style={[styles.body, variant === 'outgoing' && styles.bodyOutgoing, variant === 'agent' && styles.mono]}>{body ?? ''}</Text>
           </View>
         )}
-        <View pointerEvents="none">
-          <View style={styles.footer}>
-            {props.notSent ? <Text style={styles.notSent}>{NOT_SENT_LABEL}</Text> : null}
-            <Text style={styles.time}>{props.time ?? ''}</Text>
-            {ticks ? <Text style={styles.ticks}>{' ✓✓'}</Text> : null}
-          </View>
-          {reactions.length > 0 ? (
+        {reactions.length > 0 ? (
+          <View pointerEvents="none">
+            {footer}
             <View style={styles.chips}>
               {reactions.map(([emoji, senders]) => (
                 <View key={emoji} style={styles.chip}>
@@ -102,8 +108,10 @@ export function MessageCard(props: MessageCardProps) {
                 </View>
               ))}
             </View>
-          ) : null}
-        </View>
+          </View>
+        ) : (
+          footer
+        )}
       </View>
     </View>
   );

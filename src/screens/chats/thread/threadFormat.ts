@@ -13,14 +13,21 @@ export function isOwnSender(senderId: string): boolean {
 // Formatters are made once: making one per call costs more than formatting.
 let timeFormat: Intl.DateTimeFormat | null = null;
 let dayFormat: Intl.DateTimeFormat | null = null;
+let lastMinute = Number.NaN;
+let lastTimeText = '';
 /** A time a Date can hold; the formatters throw on others, where the Date methods say "Invalid Date". */
 const validTime = (ms: number) => Math.abs(ms) <= 8.64e15;
 
 /** The time of day in the device's locale, two-digit hour and minute. */
 export function formatTime(ms: number): string {
   if (!validTime(ms)) return new Date(ms).toLocaleTimeString();
+  // Messages arriving together share their minute: its text is kept, as formatting costs.
+  const minute = Math.floor(ms / 60_000);
+  if (minute === lastMinute) return lastTimeText;
   timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-  return timeFormat.format(ms);
+  lastTimeText = timeFormat.format(ms);
+  lastMinute = minute;
+  return lastTimeText;
 }
 
 export function localMidnight(ms: number): number {
