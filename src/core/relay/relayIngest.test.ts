@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { encodeBase64Utf8 } from '../../platform/base64';
 import { createRelayPlaintextEnvelope } from '../../shared';
 import { useChatStore } from '../data/chatStore';
-import { hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/db';
+import { getDb, hydrateMobileThreadMessages, upsertMobileThreadMessage } from '../data/db';
 import type { ThreadMessage } from '../data/types';
 import { useSettingsStore } from '../data/settingsStore';
 import { useMessageRequestStore } from './messageRequestStore';
@@ -191,6 +191,39 @@ const chat = (id: string) => buildChat(id, { online: true });
 function own(id: string, status: string): ThreadMessage {
   return { id, chatId: CHAT, senderId: 'me', content: id, status, createdAt: 1 };
 }
+
+describe('a message arriving live', () => {
+  it('is in the store at once and its row written only in a later task, before its receipt', async () => {
+    const ingested = ingest.ingestRelayRecord(record(envelope('m1')));
+    expect(messagesOf().map((m) => m.id)).toEqual(['m1']);
+    expect(hydrateMobileThreadMessages(CHAT)).toEqual([]);
+    expect(receipts()).toEqual([]);
+    await ingested;
+    expect(hydrateMobileThreadMessages(CHAT).map((m) => m.id)).toEqual(['m1']);
+    expect(receipts()).toEqual(['m1:delivered']);
+  });
+
+  it.each([
+    ['deleted before its row is written: not written back, not acknowledged', (id: string) => useChatStore.getState().removeMessage(CHAT, id), [], []],
+    ['raised by a receipt before its row is written: the row keeps the raised status', (id: string) => useChatStore.getState().updateMessageStatus(CHAT, id, 'read'), ['read'], ['m1:delivered']],
+  ])('%s', async (_, meanwhile, statuses, posted) => {
+    const ingested = ingest.ingestRelayRecord(record(envelope('m1')));
+    meanwhile('m1');
+    await ingested;
+    expect(hydrateMobileThreadMessages(CHAT).map((m) => m.status)).toEqual(statuses);
+    expect(receipts()).toEqual(posted);
+  });
+
+  it('leaves the store again when its row cannot be written, and fails unacknowledged', async () => {
+    getDb().execSync("CREATE TRIGGER refuse BEFORE INSERT ON messages WHEN NEW.plaintext = 'refused' BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    const ingested = ingest.ingestRelayRecord(record(envelope('lost', { content: 'refused' })));
+    expect(messagesOf().map((m) => m.id)).toEqual(['lost']);
+    await expect(ingested).rejects.toThrow('not stored');
+    expect(messagesOf()).toEqual([]);
+    expect(receipts()).toEqual([]);
+    getDb().execSync('DROP TRIGGER refuse');
+  });
+});
 
 describe('receipts and deletions', () => {
   it.each([
