@@ -31,13 +31,26 @@ const CallPage = placeholderScreen('CallScreen');
 let navigate: ((chatId: string, chatName: string) => void) | null = null;
 let goBack: (() => void) | null = null;
 
-/** Resolves with the time at which an element whose text is exactly `text` is in the page. */
+/**
+ * Resolves with the time at which an element whose text is exactly `text` is in the page.
+ * After the first look it searches only what each change added, so that the probe's own
+ * cost stays out of the time it reports.
+ */
 function whenDrawn(text: string): Promise<number> {
-  const found = () => Array.from(document.querySelectorAll('[dir="auto"]')).some((el) => el.textContent === text);
+  const matches = (el: Element | null) => el !== null && el.matches('[dir="auto"]') && el.textContent === text;
+  const within = (el: Element) => matches(el) || Array.from(el.querySelectorAll('[dir="auto"]')).some(matches);
+  const changed = (record: MutationRecord) => {
+    // A text changed or added in place: its element, or one around it, may now read `text`.
+    if (record.type === 'characterData') return matches(record.target.parentElement?.closest('[dir="auto"]') ?? null);
+    for (const node of Array.from(record.addedNodes)) {
+      if (node instanceof Element ? within(node) : matches(node.parentElement?.closest('[dir="auto"]') ?? null)) return true;
+    }
+    return false;
+  };
   return new Promise((resolve) => {
-    if (found()) return resolve(performance.now());
-    const observer = new MutationObserver(() => {
-      if (!found()) return;
+    if (within(document.body)) return resolve(performance.now());
+    const observer = new MutationObserver((records) => {
+      if (!records.some(changed)) return;
       observer.disconnect();
       resolve(performance.now());
     });
