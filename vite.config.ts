@@ -25,9 +25,12 @@ function preloadStartAssets(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        // The app's code the entry imports at once (dynamically, so that it loads beside the database).
-        const appCode = Object.values(bundle).flatMap((out) =>
-          out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/startApp.ts') ? [out.fileName, ...out.imports] : [],
+        // The code the entry imports at once, dynamically so that the entry runs without waiting for
+        // it: the database engine first, then the app's code.
+        const appCode = ['/src/platform/sqlite/sqliteWasmModule.ts', '/src/startApp.ts'].flatMap((facade) =>
+          Object.values(bundle).flatMap((out) =>
+            out.type === 'chunk' && out.facadeModuleId?.endsWith(facade) ? [out.fileName, ...out.imports] : [],
+          ),
         );
         const assets = Object.keys(bundle).filter((file) => /\.(wasm|woff2)$/.test(file) && !file.includes('opfs'));
         return [
@@ -50,11 +53,11 @@ function preloadStartAssets(): Plugin {
 }
 
 /**
- * The app's code behind the entry (the first screens and the UI kit they run on)
- * is marked for the browser to compile whole while it downloads, off the page's
- * thread, instead of function by function on it as each is first called. Not the
- * entry: most of the database engine's glue never runs, and compiling it all first
- * only delays the start.
+ * The app's code behind the entry (the first screens, the UI kit they run on and
+ * React DOM, in the chunks the first screens import) is marked for the browser to
+ * compile whole while it downloads, off the page's thread, instead of function by
+ * function on it as each is first called. Not the entry, nor the database engine's
+ * glue: most of the glue never runs, and compiling it all first only delays the start.
  */
 function compileStartCodeEagerly(): Plugin {
   return {
@@ -63,9 +66,12 @@ function compileStartCodeEagerly(): Plugin {
     enforce: 'post',
     // On the written files: the comment goes first, before what the build puts at the top of a chunk last.
     writeBundle(options, bundle) {
-      for (const out of Object.values(bundle)) {
-        if (out.type !== 'chunk' || !out.facadeModuleId?.endsWith('/src/startApp.ts')) continue;
-        const file = path.join(options.dir ?? '', out.fileName);
+      const startCode = Object.values(bundle).flatMap((out) =>
+        out.type === 'chunk' && out.facadeModuleId?.endsWith('/src/startApp.ts') ? [out.fileName, ...out.imports] : [],
+      );
+      const entries = new Set(Object.values(bundle).flatMap((out) => (out.type === 'chunk' && out.isEntry ? [out.fileName] : [])));
+      for (const fileName of new Set(startCode.filter((f) => !entries.has(f)))) {
+        const file = path.join(options.dir ?? '', fileName);
         writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
       }
     },
@@ -117,6 +123,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      output: {
+        // React DOM is a chunk of its own: the browser compiles each chunk on a thread of its
+        // own, so the start's chunks compile side by side instead of one after the other.
+        codeSplitting: {
+          groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/, includeDependenciesRecursively: false }],
+        },
+      },
       onwarn(w, warn) {
         if (w.code !== 'MODULE_LEVEL_DIRECTIVE') warn(w);
       },

@@ -1,6 +1,5 @@
 // Browser: SQLite (WebAssembly) with each database file kept in IndexedDB as
 // blocks, and a localStorage stash for the unsaved changes of a page that is closing.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createFileStoreHost, type PageMessage, type WorkerInit } from './fileStoreHost.ts';
 import { createIdbFileStore, SQLITE_IDB_NAME, type FileStore } from './idbFileStore.ts';
 import { createWorkerFileStore, portWithFallback } from './workerFileStore.ts';
@@ -49,7 +48,9 @@ function takeOverRequested(): boolean {
 }
 
 const browserSqlite = createBrowserSqlite({
-  loadEngine: () => sqlite3InitModule(),
+  // The engine's code is its own chunk, fetched beside the entry: the entry runs (and starts
+  // reading the stored file) without waiting for it to load.
+  loadEngine: () => import('./sqliteWasmModule.ts').then((m) => m.sqlite3InitModule()),
   files: createFileStore(),
   onPageHide,
   stash: createLocalStorageStash(),
