@@ -14,9 +14,10 @@ import { registerAppLocalState } from './localStateServices';
  */
 export function runStartupSequence(): void {
   registerAppLocalState();
-  initMobileDb();
-  useChatStore.getState().setChats(listPersistedChats());
-  useBookmarkStore.getState().setSavedMessages(listPersistedSavedMessages().map(savedMessageFromRow));
+  // A file made just now has no chats or saved messages to read: a new profile's first start skips the reads.
+  const created = initMobileDb();
+  useChatStore.getState().setChats(created ? [] : listPersistedChats());
+  useBookmarkStore.getState().setSavedMessages(created ? [] : listPersistedSavedMessages().map(savedMessageFromRow));
   void useSettingsStore.getState().hydrate();
   useAuthStore.getState().hydrate();
   useMessageRequestStore.getState().hydrate();

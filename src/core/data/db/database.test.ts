@@ -61,6 +61,13 @@ describe('schema', () => {
     expect(tableNames()).toEqual(['chats', 'messages', 'saved_messages', 'settings']);
   });
 
+  it('says whether it has just made the file: only a file without tables is new, and only once', () => {
+    expect([initMobileDb(), initMobileDb()]).toEqual([true, false]);
+    // A file with some other table is not new: its rows are read.
+    getDb().execSync('DROP TABLE chats; DROP TABLE messages; DROP TABLE saved_messages');
+    expect(initMobileDb()).toBe(false);
+  });
+
   it('upgrades an older file: missing columns are added and old rows take their defaults', () => {
     const db = getDb();
     db.execSync(`

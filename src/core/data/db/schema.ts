@@ -70,13 +70,14 @@ const UPGRADE_PATTERN = /^ALTER TABLE (\w+) ADD COLUMN (\w+)/;
 /**
  * Creates the tables and adds the columns a file lacks, in one transaction (one
  * save) and without running an upgrade that would only fail: start-up waits for it.
+ * True when the file had no tables and has just been given them, so it holds no rows.
  */
-export function initMobileDb(): void {
+export function initMobileDb(): boolean {
   let db;
   try {
     db = getDb();
   } catch {
-    return;
+    return false;
   }
   const upgrades = () => {
     const columns = new Map<string, Set<string>>();
@@ -98,20 +99,23 @@ export function initMobileDb(): void {
       }
     }
   };
+  let fresh = false;
   try {
     db.withTransactionSync(() => {
       // A new file gets every column from the tables it is created with.
-      const fresh = db.getFirstSync<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")?.n === 0;
+      fresh = db.getFirstSync<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")?.n === 0;
       db.execSync(CREATE_START_UP_TABLES);
       if (!fresh) upgrades();
     });
+    return fresh;
   } catch {
     // A file that refuses the transaction gets each step on its own, as far as it goes.
     try {
       db.execSync(CREATE_START_UP_TABLES);
     } catch {
-      return;
+      return false;
     }
     upgrades();
+    return false;
   }
 }
