@@ -1,7 +1,7 @@
 // The production build's split: the code the page runs before its first screen
-// (the entry and the app chunk it preloads) evaluates the UI library's modules in
+// (the entry and the chunks it preloads) evaluates the UI library's modules in
 // place, and leaves the libraries only later screens use to the chunks loaded after.
-import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,10 +22,13 @@ beforeAll(async () => {
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, minify: false, sourcemap: true },
   });
-  const assets = path.join(outDir, 'assets');
-  const file = (prefix: string, ext: string) => readFileSync(path.join(assets, readdirSync(assets).find((f) => f.startsWith(prefix) && f.endsWith(ext))!), 'utf8');
-  firstScreen = file('index-', '.js') + file('startApp-', '.js');
-  firstScreenSources = ['index-', 'startApp-'].flatMap((prefix) => (JSON.parse(file(prefix, '.js.map')) as { sources: string[] }).sources);
+  // The entry script and the chunks the page preloads from its head.
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const chunks = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(chunks.length).toBeGreaterThan(2);
+  const file = (name: string) => readFileSync(path.join(outDir, name), 'utf8');
+  firstScreen = chunks.map(file).join('\n');
+  firstScreenSources = chunks.flatMap((name) => (JSON.parse(file(`${name}.map`)) as { sources: string[] }).sources);
 }, 180_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
