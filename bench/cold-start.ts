@@ -9,6 +9,7 @@
 import { rmSync } from 'node:fs';
 import { buildTestPage } from '../scripts/lib/buildTestPage';
 import { buildIfStale, serveStatic } from '../scripts/lib/launcher.mjs';
+import type { Page } from 'playwright-core';
 import { launchBrowser, newDevice } from '../e2e/harness';
 import { registerUser } from '../e2e/users';
 
@@ -16,6 +17,28 @@ const RUNS = 5;
 const FLOOR_PAGE = 'bench/pages/cold-floor.html';
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Each page notes, from its own navigation start, the frame in which a screen's element is first
+// in the document. Timed from here, a test-id wait would add its polling steps (20, 50, 100 ms).
+const SCREENS = ['floor-ready', 'register-screen', 'login-screen'];
+const NOTE_FIRST_FRAMES = `(() => {
+  const seen = (window.__firstFrame = {});
+  const look = () => {
+    for (const id of ${JSON.stringify(SCREENS)}) {
+      if (id in seen || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      seen[id] = null;
+      requestAnimationFrame((at) => (seen[id] = at));
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true });
+})()`;
+
+/** Milliseconds from the page's navigation start to the frame that first drew `testId`. */
+async function firstFrame(page: Page, testId: string): Promise<number> {
+  await page.getByTestId(testId).waitFor({ timeout: 30_000 });
+  const handle = await page.waitForFunction((id) => (window as unknown as { __firstFrame: Record<string, number | null> }).__firstFrame[id], testId);
+  return (await handle.jsonValue()) as number;
+}
 
 buildIfStale();
 const floorDir = await buildTestPage(FLOOR_PAGE, 'cold-floor-');
@@ -30,29 +53,23 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     {
       const { context, page } = await newDevice(browser);
-      const started = performance.now();
+      await context.addInitScript({ content: NOTE_FIRST_FRAMES });
       await page.goto(`${floorSite.url}/${FLOOR_PAGE}`);
-      await page.getByTestId('floor-ready').waitFor({ timeout: 30_000 });
-      floor.push(performance.now() - started);
+      floor.push(await firstFrame(page, 'floor-ready'));
       await context.close();
     }
     const { context, page } = await newDevice(browser);
-    let started = performance.now();
+    await context.addInitScript({ content: NOTE_FIRST_FRAMES });
     await page.goto(app.url);
-    await page.getByTestId('register-screen').waitFor({ timeout: 30_000 });
-    fresh.push(performance.now() - started);
+    fresh.push(await firstFrame(page, 'register-screen'));
 
-    started = performance.now();
     await page.reload();
-    await page.getByTestId('register-screen').waitFor({ timeout: 30_000 });
-    installed.push(performance.now() - started);
+    installed.push(await firstFrame(page, 'register-screen'));
 
     // A registered profile opens on its PIN screen.
     await registerUser(page, app.url, `cold${run}`);
-    started = performance.now();
     await page.reload();
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    registered.push(performance.now() - started);
+    registered.push(await firstFrame(page, 'login-screen'));
     await context.close();
   }
 } finally {
