@@ -121,6 +121,34 @@ export function sortMessages(messages: readonly ThreadMessage[]): ThreadMessage[
     .map(({ message }) => message);
 }
 
+/** Sorted, and every time comparable: a lone NaN time counts as sorted above but cannot be merged. */
+function mergeable(messages: readonly ThreadMessage[]): boolean {
+  return isSortedByTime(messages) && (messages.length !== 1 || !Number.isNaN(messages[0].createdAt));
+}
+
+/**
+ * `held` with the stored messages whose ids it lacks, in the order a stable sort
+ * of held + those gives (on equal times a held message comes first); `held` itself
+ * when none is missing. Two sorted lists are merged in one pass, not sorted again:
+ * a conversation's whole history arrives this way.
+ */
+export function mergeMissing(held: ThreadMessage[], stored: readonly ThreadMessage[]): ThreadMessage[] {
+  const heldIds = new Set<string>();
+  for (let i = 0; i < held.length; i += 1) heldIds.add(held[i].id);
+  const missing: ThreadMessage[] = [];
+  for (let i = 0; i < stored.length; i += 1) if (!heldIds.has(stored[i].id)) missing.push(stored[i]);
+  if (missing.length === 0) return held;
+  if (!mergeable(held) || !mergeable(missing)) return sortMessages([...held, ...missing]);
+  const merged = new Array<ThreadMessage>(held.length + missing.length);
+  let h = 0;
+  let s = 0;
+  let k = 0;
+  while (h < held.length && s < missing.length) merged[k++] = held[h].createdAt <= missing[s].createdAt ? held[h++] : missing[s++];
+  while (h < held.length) merged[k++] = held[h++];
+  while (s < missing.length) merged[k++] = missing[s++];
+  return merged;
+}
+
 /**
  * The list with the message added where a stable sort of list + message puts it:
  * after every message not newer than it. Appends without sorting in the usual case.
@@ -367,10 +395,8 @@ export const useChatStore = create<ChatState>()((set) => {
       set((state) => {
         const held = ownEntry(state.messages, chatId);
         if (!held) return putMessages(state, chatId, sortMessages(stored));
-        const heldIds = new Set(held.map((m) => m.id));
-        const missing = stored.filter((m) => !heldIds.has(m.id));
-        if (missing.length === 0) return state;
-        return putMessages(state, chatId, sortMessages([...held, ...missing]));
+        const merged = mergeMissing(held, stored);
+        return merged === held ? state : putMessages(state, chatId, merged);
       }),
 
     addMessage: (chatId, message) =>

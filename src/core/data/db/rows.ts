@@ -49,6 +49,33 @@ export function rowToMessage(row: Row): ThreadMessage {
   return message;
 }
 
+/** The columns `cellsToMessage` reads, in its order: a messages row without its chat id, which the caller knows. */
+export const MESSAGE_CELLS = ['id', 'sender_id', 'plaintext', 'status', 'reply_to', 'forwarded_from', 'edited', 'reactions_json', 'created_at'] as const;
+
+/**
+ * The same record as `rowToMessage`, from one row's values in MESSAGE_CELLS order and
+ * its chat id: a whole conversation is read this way, without a keyed record per row.
+ */
+export function cellsToMessage(cells: readonly unknown[], chatId: string): ThreadMessage {
+  const stored = cells[3];
+  const message: ThreadMessage = {
+    id: typeof cells[0] === 'string' ? cells[0] : '',
+    chatId,
+    senderId: typeof cells[1] === 'string' ? cells[1] : 'unknown',
+    content: typeof cells[2] === 'string' ? cells[2] : '',
+    status: typeof stored === 'string' ? (stored === 'received' ? 'delivered' : stored) : 'local',
+    edited: cells[6] === 1,
+    createdAt: num(cells[8]),
+  };
+  if (typeof cells[4] === 'string') message.replyTo = cells[4];
+  if (typeof cells[5] === 'string') message.forwardedFrom = cells[5];
+  if (cells[7] !== null) {
+    const reactions = parseReactions(cells[7]);
+    if (reactions !== undefined) message.reactions = reactions;
+  }
+  return message;
+}
+
 export function rowToChat(row: Row): ChatSummary {
   const type: ChatType = row.type === 'agent' || row.type === 'group' ? row.type : 'human';
   const chat: ChatSummary = {
