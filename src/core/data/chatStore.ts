@@ -38,8 +38,12 @@ type ChatActions = {
   incrementUnread: (chatId: string, step?: number) => void;
   setActiveChat: (chatId: string | null) => void;
   setMessages: (chatId: string, messages: ThreadMessage[]) => void;
-  /** Adds stored copies of messages the chat's list lacks; a held copy wins over its stored one. */
-  mergeStoredMessages: (chatId: string, stored: readonly ThreadMessage[]) => void;
+  /**
+   * Adds stored copies of messages the chat's list lacks; a held copy wins over its stored one.
+   * `readWithout`: the list the chat held when `stored` was read leaving out its ids; while
+   * the chat still holds that very list, nothing of `stored` needs looking up in it.
+   */
+  mergeStoredMessages: (chatId: string, stored: readonly ThreadMessage[], readWithout?: readonly ThreadMessage[]) => void;
   addMessage: (chatId: string, message: ThreadMessage) => void;
   updateMessageStatus: (chatId: string, messageId: string, status: MessageStatus) => void;
   updateMessage: (chatId: string, messageId: string, fields: Partial<ThreadMessage>) => void;
@@ -127,26 +131,31 @@ function mergeable(messages: readonly ThreadMessage[]): boolean {
 }
 
 /**
- * `held` with the stored messages whose ids it lacks, in the order a stable sort
- * of held + those gives (on equal times a held message comes first); `held` itself
- * when none is missing. Two sorted lists are merged in one pass, not sorted again:
- * a conversation's whole history arrives this way.
+ * `held` and `added` in the order a stable sort of held + added gives (on equal
+ * times a held message comes first); `held` itself when nothing is added. Two
+ * sorted lists are merged in one pass, not sorted again: a conversation's whole
+ * history arrives this way.
  */
+function mergeByTime(held: ThreadMessage[], added: readonly ThreadMessage[]): ThreadMessage[] {
+  if (added.length === 0) return held;
+  if (!mergeable(held) || !mergeable(added)) return sortMessages([...held, ...added]);
+  const merged = new Array<ThreadMessage>(held.length + added.length);
+  let h = 0;
+  let a = 0;
+  let k = 0;
+  while (h < held.length && a < added.length) merged[k++] = held[h].createdAt <= added[a].createdAt ? held[h++] : added[a++];
+  while (h < held.length) merged[k++] = held[h++];
+  while (a < added.length) merged[k++] = added[a++];
+  return merged;
+}
+
+/** `held` with the stored messages whose ids it lacks, as `mergeByTime` orders them. */
 export function mergeMissing(held: ThreadMessage[], stored: readonly ThreadMessage[]): ThreadMessage[] {
   const heldIds = new Set<string>();
   for (let i = 0; i < held.length; i += 1) heldIds.add(held[i].id);
   const missing: ThreadMessage[] = [];
   for (let i = 0; i < stored.length; i += 1) if (!heldIds.has(stored[i].id)) missing.push(stored[i]);
-  if (missing.length === 0) return held;
-  if (!mergeable(held) || !mergeable(missing)) return sortMessages([...held, ...missing]);
-  const merged = new Array<ThreadMessage>(held.length + missing.length);
-  let h = 0;
-  let s = 0;
-  let k = 0;
-  while (h < held.length && s < missing.length) merged[k++] = held[h].createdAt <= missing[s].createdAt ? held[h++] : missing[s++];
-  while (h < held.length) merged[k++] = held[h++];
-  while (s < missing.length) merged[k++] = missing[s++];
-  return merged;
+  return mergeByTime(held, missing);
 }
 
 /**
@@ -391,11 +400,11 @@ export const useChatStore = create<ChatState>()((set) => {
 
     setMessages: (chatId, messages) => set((state) => putMessages(state, chatId, sortMessages(messages))),
 
-    mergeStoredMessages: (chatId, stored) =>
+    mergeStoredMessages: (chatId, stored, readWithout) =>
       set((state) => {
         const held = ownEntry(state.messages, chatId);
         if (!held) return putMessages(state, chatId, sortMessages(stored));
-        const merged = mergeMissing(held, stored);
+        const merged = held === readWithout ? mergeByTime(held, stored) : mergeMissing(held, stored);
         return merged === held ? state : putMessages(state, chatId, merged);
       }),
 

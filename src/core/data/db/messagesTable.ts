@@ -135,17 +135,31 @@ export function listMobileMessages(chatId: string): Record<string, unknown>[] {
 // in the order of the chat-and-time index; an ORDER BY in the aggregate would sort
 // them all again, so the order is checked (and mended) after parsing instead. The
 // chat id is left out: every row has the one asked for.
-const CHAT_ROWS_JSON = `SELECT json_group_array(json_array(${MESSAGE_CELLS.join(', ')})) AS rows
+const CHAT_ROWS = `SELECT json_group_array(json_array(${MESSAGE_CELLS.join(', ')})) AS rows
 FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?`;
+// Ids the caller holds already are left out by SQLite, far faster than a lookup of
+// every fresh id in a JavaScript set. Only rows at or after the earliest time any
+// row of those ids has are looked up at all: no row before it can have one of them.
+const CHAT_ROWS_EXCEPT = `SELECT json_group_array(json_array(${MESSAGE_CELLS.join(', ')})) AS rows
+FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?1
+  AND (created_at < (SELECT min(created_at) FROM messages WHERE id IN (SELECT value FROM json_each(?2)))
+    OR id NOT IN (SELECT value FROM json_each(?2)))`;
 
-export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
+/** The chat's rows by creation time, without the rows of `exceptIds`; an empty list on any failure. */
+export function hydrateMobileThreadMessages(chatId: string, exceptIds: readonly string[] = []): ThreadMessage[] {
   let rows: unknown[][];
   try {
-    const json = getDb().getFirstSync<{ rows: unknown }>(CHAT_ROWS_JSON, [chatId])?.rows;
+    const json = getDb().getFirstSync<{ rows: unknown }>(
+      exceptIds.length === 0 ? CHAT_ROWS : CHAT_ROWS_EXCEPT,
+      exceptIds.length === 0 ? [chatId] : [chatId, JSON.stringify(exceptIds)],
+    )?.rows;
     rows = typeof json === 'string' ? (JSON.parse(json) as unknown[][]) : [];
   } catch {
     // A value JSON cannot hold (bytes in a text column): read the rows one by one.
-    return listMobileMessages(chatId).map(rowToMessage);
+    const except = new Set(exceptIds);
+    return listMobileMessages(chatId)
+      .map(rowToMessage)
+      .filter((message) => !except.has(message.id));
   }
   const messages = new Array<ThreadMessage>(rows.length);
   let sorted = true;
