@@ -3,7 +3,7 @@
 // (empty, null); writes report whether they happened.
 import type { SqlParam } from '../../../platform/sqlite';
 import { getDb } from './connection';
-import { MESSAGE_CELLS, cellsToMessage, rowToMessage } from './rows';
+import { MESSAGE_CELLS_SQL, cellsToMessage, rowToMessage } from './rows';
 import type { MessageStatus, ReactionMap, ThreadMessage } from '../types';
 
 export type MessageRowInput = {
@@ -131,16 +131,16 @@ export function listMobileMessages(chatId: string): Record<string, unknown>[] {
 }
 
 // The whole conversation comes back as one JSON text of row arrays: one cell to
-// read instead of nine per message, and JSON.parse builds the values. The rows come
+// read instead of one per value, and JSON.parse builds the values. The rows come
 // in the order of the chat-and-time index; an ORDER BY in the aggregate would sort
 // them all again, so the order is checked (and mended) after parsing instead. The
 // chat id is left out: every row has the one asked for.
-const CHAT_ROWS = `SELECT json_group_array(json_array(${MESSAGE_CELLS.join(', ')})) AS rows
+const CHAT_ROWS = `SELECT json_group_array(${MESSAGE_CELLS_SQL}) AS rows
 FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?`;
 // Ids the caller holds already are left out by SQLite, far faster than a lookup of
 // every fresh id in a JavaScript set. Only rows at or after the earliest time any
 // row of those ids has are looked up at all: no row before it can have one of them.
-const CHAT_ROWS_EXCEPT = `SELECT json_group_array(json_array(${MESSAGE_CELLS.join(', ')})) AS rows
+const CHAT_ROWS_EXCEPT = `SELECT json_group_array(${MESSAGE_CELLS_SQL}) AS rows
 FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?1
   AND (created_at < (SELECT min(created_at) FROM messages WHERE id IN (SELECT value FROM json_each(?2)))
     OR id NOT IN (SELECT value FROM json_each(?2)))`;
