@@ -250,6 +250,30 @@ describe('stored history merge', () => {
     expect(store().chats[0].lastMessage).toBe('text c');
   });
 
+  it.each([
+    ['read with the held ids', true],
+    ['read whole', false],
+  ])('history %s: on equal times a held message comes before the stored ones, each list keeping its order', (_name, readWithout) => {
+    store().setMessages('c1', [msg('h1', 20), msg('h2', 20), msg('h3', 40)]);
+    const held = store().messages.c1;
+    const stored = [msg('s1', 10), msg('s2', 20), msg('s3', 20), msg('s4', 30), msg('s5', 50)];
+    store().mergeStoredMessages('c1', readWithout ? stored : [...stored, msg('h2', 20, { status: 'sent' })], readWithout ? held : undefined);
+    expect(store().messages.c1.map((m) => m.id)).toEqual(['s1', 'h1', 'h2', 's2', 's3', 's4', 'h3', 's5']);
+    expect(store().messages.c1[2]).toBe(held[1]);
+  });
+
+  it('a list that changed after the history was read still keeps one copy of each message', () => {
+    store().setMessages('c1', [msg('a', 10)]);
+    const readWith = store().messages.c1;
+    store().addMessage('c1', msg('b', 20));
+    store().mergeStoredMessages('c1', [msg('b', 20, { status: 'sent' }), msg('c', 30)], readWith);
+    expect(store().messages.c1.map((m) => [m.id, m.status])).toEqual([
+      ['a', 'delivered'],
+      ['b', 'delivered'],
+      ['c', 'delivered'],
+    ]);
+  });
+
   it('stores the rows as the list when none is held, and changes nothing when nothing is missing', () => {
     store().mergeStoredMessages('c1', [msg('b', 2), msg('a', 1)]);
     expect(store().messages.c1.map((m) => m.id)).toEqual(['a', 'b']);

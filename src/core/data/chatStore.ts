@@ -38,8 +38,12 @@ type ChatActions = {
   incrementUnread: (chatId: string, step?: number) => void;
   setActiveChat: (chatId: string | null) => void;
   setMessages: (chatId: string, messages: ThreadMessage[]) => void;
-  /** Adds stored copies of messages the chat's list lacks; a held copy wins over its stored one. */
-  mergeStoredMessages: (chatId: string, stored: readonly ThreadMessage[]) => void;
+  /**
+   * Adds stored copies of messages the chat's list lacks; a held copy wins over its stored one.
+   * `readWithout`: the list the chat held when `stored` was read leaving out its ids; while
+   * the chat still holds that very list, nothing of `stored` needs looking up in it.
+   */
+  mergeStoredMessages: (chatId: string, stored: readonly ThreadMessage[], readWithout?: readonly ThreadMessage[]) => void;
   addMessage: (chatId: string, message: ThreadMessage) => void;
   updateMessageStatus: (chatId: string, messageId: string, status: MessageStatus) => void;
   updateMessage: (chatId: string, messageId: string, fields: Partial<ThreadMessage>) => void;
@@ -119,6 +123,39 @@ export function sortMessages(messages: readonly ThreadMessage[]): ThreadMessage[
     .map((message, index) => ({ message, index }))
     .sort((a, b) => a.message.createdAt - b.message.createdAt || a.index - b.index)
     .map(({ message }) => message);
+}
+
+/** Sorted, and every time comparable: a lone NaN time counts as sorted above but cannot be merged. */
+function mergeable(messages: readonly ThreadMessage[]): boolean {
+  return isSortedByTime(messages) && (messages.length !== 1 || !Number.isNaN(messages[0].createdAt));
+}
+
+/**
+ * `held` and `added` in the order a stable sort of held + added gives (on equal
+ * times a held message comes first); `held` itself when nothing is added. Two
+ * sorted lists are merged in one pass, not sorted again: a conversation's whole
+ * history arrives this way.
+ */
+function mergeByTime(held: ThreadMessage[], added: readonly ThreadMessage[]): ThreadMessage[] {
+  if (added.length === 0) return held;
+  if (!mergeable(held) || !mergeable(added)) return sortMessages([...held, ...added]);
+  const merged = new Array<ThreadMessage>(held.length + added.length);
+  let h = 0;
+  let a = 0;
+  let k = 0;
+  while (h < held.length && a < added.length) merged[k++] = held[h].createdAt <= added[a].createdAt ? held[h++] : added[a++];
+  while (h < held.length) merged[k++] = held[h++];
+  while (a < added.length) merged[k++] = added[a++];
+  return merged;
+}
+
+/** `held` with the stored messages whose ids it lacks, as `mergeByTime` orders them. */
+export function mergeMissing(held: ThreadMessage[], stored: readonly ThreadMessage[]): ThreadMessage[] {
+  const heldIds = new Set<string>();
+  for (let i = 0; i < held.length; i += 1) heldIds.add(held[i].id);
+  const missing: ThreadMessage[] = [];
+  for (let i = 0; i < stored.length; i += 1) if (!heldIds.has(stored[i].id)) missing.push(stored[i]);
+  return mergeByTime(held, missing);
 }
 
 /**
@@ -363,14 +400,12 @@ export const useChatStore = create<ChatState>()((set) => {
 
     setMessages: (chatId, messages) => set((state) => putMessages(state, chatId, sortMessages(messages))),
 
-    mergeStoredMessages: (chatId, stored) =>
+    mergeStoredMessages: (chatId, stored, readWithout) =>
       set((state) => {
         const held = ownEntry(state.messages, chatId);
         if (!held) return putMessages(state, chatId, sortMessages(stored));
-        const heldIds = new Set(held.map((m) => m.id));
-        const missing = stored.filter((m) => !heldIds.has(m.id));
-        if (missing.length === 0) return state;
-        return putMessages(state, chatId, sortMessages([...held, ...missing]));
+        const merged = held === readWithout ? mergeByTime(held, stored) : mergeMissing(held, stored);
+        return merged === held ? state : putMessages(state, chatId, merged);
       }),
 
     addMessage: (chatId, message) =>

@@ -5,8 +5,18 @@ export const RELAY_URL_INVALID_MESSAGE = 'Relay URL is invalid.';
 
 const RELAY_PROTOCOLS = new Set(['http:', 'https:']);
 
+/** The last text checked and its answer: every request checks its base URL, nearly always the same text. */
+let lastCheck: { text: string | null | undefined; checked: string | null } | null = null;
+
 /** The URL trimmed, every trailing "/" removed; null when it is not a usable relay URL. */
 export function checkRelayUrl(text: string | null | undefined): string | null {
+  if (lastCheck !== null && lastCheck.text === text) return lastCheck.checked;
+  const checked = parseRelayUrl(text);
+  lastCheck = { text, checked };
+  return checked;
+}
+
+function parseRelayUrl(text: string | null | undefined): string | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '' || /\s/.test(trimmed)) return null;
   let parsed: URL;

@@ -178,6 +178,19 @@ describe('messages', () => {
     expect(hydrateMobileThreadMessages('c1').map((m) => m.id)).toEqual(['m2', 'm3', 'm1', 'm4']);
   });
 
+  it.each([
+    ['ids at the newest end', ['m4', 'm3'], ['m1', 'm2']],
+    ['an id whose row is the oldest, and one of another chat', ['m1', 'x1'], ['m2', 'm3', 'm4']],
+    ['ids without a row', ['absent'], ['m1', 'm2', 'm3', 'm4']],
+  ])('a conversation read without the ids the caller holds: %s', (_name, except, expected) => {
+    for (const [id, at] of [['m1', 100], ['m2', 200], ['m3', 300], ['m4', 400]] as const) upsertMobileThreadMessage(message(id, 'c1', { createdAt: at }));
+    upsertMobileThreadMessage(message('x1', 'c2', { createdAt: 50 }));
+    expect(hydrateMobileThreadMessages('c1', except).map((m) => m.id)).toEqual(expected);
+    // Rows that cannot travel as JSON are read one by one, and left out the same way.
+    getDb().execSync("INSERT INTO messages (id, chat_id, sender_id, plaintext, status, created_at) VALUES ('m5', 'c1', 'peer', x'00ff', 'sent', 500)");
+    expect(hydrateMobileThreadMessages('c1', except).map((m) => m.id)).toEqual([...expected, 'm5']);
+  });
+
   it('never rewrites, updates or deletes a row held in another chat', () => {
     upsertMobileThreadMessage(message('m1', 'c1', { content: 'original' }));
     upsertMobileThreadMessage(message('m1', 'c2', { content: 'hijack' }));

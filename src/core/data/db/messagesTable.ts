@@ -3,7 +3,7 @@
 // (empty, null); writes report whether they happened.
 import type { SqlParam } from '../../../platform/sqlite';
 import { getDb } from './connection';
-import { rowToMessage } from './rows';
+import { MESSAGE_CELLS_SQL, cellsToMessage, rowToMessage } from './rows';
 import type { MessageStatus, ReactionMap, ThreadMessage } from '../types';
 
 export type MessageRowInput = {
@@ -130,43 +130,45 @@ export function listMobileMessages(chatId: string): Record<string, unknown>[] {
   }
 }
 
-/** The columns a message is read from, in the order of the JSON rows below. */
-const MESSAGE_COLUMNS = ['id', 'chat_id', 'sender_id', 'plaintext', 'status', 'reply_to', 'forwarded_from', 'edited', 'reactions_json', 'created_at'] as const;
-
 // The whole conversation comes back as one JSON text of row arrays: one cell to
-// read instead of ten per message, and JSON.parse builds the values. The rows come
+// read instead of one per value, and JSON.parse builds the values. The rows come
 // in the order of the chat-and-time index; an ORDER BY in the aggregate would sort
-// them all again, so the order is checked (and mended) after parsing instead.
-const CHAT_ROWS_JSON = `SELECT json_group_array(json_array(${MESSAGE_COLUMNS.join(', ')})) AS rows
+// them all again, so the order is checked (and mended) after parsing instead. The
+// chat id is left out: every row has the one asked for.
+const CHAT_ROWS = `SELECT json_group_array(${MESSAGE_CELLS_SQL}) AS rows
 FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?`;
+// Ids the caller holds already are left out by SQLite, far faster than a lookup of
+// every fresh id in a JavaScript set. Only rows at or after the earliest time any
+// row of those ids has are looked up at all: no row before it can have one of them.
+const CHAT_ROWS_EXCEPT = `SELECT json_group_array(${MESSAGE_CELLS_SQL}) AS rows
+FROM messages INDEXED BY messages_by_chat_time WHERE chat_id = ?1
+  AND (created_at < (SELECT min(created_at) FROM messages WHERE id IN (SELECT value FROM json_each(?2)))
+    OR id NOT IN (SELECT value FROM json_each(?2)))`;
 
-export function hydrateMobileThreadMessages(chatId: string): ThreadMessage[] {
+/** The chat's rows by creation time, without the rows of `exceptIds`; an empty list on any failure. */
+export function hydrateMobileThreadMessages(chatId: string, exceptIds: readonly string[] = []): ThreadMessage[] {
   let rows: unknown[][];
   try {
-    const json = getDb().getFirstSync<{ rows: unknown }>(CHAT_ROWS_JSON, [chatId])?.rows;
+    const json = getDb().getFirstSync<{ rows: unknown }>(
+      exceptIds.length === 0 ? CHAT_ROWS : CHAT_ROWS_EXCEPT,
+      exceptIds.length === 0 ? [chatId] : [chatId, JSON.stringify(exceptIds)],
+    )?.rows;
     rows = typeof json === 'string' ? (JSON.parse(json) as unknown[][]) : [];
   } catch {
     // A value JSON cannot hold (bytes in a text column): read the rows one by one.
-    return listMobileMessages(chatId).map(rowToMessage);
+    const except = new Set(exceptIds);
+    return listMobileMessages(chatId)
+      .map(rowToMessage)
+      .filter((message) => !except.has(message.id));
   }
-  const messages = rows.map((c) =>
-    rowToMessage({
-      id: c[0],
-      chat_id: c[1],
-      sender_id: c[2],
-      plaintext: c[3],
-      status: c[4],
-      reply_to: c[5],
-      forwarded_from: c[6],
-      edited: c[7],
-      reactions_json: c[8],
-      created_at: c[9],
-    }),
-  );
-  for (let i = 1; i < messages.length; i += 1) {
-    if (messages[i - 1].createdAt > messages[i].createdAt) return messages.sort((a, b) => a.createdAt - b.createdAt);
+  const messages = new Array<ThreadMessage>(rows.length);
+  let sorted = true;
+  for (let i = 0; i < rows.length; i += 1) {
+    const message = cellsToMessage(rows[i], chatId);
+    messages[i] = message;
+    if (i > 0 && messages[i - 1].createdAt > message.createdAt) sorted = false;
   }
-  return messages;
+  return sorted ? messages : messages.sort((a, b) => a.createdAt - b.createdAt);
 }
 
 /** The chat's newest `limit` messages, ascending by creation time; an empty list on any failure. */

@@ -49,6 +49,39 @@ export function rowToMessage(row: Row): ThreadMessage {
   return message;
 }
 
+/**
+ * One messages row as `cellsToMessage` reads it, without its chat id (the caller
+ * knows it): the four texts and the time, then the rarely set columns as one list,
+ * or NULL when all of them are unset, so most rows carry six values instead of nine.
+ */
+export const MESSAGE_CELLS_SQL = `json_array(id, sender_id, plaintext, status, created_at,
+  CASE WHEN reply_to IS NULL AND forwarded_from IS NULL AND edited = 0 AND reactions_json IS NULL THEN NULL
+  ELSE json_array(reply_to, forwarded_from, edited, reactions_json) END)`;
+
+/**
+ * The same record as `rowToMessage`, from one row's values as MESSAGE_CELLS_SQL lists
+ * them and its chat id: a whole conversation is read this way, without a keyed record per row.
+ */
+export function cellsToMessage(cells: readonly unknown[], chatId: string): ThreadMessage {
+  const stored = cells[3];
+  const rare = Array.isArray(cells[5]) ? (cells[5] as unknown[]) : null;
+  const message: ThreadMessage = {
+    id: typeof cells[0] === 'string' ? cells[0] : '',
+    chatId,
+    senderId: typeof cells[1] === 'string' ? cells[1] : 'unknown',
+    content: typeof cells[2] === 'string' ? cells[2] : '',
+    status: typeof stored === 'string' ? (stored === 'received' ? 'delivered' : stored) : 'local',
+    edited: rare !== null && rare[2] === 1,
+    createdAt: num(cells[4]),
+  };
+  if (rare === null) return message;
+  if (typeof rare[0] === 'string') message.replyTo = rare[0];
+  if (typeof rare[1] === 'string') message.forwardedFrom = rare[1];
+  const reactions = parseReactions(rare[3]);
+  if (reactions !== undefined) message.reactions = reactions;
+  return message;
+}
+
 export function rowToChat(row: Row): ChatSummary {
   const type: ChatType = row.type === 'agent' || row.type === 'group' ? row.type : 'human';
   const chat: ChatSummary = {

@@ -22,7 +22,13 @@ export function loadStoredHistory(chatId: string, later: (task: () => void) => v
   const recent = hydrateRecentMobileThreadMessages(chatId, FIRST_PAGE_ROWS);
   useChatStore.getState().mergeStoredMessages(chatId, recent);
   if (recent.length < FIRST_PAGE_ROWS) return;
-  later(() => useChatStore.getState().mergeStoredMessages(chatId, hydrateMobileThreadMessages(chatId)));
+  later(() => {
+    // The rows the chat holds by now (the first page, and whatever came since) are not read again.
+    const store = useChatStore.getState();
+    const held = Object.hasOwn(store.messages, chatId) ? store.messages[chatId] : undefined;
+    const heldIds = held ? held.map((message) => message.id) : [];
+    store.mergeStoredMessages(chatId, hydrateMobileThreadMessages(chatId, heldIds), held);
+  });
 }
 
 /** Test hook: every chat counts as not yet read. */
