@@ -14,12 +14,13 @@ import { launchBrowser, newDevice } from '../e2e/harness';
 // Platform facilities resolve to their Node implementations for the Node side of the run.
 register('../src/core/relay/testing/platformResolveHook.mjs', import.meta.url);
 const { signIn, linkChat } = await import('../src/screens/chats/thread/testing/threadTestKit');
-const { registerMobileDevice } = await import('../src/core/relay/relayClient');
 const { relaySocketUrl } = await import('../src/core/relay/relaySocket');
 const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
 
 const OPEN_ROUNDS = 5;
 const SENDS = 20;
+/** A pause between the app's sends and the floor's, for each side's aftermath to settle. */
+const SETTLE_MS = 50;
 const SIZES = [100, 10_000] as const;
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -89,30 +90,12 @@ try {
     );
     await device.page.waitForFunction(() => window.threadPage.relayConnected(), undefined, { timeout: 15_000 });
   }
-  const composer = a.page.getByLabel('Message', { exact: true });
-  await composer.waitFor();
-
-  const persisted: number[] = [];
-  const drawnOnPeer: number[] = [];
-  const idleKey: number[] = [];
-  for (let i = 0; i < SENDS; i += 1) {
-    // Floor: typing the message's last character, until the page's next task.
-    const text = `bench send ${i}`;
-    await composer.fill(text.slice(0, -1));
-    await composer.press(text.slice(-1));
-    const typed = await a.page.evaluate(() => window.threadPage.lastSend());
-    idleKey.push(typed.persistedAt - typed.pressedAt);
-
-    const drawn = b.page.evaluate((t) => window.threadPage.drawnAt(t), text);
-    await composer.press('Enter');
-    const sent = await a.page.evaluate(() => window.threadPage.lastSend());
-    persisted.push(sent.persistedAt - sent.pressedAt);
-    drawnOnPeer.push((await drawn) - sent.pressedAt);
-  }
-
-  // Floor for the peer, browser to browser: a bare page posts the message with fetch
-  // and another bare page of the peer's wallet gets it on a bare WebSocket, same relay.
-  const bobSecond = await registerMobileDevice(relay.url, { token: bob.token, deviceName: 'bench', platform: 'web' });
+  // Floor for the peer, browser to browser: a bare page posts a message with fetch and
+  // another bare page gets it on a bare WebSocket, through the same relay. Its own two users
+  // and chat, so the app's pages never see its messages; its sends alternate with the app's,
+  // so both meet the machine in the same state.
+  const [carol, dave] = await Promise.all([signIn(relay.url), signIn(relay.url)]);
+  const floorChatId = await linkChat(relay.url, carol, dave);
   const poster = await newDevice(browser);
   const listener = await newDevice(browser);
   // The loader that runs this file names inner functions through a helper the bare pages lack.
@@ -136,12 +119,11 @@ try {
             poll();
           });
       }),
-    relaySocketUrl({ serverUrl: relay.url, token: bob.token, deviceId: String(bobSecond.deviceId) }),
+    relaySocketUrl({ serverUrl: relay.url, token: dave.token, deviceId: dave.deviceId }),
   );
-  const relayOnly: number[] = [];
-  for (let i = 0; i < SENDS; i += 1) {
+  const floorSend = async (i: number): Promise<number> => {
     const messageId = crypto.randomUUID();
-    const envelope = createRelayPlaintextEnvelope({ messageId, senderId: alice.address, chatId, content: `floor ${i}`, timestamp: Date.now() });
+    const envelope = createRelayPlaintextEnvelope({ messageId, senderId: carol.address, chatId: floorChatId, content: `floor ${i}`, timestamp: Date.now() });
     const got = listener.page.evaluate((id) => (window as unknown as { arrivedAt: (id: string) => Promise<number> }).arrivedAt(id), messageId);
     const startedAt = await poster.page.evaluate(
       async ({ url, body }) => {
@@ -149,9 +131,36 @@ try {
         await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
         return at;
       },
-      { url: `${relay.url}/api/relay/message`, body: { token: alice.token, senderDeviceId: alice.deviceId, chatId, envelope } },
+      { url: `${relay.url}/api/relay/message`, body: { token: carol.token, senderDeviceId: carol.deviceId, chatId: floorChatId, envelope } },
     );
-    relayOnly.push((await got) - startedAt);
+    return (await got) - startedAt;
+  };
+
+  const composer = a.page.getByLabel('Message', { exact: true });
+  await composer.waitFor();
+
+  const persisted: number[] = [];
+  const drawnOnPeer: number[] = [];
+  const idleKey: number[] = [];
+  const relayOnly: number[] = [];
+  for (let i = 0; i < SENDS; i += 1) {
+    // Floor: typing the message's last character, until the page's next task.
+    const text = `bench send ${i}`;
+    await composer.fill(text.slice(0, -1));
+    await composer.press(text.slice(-1));
+    const typed = await a.page.evaluate(() => window.threadPage.lastSend());
+    idleKey.push(typed.persistedAt - typed.pressedAt);
+
+    const drawn = b.page.evaluate((t) => window.threadPage.drawnAt(t), text);
+    await composer.press('Enter');
+    const sent = await a.page.evaluate(() => window.threadPage.lastSend());
+    persisted.push(sent.persistedAt - sent.pressedAt);
+    drawnOnPeer.push((await drawn) - sent.pressedAt);
+
+    // The app's receipts and saves of this send settle first, so they do not slow the floor's.
+    await a.page.waitForTimeout(SETTLE_MS);
+    relayOnly.push(await floorSend(i));
+    await a.page.waitForTimeout(SETTLE_MS);
   }
   await poster.context.close();
   await listener.context.close();
