@@ -8,8 +8,12 @@ export type Db = Database.Database;
 /** The page cache, in KiB as sqlite's negative cache_size counts it (2 MiB). */
 const CACHE_KIB = -2000;
 
-/** ~80 MB of log at the default page size. */
-const BACKSTOP_CHECKPOINT_PAGES = 20_000;
+/**
+ * ~250 MB of log at the default page size. Under steady writes the worker's checkpoints never
+ * let the log start over, so this back-stop is what does, with two fsyncs on the event loop;
+ * at ~80 MB a busy relay stalled on them twice a second.
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 60_000;
 
 function messagesTable(name: string): string {
   return `CREATE TABLE IF NOT EXISTS ${name} (

@@ -16,7 +16,7 @@ import { matchRoute } from './routes/index.ts';
 import type { Route, RouteInput } from './routes/types.ts';
 import { createSocketHub } from './socketHub.ts';
 import { attachSockets, DEFAULT_PING_INTERVAL_MS } from './sockets.ts';
-import { createUnitOfWork, type Outcome } from './unitOfWork.ts';
+import { createUnitOfWork, FILE_HOLD_MS, FILE_MAX_REQUESTS_PER_COMMIT, MAX_REQUESTS_PER_COMMIT, type Outcome } from './unitOfWork.ts';
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4200;
@@ -147,10 +147,17 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
   const auth = createAuthLookups(sql);
   const access = createChatAccess(db);
-  const unit = createUnitOfWork(db, () => {
-    auth.forgetAll();
-    access.forgetAll();
-  });
+  const onFile = dbPath !== ':memory:';
+  const unit = createUnitOfWork(
+    db,
+    () => {
+      auth.forgetAll();
+      access.forgetAll();
+    },
+    setImmediate,
+    onFile ? FILE_MAX_REQUESTS_PER_COMMIT : MAX_REQUESTS_PER_COMMIT,
+    onFile ? FILE_HOLD_MS : 0,
+  );
   const ctx: RelayContext = {
     db,
     unit,

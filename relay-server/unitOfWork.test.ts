@@ -5,7 +5,7 @@ import { HttpError } from './http.ts';
 import { link, newUser, openSocket, sendMessage, startTestRelay } from './testing/relayTestKit.ts';
 import { createUnitOfWork } from './unitOfWork.ts';
 
-function setup(maxPerCommit?: number) {
+function setup(maxPerCommit?: number, holdMs?: number) {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE t (v TEXT)');
   // Checked at commit: a row naming a missing parent makes the whole transaction fail to commit.
@@ -17,7 +17,7 @@ function setup(maxPerCommit?: number) {
   const rollbacks: string[] = [];
   // The commit waits for the test to call `commitTurn`, so it can look at the turn before it.
   let pendingCommit: (() => void) | null = null;
-  const unit = createUnitOfWork(db, () => rollbacks.push(rows().join()), (commit) => (pendingCommit = commit), maxPerCommit);
+  const unit = createUnitOfWork(db, () => rollbacks.push(rows().join()), (commit) => (pendingCommit = commit), maxPerCommit, holdMs);
   const commitTurn = async () => {
     const commit = pendingCommit;
     pendingCommit = null;
@@ -111,6 +111,31 @@ describe('one transaction per turn', () => {
     expect([a.settled, b.settled, c.settled, inTransaction()]).toEqual([true, true, false, true]);
     await commitTurn();
     expect(c.settled).toBe(true);
+  });
+
+  it('with a hold, the transaction stays open over turns that add requests and commits after the first that adds none', async () => {
+    const { unit, insert, rows, commitTurn, inTransaction } = setup(undefined, 60_000);
+    const a = watch(unit.run(() => insert.run('a')));
+    await commitTurn(); // the turn that opened it added a request
+    const b = watch(unit.run(() => insert.run('b')));
+    await commitTurn();
+    expect([a.settled, b.settled, inTransaction()]).toEqual([false, false, true]);
+    await commitTurn(); // nothing new
+    expect([a.settled, b.settled, inTransaction(), rows()]).toEqual([true, true, false, ['a', 'b']]);
+  });
+
+  it('a hold ends at its time even while requests keep coming, and a full transaction commits at once', async () => {
+    const timed = setup(undefined, 5);
+    const a = watch(timed.unit.run(() => timed.insert.run('a')));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    timed.unit.run(() => timed.insert.run('b'));
+    await timed.commitTurn();
+    expect([a.settled, timed.inTransaction(), timed.rows()]).toEqual([true, false, ['a', 'b']]);
+
+    const full = setup(2, 60_000);
+    const [c, d] = [watch(full.unit.run(() => full.insert.run('c'))), watch(full.unit.run(() => full.insert.run('d')))];
+    await Promise.resolve();
+    expect([c.settled, d.settled, full.inTransaction()]).toEqual([true, true, false]);
   });
 
   it('outside a unit an effect runs at once', () => {

@@ -1,8 +1,9 @@
 // One write transaction per event-loop turn: the requests handled in one turn run their statements
-// (session and device touches included) in one transaction, which commits once the turn is over.
-// Each request's reply and the frames it pushes leave only after that commit, so a peer is never
-// told of a write that did not happen; a commit per turn instead of one per request is what lets
-// the file database keep up. Routes open no transaction of their own.
+// (session and device touches included) in one transaction, which commits once the turn is over
+// (on a file database, once a turn brings no more requests; see FILE_HOLD_MS). Each request's
+// reply and the frames it pushes leave only after that commit, so a peer is never told of a write
+// that did not happen; a commit per turn instead of one per request is what lets the file database
+// keep up. Routes open no transaction of their own.
 import type { Db } from './db.ts';
 import { HttpError } from './http.ts';
 
@@ -39,12 +40,29 @@ interface Job {
 /** Schedules the commit of a turn's transaction (tests may pass their own). */
 export type CommitScheduler = (commit: () => void) => void;
 
-/** `onRollback` runs after a transaction rolls back (caches of rows it may have changed forget them). */
+/**
+ * How long a file database's transaction may stay open while requests keep arriving, and how many
+ * it may take. There a commit writes every page it changed to the log as a whole page, two writes
+ * each, and the messages of a busy relay share the upper pages of each index: a commit of 128
+ * messages writes about a sixth fewer pages per message than one of 32, and costs the relay ~5 µs
+ * less per message. In memory a page costs a copy, so nothing is held there. The cap stays below
+ * the requests a busy relay has in flight, so it does not wait on its clients in lockstep.
+ */
+export const FILE_HOLD_MS = 10;
+export const FILE_MAX_REQUESTS_PER_COMMIT = 128;
+
+/**
+ * `onRollback` runs after a transaction rolls back (caches of rows it may have changed forget them).
+ * With `holdMs`, a turn that added requests to the transaction leaves it open for the next turn,
+ * up to `holdMs` after it opened; the first turn that adds none commits it, so an idle relay
+ * answers at once.
+ */
 export function createUnitOfWork(
   db: Db,
   onRollback: () => void = () => {},
   schedule: CommitScheduler = setImmediate,
   maxPerCommit = MAX_REQUESTS_PER_COMMIT,
+  holdMs = 0,
 ): UnitOfWork {
   // Prepared once: a transaction wrapper built per request costs more than the statements it wraps.
   const begin = db.prepare('BEGIN');
@@ -53,6 +71,8 @@ export function createUnitOfWork(
   let open: Job[] | null = null;
   let scheduled = false;
   let current: Job | null = null;
+  let openedAt = 0;
+  let heldSize = 0;
 
   function settle(job: Job): void {
     job.settled(job.outcome);
@@ -74,9 +94,11 @@ export function createUnitOfWork(
         return;
       }
       open = [];
+      openedAt = performance.now();
+      heldSize = 0;
       if (!scheduled) {
         scheduled = true;
-        schedule(flush);
+        schedule(endOfTurn);
       }
     }
     open.push(job);
@@ -109,8 +131,19 @@ export function createUnitOfWork(
     for (const job of others) enter(job);
   }
 
-  function flush(): void {
+  /** Commits at the end of a turn, unless the turn added requests and the hold allows one more. */
+  function endOfTurn(): void {
     scheduled = false;
+    if (holdMs > 0 && open && open.length > heldSize && performance.now() - openedAt < holdMs) {
+      heldSize = open.length;
+      scheduled = true;
+      schedule(endOfTurn);
+      return;
+    }
+    flush();
+  }
+
+  function flush(): void {
     const jobs = open;
     if (!jobs) return;
     open = null;
