@@ -213,6 +213,28 @@ describe('batches one after another', () => {
     store().applyMessageBatch({ newChats: [chat('n1')], chats: [put('n3', 'g', 7), put('c2', 'h', 8), put('n1', 'i', 9)] });
     expect(summary()).toEqual(['n3:text g:1', 'n2:text f:1', 'n1:text i:4', 'c3:text d:1', 'c2:text h:2']);
   });
+
+  // The store remembers which of its lists are in time order; a list whose times a change moved
+  // must be found out of order again by whatever comes next.
+  it.each([
+    ['a batch moves a time, then inserts', [{ id: 'm0', at: 9, replace: true }, { id: 'n', at: 4, replace: false }], ['m1', 'm2', 'n', 'late', 'm0']],
+    ['a batch inserts, then moves a time', [{ id: 'n', at: 4, replace: false }, { id: 'm2', at: 0, replace: true }], ['m2', 'm0', 'm1', 'n', 'late']],
+    [
+      'a batch moves times around an insert',
+      [{ id: 'm0', at: 9, replace: true }, { id: 'n', at: 4, replace: false }, { id: 'm2', at: 10, replace: true }],
+      ['m1', 'n', 'late', 'm0', 'm2'],
+    ],
+    ['a batch inserts into the middle', [{ id: 'n', at: 2, replace: false }], ['m0', 'm1', 'n', 'm2', 'late']],
+  ])('keeps every list in time order when %s, and after it', (_name, puts, expected) => {
+    store().setChats([chat('c1')]);
+    store().setMessages('c1', [msg('m0', 1), msg('m1', 2), msg('m2', 3)]);
+    store().applyMessageBatch({
+      newChats: [],
+      chats: [{ chatId: 'c1', puts: puts.map((p) => ({ message: msg(p.id, p.at), replace: p.replace })), unreadStep: 0, markRead: false }],
+    });
+    store().addMessage('c1', msg('late', 5));
+    expect(store().messages.c1.map((m) => m.id)).toEqual(expected);
+  });
 });
 
 describe('statuses and local ids', () => {

@@ -109,20 +109,43 @@ export function defaultChatSummary(id: string): ChatSummary {
   };
 }
 
-function isSortedByTime(messages: readonly ThreadMessage[]): boolean {
+/**
+ * Lists this store made in time order. Its lists are never changed once made, so a message that
+ * arrives in a long conversation is placed without walking the whole list to check its order.
+ */
+const timeOrdered = new WeakSet<readonly ThreadMessage[]>();
+
+function ordered(list: ThreadMessage[]): ThreadMessage[] {
+  timeOrdered.add(list);
+  return list;
+}
+
+/** `next`, known to be in time order when `list` was and the change kept every message's time. */
+function orderedLike(list: readonly ThreadMessage[], next: ThreadMessage[]): ThreadMessage[] {
+  if (timeOrdered.has(list)) timeOrdered.add(next);
+  return next;
+}
+
+function walkSorted(messages: readonly ThreadMessage[]): boolean {
   for (let i = 1; i < messages.length; i += 1) {
     if (!(messages[i - 1].createdAt <= messages[i].createdAt)) return false;
   }
   return true;
 }
 
+function isSortedByTime(messages: readonly ThreadMessage[]): boolean {
+  return timeOrdered.has(messages) || walkSorted(messages);
+}
+
 /** Ascending by `createdAt`; stable, so equal times keep their order. A sorted list is only copied. */
 export function sortMessages(messages: readonly ThreadMessage[]): ThreadMessage[] {
-  if (isSortedByTime(messages)) return messages.slice();
-  return messages
-    .map((message, index) => ({ message, index }))
-    .sort((a, b) => a.message.createdAt - b.message.createdAt || a.index - b.index)
-    .map(({ message }) => message);
+  if (isSortedByTime(messages)) return ordered(messages.slice());
+  return ordered(
+    messages
+      .map((message, index) => ({ message, index }))
+      .sort((a, b) => a.message.createdAt - b.message.createdAt || a.index - b.index)
+      .map(({ message }) => message),
+  );
 }
 
 /** Sorted, and every time comparable: a lone NaN time counts as sorted above but cannot be merged. */
@@ -146,7 +169,7 @@ function mergeByTime(held: ThreadMessage[], added: readonly ThreadMessage[]): Th
   while (h < held.length && a < added.length) merged[k++] = held[h].createdAt <= added[a].createdAt ? held[h++] : added[a++];
   while (h < held.length) merged[k++] = held[h++];
   while (a < added.length) merged[k++] = added[a++];
-  return merged;
+  return ordered(merged);
 }
 
 /** `held` with the stored messages whose ids it lacks, as `mergeByTime` orders them. */
@@ -175,9 +198,11 @@ export function insertMessageByTime(messages: readonly ThreadMessage[], message:
     if (messages[mid].createdAt <= time) low = mid + 1;
     else high = mid;
   }
+  // At the newest end (the usual case) one copy of the exact size; splice would copy again to grow it.
+  if (low === messages.length) return ordered(messages.concat(message));
   const next = messages.slice();
   next.splice(low, 0, message);
-  return next;
+  return ordered(next);
 }
 
 /** The chat's preview follows the newest message; an empty list keeps its time. */
@@ -268,19 +293,21 @@ function withLists(
 /** A chat's list while a batch is applied to it: one copy, changed in place. */
 function applyPuts(held: readonly ThreadMessage[], puts: readonly MessageBatchPut[]): ThreadMessage[] {
   let list = held.slice();
-  let sorted = isSortedByTime(list);
+  let sorted = isSortedByTime(held);
   for (const { message, replace } of puts) {
     const index = replace ? list.findIndex((m) => m.id === message.id) : -1;
     if (index >= 0) {
       const before = list[index];
       list[index] = { ...before, ...message };
-      if (list[index].createdAt !== before.createdAt) sorted = isSortedByTime(list);
+      if (list[index].createdAt !== before.createdAt) sorted = walkSorted(list);
       continue;
     }
     const time = message.createdAt;
     if (!sorted || typeof time !== 'number' || Number.isNaN(time)) {
+      // Changed in place from here on, so it no longer counts as a finished list.
       list = insertMessageByTime(list, message);
-      sorted = isSortedByTime(list);
+      timeOrdered.delete(list);
+      sorted = walkSorted(list);
       continue;
     }
     let low = 0;
@@ -294,7 +321,7 @@ function applyPuts(held: readonly ThreadMessage[], puts: readonly MessageBatchPu
     if (low === list.length) list.push(message);
     else list.splice(low, 0, message);
   }
-  return list;
+  return sorted ? ordered(list) : list;
 }
 
 /** Each chat list's places by id (the first of a repeated id), made once per list and passed on to lists made from it. */
@@ -416,7 +443,7 @@ export const useChatStore = create<ChatState>()((set) => {
         const list = ownEntry(state.messages, chatId);
         const index = list ? list.findIndex((m) => m.id === messageId) : -1;
         if (!list || index < 0 || list[index].status === status) return state;
-        const next = list.slice();
+        const next = orderedLike(list, list.slice());
         next[index] = { ...list[index], status };
         return { messages: withList(state.messages, chatId, next) };
       }),
@@ -428,7 +455,7 @@ export const useChatStore = create<ChatState>()((set) => {
         if (!list || index < 0) return state;
         const next = list.slice();
         next[index] = { ...list[index], ...fields };
-        return putMessages(state, chatId, next);
+        return putMessages(state, chatId, next[index].createdAt === list[index].createdAt ? orderedLike(list, next) : next);
       }),
 
     removeMessage: (chatId, messageId) =>
@@ -438,7 +465,10 @@ export const useChatStore = create<ChatState>()((set) => {
         return putMessages(
           state,
           chatId,
-          list.filter((m) => m.id !== messageId),
+          orderedLike(
+            list,
+            list.filter((m) => m.id !== messageId),
+          ),
         );
       }),
 
