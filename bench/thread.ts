@@ -17,7 +17,7 @@ const { signIn, linkChat } = await import('../src/screens/chats/thread/testing/t
 const { relaySocketUrl } = await import('../src/core/relay/relaySocket');
 const { createRelayPlaintextEnvelope } = await import('../src/shared/envelope');
 
-const OPEN_ROUNDS = 5;
+const OPEN_ROUNDS = 9;
 const SENDS = 20;
 /** A pause between the app's sends and the floor's, for each side's aftermath to settle. */
 const SETTLE_MS = 50;
@@ -58,6 +58,8 @@ try {
         async ({ chatId, size, end }) => {
           window.threadPage.setChats([{ id: chatId, name: 'Bench' }]);
           window.threadPage.storeMany(chatId, size, end);
+          // The seeded rows' save is over before the clock starts: opening is timed, not seeding.
+          await window.threadPage.stored();
           const took = await window.threadPage.measureOpen(chatId, 'Bench', `Message number ${size - 1}: a line of text of an ordinary length.`, size);
           const received: number[] = [];
           for (let i = 0; i < 3; i += 1) received.push(await window.threadPage.measureReceive(chatId, `Received ${i} in ${chatId}`));

@@ -3,7 +3,7 @@
 import { AppRegistry } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { initMobileDb, upsertMobileThreadMessage, getDb } from '../../src/core/data/db';
+import { initMobileDb, upsertMobileThreadMessage, getDb, whenStored } from '../../src/core/data/db';
 import { useChatStore } from '../../src/core/data/chatStore';
 import type { ChatSummary, ThreadMessage } from '../../src/core/data/types';
 import { emitMobileCallSignal } from '../../src/core/relay/callSignalBus';
@@ -132,6 +132,8 @@ const threadPage = {
     }
     threadPage.storeRows(rows);
   },
+  /** Resolves once every row written so far is saved. */
+  stored: (): Promise<void> => whenStored(),
   open(chatId: string, chatName: string): void {
     navigate?.(chatId, chatName);
   },
