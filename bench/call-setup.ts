@@ -158,18 +158,6 @@ try {
     return { connected: connectedAt - pressedAt, frame: Math.max(ma.frameAt!, mb.frameAt!) - pressedAt, fromAccept: connectedAt - acceptedAt };
   }
 
-  const appConnected: number[] = [];
-  const appFrame: number[] = [];
-  const appFromAccept: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const { connected, frame } = await appRound(0);
-    appConnected.push(connected);
-    appFrame.push(frame);
-  }
-  for (let round = 0; round < ROUNDS; round += 1) appFromAccept.push((await appRound(ACCEPT_DELAY_MS)).fromAccept);
-  await a.context.close();
-  await b.context.close();
-
   // Floor: two bare pages of one origin, the same capture, signalling carried by this script.
   const fa = await newDevice(browser);
   const fb = await newDevice(browser);
@@ -184,7 +172,8 @@ try {
   const floorConnected: number[] = [];
   const floorFrame: number[] = [];
   const floorFromAccept: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  /** One bare call between the floor pages, from the caller's start to both connected. */
+  async function floorRound() {
     const setup = (page: Page) =>
       page.evaluate(async () => {
         const w = window as unknown as { pc?: RTCPeerConnection; stream?: MediaStream; candidates: RTCIceCandidateInit[] };
@@ -244,8 +233,30 @@ try {
       if (Date.now() > until) throw new Error('floor call did not connect within 30 s');
       await fa.page.waitForTimeout(5);
     }
+    // Hung up, so that its media do not load the machine during the app's next call.
+    for (const page of [fa.page, fb.page]) {
+      await page.evaluate(() => {
+        const w = window as unknown as { pc?: RTCPeerConnection; stream?: MediaStream };
+        w.pc?.close();
+        w.stream?.getTracks().forEach((t) => t.stop());
+      });
+    }
     await fa.page.waitForTimeout(300);
   }
+
+  // The app's calls and the floor's take turns, so both meet the machine in the same state.
+  const appConnected: number[] = [];
+  const appFrame: number[] = [];
+  const appFromAccept: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const { connected, frame } = await appRound(0);
+    appConnected.push(connected);
+    appFrame.push(frame);
+    await floorRound();
+  }
+  for (let round = 0; round < ROUNDS; round += 1) appFromAccept.push((await appRound(ACCEPT_DELAY_MS)).fromAccept);
+  await a.context.close();
+  await b.context.close();
   await fa.context.close();
   await fb.context.close();
 
