@@ -28,25 +28,34 @@ export function parseReactions(json: unknown): ReactionMap | undefined {
   return kept > 0 ? out : undefined;
 }
 
+/** A stored status as the app names it: rows written before "delivered" say "received". */
+function storedStatus(value: unknown): string {
+  const stored = text(value, 'local');
+  return stored === 'received' ? 'delivered' : stored;
+}
+
+/** The message with the columns most rows leave unset, those that are set. */
+function withRareFields(message: ThreadMessage, replyTo: unknown, forwardedFrom: unknown, reactionsJson: unknown): ThreadMessage {
+  const reply = optionalText(replyTo);
+  if (reply !== undefined) message.replyTo = reply;
+  const forwarded = optionalText(forwardedFrom);
+  if (forwarded !== undefined) message.forwardedFrom = forwarded;
+  const reactions = parseReactions(reactionsJson);
+  if (reactions !== undefined) message.reactions = reactions;
+  return message;
+}
+
 export function rowToMessage(row: Row): ThreadMessage {
-  const stored = text(row.status, 'local');
-  const status = stored === 'received' ? 'delivered' : stored;
   const message: ThreadMessage = {
     id: text(row.id, ''),
     chatId: text(row.chat_id, ''),
     senderId: text(row.sender_id, 'unknown'),
     content: text(row.plaintext, ''),
-    status,
+    status: storedStatus(row.status),
     edited: flag(row.edited),
     createdAt: num(row.created_at),
   };
-  const replyTo = optionalText(row.reply_to);
-  if (replyTo !== undefined) message.replyTo = replyTo;
-  const forwardedFrom = optionalText(row.forwarded_from);
-  if (forwardedFrom !== undefined) message.forwardedFrom = forwardedFrom;
-  const reactions = parseReactions(row.reactions_json);
-  if (reactions !== undefined) message.reactions = reactions;
-  return message;
+  return withRareFields(message, row.reply_to, row.forwarded_from, row.reactions_json);
 }
 
 /**
@@ -63,23 +72,17 @@ export const MESSAGE_CELLS_SQL = `json_array(id, sender_id, plaintext, status, c
  * them and its chat id: a whole conversation is read this way, without a keyed record per row.
  */
 export function cellsToMessage(cells: readonly unknown[], chatId: string): ThreadMessage {
-  const stored = cells[3];
   const rare = Array.isArray(cells[5]) ? (cells[5] as unknown[]) : null;
   const message: ThreadMessage = {
-    id: typeof cells[0] === 'string' ? cells[0] : '',
+    id: text(cells[0], ''),
     chatId,
-    senderId: typeof cells[1] === 'string' ? cells[1] : 'unknown',
-    content: typeof cells[2] === 'string' ? cells[2] : '',
-    status: typeof stored === 'string' ? (stored === 'received' ? 'delivered' : stored) : 'local',
-    edited: rare !== null && rare[2] === 1,
+    senderId: text(cells[1], 'unknown'),
+    content: text(cells[2], ''),
+    status: storedStatus(cells[3]),
+    edited: rare !== null && flag(rare[2]),
     createdAt: num(cells[4]),
   };
-  if (rare === null) return message;
-  if (typeof rare[0] === 'string') message.replyTo = rare[0];
-  if (typeof rare[1] === 'string') message.forwardedFrom = rare[1];
-  const reactions = parseReactions(rare[3]);
-  if (reactions !== undefined) message.reactions = reactions;
-  return message;
+  return rare === null ? message : withRareFields(message, rare[0], rare[1], rare[3]);
 }
 
 export function rowToChat(row: Row): ChatSummary {
