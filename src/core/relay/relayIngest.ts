@@ -392,23 +392,18 @@ export function createRelayIngest(keys: ReceiptKeys, stores: IngestStores = APP_
    */
   function applyLiveRecord(record: RelayRecord): Promise<boolean> {
     const plan = planRecords([record]);
-    if (plan.effects.length === 0) return Promise.resolve(true);
-    const { tasks } = applyWritten(plan, plan.effects.map(() => true));
+    // One record makes one effect at most.
+    const [effect] = plan.effects;
+    if (!effect) return Promise.resolve(true);
+    applyWritten(plan, [true]);
     return afterDraw().then(() => {
-      const held = plan.effects.map((effect) => stores.chats.getState().messages[effect.chatId]?.find((m) => m.id === effect.message.id));
-      const present = plan.effects.filter((_, i) => held[i] !== undefined);
-      const written = upsertMobileThreadMessages(held.filter((m): m is ThreadMessage => m !== undefined));
-      let stored = true;
-      const failed = new Set<string>();
-      present.forEach((effect, i) => {
-        if (written[i]) return;
-        stored = false;
-        failed.add(readKey(effect.chatId, effect.message.id));
+      const held = stores.chats.getState().messages[effect.chatId]?.find((m) => m.id === effect.message.id);
+      if (!held) return true;
+      if (!upsertMobileThreadMessages([held])[0]) {
         if (!effect.replace) stores.chats.getState().removeMessage(effect.chatId, effect.message.id);
-      });
-      const kept = new Set(present.map((effect) => readKey(effect.chatId, effect.message.id)));
-      const owed = tasks.filter((task) => kept.has(readKey(task.chatId, task.messageId)) && !failed.has(readKey(task.chatId, task.messageId)));
-      return acknowledge(owed).then((saved) => stored && saved);
+        return false;
+      }
+      return acknowledge(effect.receipt ? [effect.receipt] : []);
     });
   }
 
