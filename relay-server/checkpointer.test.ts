@@ -48,4 +48,21 @@ describe('checkpoints of the file database', () => {
     // Only a checkpoint writes the database file; this connection runs none.
     expect(await eventually(() => statSync(path).size > before + 200 * 3000)).toBe(true);
   });
+
+  it('keeps the log file while writes go on, and cuts it to nothing once they have stopped a while', async () => {
+    const { path, write } = fileDatabase();
+    const log = () => statSync(`${path}-wal`).size;
+    checkpointer = startCheckpointer(path, 10, 300);
+    write(200);
+    const full = log();
+    // Copied and started over, the log is written from its beginning again: the file stays as it was.
+    expect(await eventually(() => statSync(path).size > 200 * 3000)).toBe(true);
+    write(20);
+    expect(log()).toBe(full);
+    const lastWrite = Date.now();
+    expect(await eventually(() => log() === 0)).toBe(true);
+    expect(Date.now() - lastWrite).toBeGreaterThanOrEqual(300);
+    write(1);
+    expect(log()).toBeGreaterThan(0);
+  });
 });

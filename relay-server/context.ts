@@ -1,6 +1,7 @@
 // The record every route and socket handler works on.
 import type { AuthLookups } from './authLookups.ts';
 import type { ChatAccess } from './chatAccess.ts';
+import type { ChatNumbers } from './chatNumbers.ts';
 import type { Db, Statements } from './db.ts';
 import type { EventLog } from './events.ts';
 import type { IceSettings } from './ice.ts';
@@ -17,6 +18,8 @@ export interface RelayContext {
   auth: AuthLookups;
   /** Chat members and blocks, held in memory between requests. */
   access: ChatAccess;
+  /** The numbers that name chats in the message and event tables. */
+  chats: ChatNumbers;
   now: () => number;
   /** Host named in sign-in challenges when the request carries no usable Host header. */
   host: string;

@@ -17,12 +17,12 @@ const BACKSTOP_CHECKPOINT_PAGES = 60_000;
 
 function messagesTable(name: string): string {
   return `CREATE TABLE IF NOT EXISTS ${name} (
-  chat_id TEXT NOT NULL,
+  chat INTEGER NOT NULL,
   message_id TEXT NOT NULL,
   sender INTEGER NOT NULL,
   record_seq INTEGER,
   deleted INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (chat_id, message_id)
+  PRIMARY KEY (chat, message_id)
 ) WITHOUT ROWID;`;
 }
 
@@ -70,6 +70,12 @@ CREATE TABLE IF NOT EXISTS senders (
   device_id TEXT NOT NULL UNIQUE,
   wallet TEXT NOT NULL
 );
+-- Chats by number, for the same reason: every post inserts a random key into the message table and
+-- appends to its chat's range of the event index, and a number keeps both a fraction of the size.
+CREATE TABLE IF NOT EXISTS chats (
+  id INTEGER PRIMARY KEY,
+  chat_id TEXT NOT NULL UNIQUE
+);
 ${messagesTable('messages')}
 CREATE TABLE IF NOT EXISTS receipts (
   chat_id TEXT NOT NULL,
@@ -99,18 +105,22 @@ CREATE TABLE IF NOT EXISTS contact_states (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (owner_wallet, peer_wallet)
 );
--- The append-only event log: chat events have a chat id and no wallet,
+-- The append-only event log: chat events have a chat number and no wallet,
 -- per-wallet events (requests, contact states) name their one reader.
 CREATE TABLE IF NOT EXISTS events (
   seq INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
-  chat_id TEXT,
+  chat INTEGER,
   wallet TEXT,
   body TEXT NOT NULL
 );
--- Each index holds only the events it finds, so a message writes one index, not two.
+`;
+
+// Each index holds only the events it finds, so a message writes one index, not two. Made after
+// the migration, which takes the older chat index away with the column it named.
+const EVENT_INDEXES = `
 CREATE INDEX IF NOT EXISTS events_wallet ON events (wallet, seq) WHERE wallet IS NOT NULL;
-CREATE INDEX IF NOT EXISTS events_chat ON events (chat_id, seq) WHERE chat_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS events_chat ON events (chat, seq) WHERE chat IS NOT NULL;
 `;
 
 /** `onStatement` sees the text of every statement run (the benchmark counts them). */
@@ -128,7 +138,9 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
     // The checkpoints run on a worker thread (checkpointer.ts); this connection's own, with an
     // fsync on the event loop, is only the back-stop for a log the worker cannot keep short.
     db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
-    db.pragma('journal_size_limit = 67108864');
+    // The log file keeps its size when the log starts over: a commit then writes over its blocks,
+    // at half the cost of extending it. The checkpointer cuts it back once the relay is quiet.
+    db.pragma('journal_size_limit = -1');
   }
   // A small page cache: a commit scans the whole cache once an insert's page split has used sqlite's
   // spare page number, so a bigger cache costs every commit more than its hits save (the image's
@@ -136,7 +148,8 @@ export function openDatabase(dbPath: string, onStatement?: (sql: string) => void
   db.pragma(`cache_size = ${CACHE_KIB}`);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  moveSendersOutOfMessages(db);
+  numberChatsAndSenders(db);
+  db.exec(EVENT_INDEXES);
   return db;
 }
 
@@ -156,23 +169,41 @@ function emptyImage(): Buffer {
   }
 }
 
+const columnsOf = (db: Db, table: string): string[] =>
+  db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck().all(table);
+
 /**
- * A database written before senders had their own table holds each message's sender wallet and
- * device in the message row: those move to `senders`, and the rows to the compact table.
+ * Older databases name chats and senders by text in the message and event rows: a message row
+ * held its sender's wallet and device, and then a sender number with the chat id; an event row
+ * held the chat id. Those move to `chats` and `senders`, and the rows to the numbered tables.
  */
-function moveSendersOutOfMessages(db: Db): void {
-  const columns = db.prepare<[], string>("SELECT name FROM pragma_table_info('messages')").pluck().all();
-  if (!columns.includes('sender_device_id')) return;
+function numberChatsAndSenders(db: Db): void {
+  const messageColumns = columnsOf(db, 'messages');
+  const eventColumns = columnsOf(db, 'events');
+  if (!messageColumns.includes('chat_id') && !eventColumns.includes('chat_id')) return;
   db.transaction(() => {
-    db.exec(`
-      INSERT OR IGNORE INTO senders (device_id, wallet)
-        SELECT sender_device_id, sender_wallet FROM messages GROUP BY sender_device_id;
-      ${messagesTable('messages_compact')}
-      INSERT INTO messages_compact (chat_id, message_id, sender, record_seq, deleted)
-        SELECT m.chat_id, m.message_id, s.id, m.record_seq, m.deleted FROM messages m JOIN senders s ON s.device_id = m.sender_device_id;
-      DROP TABLE messages;
-      ALTER TABLE messages_compact RENAME TO messages;
-    `);
+    if (messageColumns.includes('chat_id')) {
+      const ownSenders = messageColumns.includes('sender_device_id');
+      const sender = ownSenders ? '(SELECT s.id FROM senders s WHERE s.device_id = m.sender_device_id)' : 'm.sender';
+      db.exec(`
+        ${ownSenders ? 'INSERT OR IGNORE INTO senders (device_id, wallet) SELECT sender_device_id, sender_wallet FROM messages GROUP BY sender_device_id;' : ''}
+        INSERT OR IGNORE INTO chats (chat_id) SELECT DISTINCT chat_id FROM messages;
+        ${messagesTable('messages_numbered')}
+        INSERT INTO messages_numbered (chat, message_id, sender, record_seq, deleted)
+          SELECT c.id, m.message_id, ${sender}, m.record_seq, m.deleted FROM messages m JOIN chats c ON c.chat_id = m.chat_id;
+        DROP TABLE messages;
+        ALTER TABLE messages_numbered RENAME TO messages;
+      `);
+    }
+    if (eventColumns.includes('chat_id')) {
+      db.exec(`
+        DROP INDEX IF EXISTS events_chat;
+        INSERT OR IGNORE INTO chats (chat_id) SELECT DISTINCT chat_id FROM events WHERE chat_id IS NOT NULL;
+        ALTER TABLE events ADD COLUMN chat INTEGER;
+        UPDATE events SET chat = (SELECT c.id FROM chats c WHERE c.chat_id = events.chat_id) WHERE chat_id IS NOT NULL;
+        ALTER TABLE events DROP COLUMN chat_id;
+      `);
+    }
   })();
 }
 
@@ -198,7 +229,6 @@ export interface DeviceRow {
   last_used_at: number;
 }
 export interface MessageRow {
-  chat_id: string;
   message_id: string;
   sender_wallet: string;
   sender_device_id: string;
@@ -262,16 +292,18 @@ export function prepareStatements(db: Db) {
     ),
 
     getMessage: db.prepare<[string, string], MessageRow>(
-      `SELECT m.chat_id, m.message_id, s.wallet AS sender_wallet, s.device_id AS sender_device_id, m.record_seq, m.deleted
-       FROM messages m JOIN senders s ON s.id = m.sender WHERE m.chat_id = ? AND m.message_id = ?`,
+      `SELECT m.message_id, s.wallet AS sender_wallet, s.device_id AS sender_device_id, m.record_seq, m.deleted
+       FROM messages m JOIN senders s ON s.id = m.sender
+       WHERE m.chat = (SELECT id FROM chats WHERE chat_id = ?) AND m.message_id = ?`,
     ),
-    insertMessage: db.prepare<[string, string, number, number]>(
-      'INSERT OR IGNORE INTO messages (chat_id, message_id, sender, record_seq) VALUES (?, ?, ?, ?)',
+    /** Takes the chat's number (chatNumbers.ts). */
+    insertMessage: db.prepare<[number, string, number, number]>(
+      'INSERT OR IGNORE INTO messages (chat, message_id, sender, record_seq) VALUES (?, ?, ?, ?)',
     ),
     senderOfDevice: db.prepare<[string], number>('SELECT id FROM senders WHERE device_id = ?').pluck(),
     insertSender: db.prepare<[string, string]>('INSERT INTO senders (device_id, wallet) VALUES (?, ?)'),
     markMessageDeleted: db.prepare<[string, string]>(
-      'UPDATE messages SET deleted = 1, record_seq = NULL WHERE chat_id = ? AND message_id = ?',
+      'UPDATE messages SET deleted = 1, record_seq = NULL WHERE chat = (SELECT id FROM chats WHERE chat_id = ?) AND message_id = ?',
     ),
 
     insertReceipt: db.prepare<[string, string, string, string]>(
@@ -297,15 +329,21 @@ export function prepareStatements(db: Db) {
       'SELECT state, updated_at FROM contact_states WHERE owner_wallet = ? AND peer_wallet = ?',
     ),
 
-    insertEvent: db.prepare<[number, string, string | null, string | null, string]>(
-      'INSERT INTO events (seq, kind, chat_id, wallet, body) VALUES (?, ?, ?, ?, ?)',
+    /** Takes the chat's number (chatNumbers.ts), or null for a wallet's event. */
+    insertEvent: db.prepare<[number, string, number | null, string | null, string]>(
+      'INSERT INTO events (seq, kind, chat, wallet, body) VALUES (?, ?, ?, ?, ?)',
     ),
     deleteEvent: db.prepare<[number]>('DELETE FROM events WHERE seq = ?'),
     headSeq: db.prepare<[], { head: number | null }>('SELECT MAX(seq) AS head FROM events'),
-    chatsOfWallet: db.prepare<[string], { chat_id: string }>('SELECT chat_id FROM chat_members WHERE wallet = ?'),
+    /** The numbers of the wallet's chats that have any events (a chat is numbered at its first). */
+    chatsOfWallet: db.prepare<[string], number>(
+      'SELECT c.id FROM chat_members m JOIN chats c ON c.chat_id = m.chat_id WHERE m.wallet = ?',
+    ).pluck(),
+    chatNumber: db.prepare<[string], number>('SELECT id FROM chats WHERE chat_id = ?').pluck(),
+    insertChat: db.prepare<[string]>('INSERT INTO chats (chat_id) VALUES (?)'),
     // Sync reads each source's own index range (seq only, from the covering index) and merges them.
-    chatSeqsBetween: db.prepare<[string, number, number, number], { seq: number }>(
-      'SELECT seq FROM events WHERE chat_id = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?',
+    chatSeqsBetween: db.prepare<[number, number, number, number], { seq: number }>(
+      'SELECT seq FROM events WHERE chat = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?',
     ),
     walletSeqsBetween: db.prepare<[string, number, number, number], { seq: number }>(
       'SELECT seq FROM events WHERE wallet = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?',

@@ -1,4 +1,5 @@
 // The append-only event log: sequence numbers, sync pages and live fan-out.
+import type { ChatNumbers } from './chatNumbers.ts';
 import type { DeviceRow, Statements } from './db.ts';
 import { SYNC_PAGE_SIZE } from './limits.ts';
 import type { SocketHub } from './socketHub.ts';
@@ -74,11 +75,11 @@ function pageSeqs(sql: Statements, wallet: string, from: number, limit: number):
     if (best.length === keep) bound = best[keep - 1];
   };
   take(sql.walletSeqsBetween.all(wallet, from, bound, keep));
-  for (const { chat_id } of sql.chatsOfWallet.all(wallet)) take(sql.chatSeqsBetween.all(chat_id, from, bound, keep));
+  for (const chat of sql.chatsOfWallet.all(wallet)) take(sql.chatSeqsBetween.all(chat, from, bound, keep));
   return { seqs: best.slice(0, limit), more: best.length > limit };
 }
 
-export function createEventLog(sql: Statements, hub: SocketHub, now: () => number, unit: UnitOfWork): EventLog {
+export function createEventLog(sql: Statements, chats: ChatNumbers, hub: SocketHub, now: () => number, unit: UnitOfWork): EventLog {
   let lastSeq = sql.headSeq.get()?.head ?? 0;
 
   // Time-based sequence numbers: a cursor carried over from another server (roughly the time of its
@@ -99,9 +100,9 @@ export function createEventLog(sql: Statements, hub: SocketHub, now: () => numbe
   }
 
   function store(kind: EventKind, scope: EventScope, text: string, seq: number): number {
-    const chatId = 'chatId' in scope ? scope.chatId : null;
+    const chat = 'chatId' in scope ? chats.numberOf(scope.chatId) : null;
     const wallet = 'wallet' in scope ? scope.wallet : null;
-    sql.insertEvent.run(seq, kind, chatId, wallet, text);
+    sql.insertEvent.run(seq, kind, chat, wallet, text);
     return seq;
   }
 

@@ -5,23 +5,41 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { envelope, link, newUser, post, secondDevice, sendMessage, startTestRelay, sync, type TestUser } from './testing/relayTestKit.ts';
 
-/** Rewrites the file as a relay wrote it before senders had their own table: wallet and device in each message row. */
-function toOldShape(dbPath: string): void {
+const oldMessages = (senderColumns: string) => `
+  CREATE TABLE old_messages (
+    chat_id TEXT NOT NULL,
+    message_id TEXT NOT NULL,
+    ${senderColumns},
+    record_seq INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (chat_id, message_id)
+  ) WITHOUT ROWID;`;
+
+/** The shapes earlier relays wrote, each made from the file a relay of today wrote. */
+const OLD_SHAPES = {
+  'senders in the message rows': `
+    ${oldMessages('sender_wallet TEXT NOT NULL, sender_device_id TEXT NOT NULL')}
+    INSERT INTO old_messages SELECT c.chat_id, m.message_id, s.wallet, s.device_id, m.record_seq, m.deleted
+      FROM messages m JOIN senders s ON s.id = m.sender JOIN chats c ON c.id = m.chat;
+    DROP TABLE senders;`,
+  'chat ids in the message and event rows': `
+    ${oldMessages('sender INTEGER NOT NULL')}
+    INSERT INTO old_messages SELECT c.chat_id, m.message_id, m.sender, m.record_seq, m.deleted
+      FROM messages m JOIN chats c ON c.id = m.chat;`,
+};
+
+function toOldShape(dbPath: string, messages: string): void {
   const db = new Database(dbPath);
   db.exec(`
-    CREATE TABLE old_messages (
-      chat_id TEXT NOT NULL,
-      message_id TEXT NOT NULL,
-      sender_wallet TEXT NOT NULL,
-      sender_device_id TEXT NOT NULL,
-      record_seq INTEGER,
-      deleted INTEGER NOT NULL DEFAULT 0,
-      PRIMARY KEY (chat_id, message_id)
-    ) WITHOUT ROWID;
-    INSERT INTO old_messages SELECT m.chat_id, m.message_id, s.wallet, s.device_id, m.record_seq, m.deleted FROM messages m JOIN senders s ON s.id = m.sender;
+    ${messages}
     DROP TABLE messages;
-    DROP TABLE senders;
     ALTER TABLE old_messages RENAME TO messages;
+    DROP INDEX events_chat;
+    ALTER TABLE events ADD COLUMN chat_id TEXT;
+    UPDATE events SET chat_id = (SELECT c.chat_id FROM chats c WHERE c.id = events.chat);
+    ALTER TABLE events DROP COLUMN chat;
+    CREATE INDEX events_chat ON events (chat_id, seq) WHERE chat_id IS NOT NULL;
+    DROP TABLE chats;
   `);
   db.close();
 }
@@ -29,8 +47,8 @@ function toOldShape(dbPath: string): void {
 const remove = (base: string, user: TestUser, chatId: string, messageId: string) =>
   post(base, '/api/messages/delete', { token: user.token, senderDeviceId: user.deviceId, chatId, messageId });
 
-describe('a relay started on a database written before senders had their own table', () => {
-  it('keeps its messages, who sent them, and goes on storing new ones', async () => {
+describe('a relay started on a database an earlier relay wrote', () => {
+  it.each(Object.entries(OLD_SHAPES))('with %s, keeps its messages, who sent them, and goes on storing new ones', async (_shape, messages) => {
     const dir = mkdtempSync(join(tmpdir(), 'relay-migration-'));
     const dbPath = join(dir, 'relay.db');
     try {
@@ -42,7 +60,7 @@ describe('a relay started on a database written before senders had their own tab
       expect((await sendMessage(relay.url, alice, chatId, first)).status).toBe(200);
       expect((await sendMessage(relay.url, bob, chatId, second)).status).toBe(200);
       await relay.close();
-      toOldShape(dbPath);
+      toOldShape(dbPath, messages);
 
       relay = await startTestRelay({ dbPath });
       const ids = async (user: TestUser) => (await sync(relay.url, user)).records.map((r) => (r.envelope as { messageId: string }).messageId);
@@ -59,7 +77,7 @@ describe('a relay started on a database written before senders had their own tab
       expect(await ids(aliceTablet)).toEqual([second.messageId, third.messageId]);
       await relay.close();
 
-      // Started again, it finds the compact table and leaves it as it is.
+      // Started again, it finds the numbered tables and leaves them as they are.
       relay = await startTestRelay({ dbPath });
       expect((await remove(relay.url, bob, chatId, third.messageId)).status).toBe(403);
       expect((await sendMessage(relay.url, bob, chatId, envelope(bob, chatId))).status).toBe(200);

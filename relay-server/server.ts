@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createAuthLookups } from './authLookups.ts';
 import { createChatAccess } from './chatAccess.ts';
+import { createChatNumbers } from './chatNumbers.ts';
 import { startCheckpointer } from './checkpointer.ts';
 import type { RelayContext } from './context.ts';
 import { openDatabase, prepareStatements } from './db.ts';
@@ -147,12 +148,14 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
   const log = createRequestLog({ sink, verbose: options.verbose, intervalMs: options.summaryIntervalMs, onlineDevices: () => hub.onlineDevices() });
   const auth = createAuthLookups(sql);
   const access = createChatAccess(db);
+  const chats = createChatNumbers(sql);
   const onFile = dbPath !== ':memory:';
   const unit = createUnitOfWork(
     db,
     () => {
       auth.forgetAll();
       access.forgetAll();
+      chats.forgetAll();
     },
     setImmediate,
     onFile ? FILE_MAX_REQUESTS_PER_COMMIT : MAX_REQUESTS_PER_COMMIT,
@@ -164,9 +167,10 @@ export async function startRelayServer(options: RelayServerOptions = {}): Promis
     sql,
     auth,
     access,
+    chats,
     now,
     host: `${formatHost(host)}:${port}`,
-    events: createEventLog(sql, hub, now, unit),
+    events: createEventLog(sql, chats, hub, now, unit),
     hub,
     ice: { stunUrls: options.ice?.stunUrls ?? DEFAULT_STUN_URLS, turn: options.ice?.turn },
     rate: {

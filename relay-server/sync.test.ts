@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './db.ts';
+import { openDatabase, prepareStatements } from './db.ts';
 import { SYNC_PAGE_SIZE } from './limits.ts';
 import type { RelayServer } from './server.ts';
 import { envelope, get, link, newUser, post, registerDevice, sendMessage, startTestRelay, sync, type TestUser } from './testing/relayTestKit.ts';
@@ -96,7 +96,7 @@ describe('sync cursor', () => {
 
   it('reads a chat’s events from its own index range', () => {
     const db = openDatabase(':memory:');
-    const plan = db.prepare('EXPLAIN QUERY PLAN SELECT seq FROM events WHERE chat_id = ? AND seq > ? AND seq < ? ORDER BY seq LIMIT ?').all('c', 0, 9, 10) as { detail: string }[];
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${prepareStatements(db).chatSeqsBetween.source}`).all(1, 0, 9, 10) as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/COVERING INDEX events_chat/);
     db.close();
   });

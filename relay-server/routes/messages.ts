@@ -71,7 +71,7 @@ export const messageRoutes: Route[] = [
       const messageId = envelope.messageId as string;
       // The id is claimed first; only a claim that did not take needs the stored row.
       const seq = ctx.events.nextSeq();
-      if (ctx.sql.insertMessage.run(chatId, messageId, ctx.auth.senderOf(device), seq).changes === 0) {
+      if (ctx.sql.insertMessage.run(ctx.chats.numberOf(chatId), messageId, ctx.auth.senderOf(device), seq).changes === 0) {
         const existing = ctx.sql.getMessage.get(chatId, messageId);
         if (existing?.sender_device_id === device.id) return { ok: true, deduped: true };
         throw new HttpError(409, 'Message id already used');
