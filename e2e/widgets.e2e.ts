@@ -107,8 +107,12 @@ const KINDS: Kind[] = [
   {
     card: 'Habit Streak',
     act: async (w) => {
+      // The seeded "Inbox zero" mark is 55 minutes old, so in the first hour of a day it belongs
+      // to yesterday: the count goes up by one from whatever it shows.
+      const label = await w.getByLabel(/^Done Today: \d+$/).getAttribute('aria-label');
+      const before = Number(label?.split(': ')[1]);
       await button(w, 'Complete Today Ship one backlog item').click();
-      await row(w, 'Done Today', '2');
+      await row(w, 'Done Today', String(before + 1));
     },
     kept: async (w) => w.getByText('13 days', { exact: true }).waitFor(),
   },
